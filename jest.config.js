@@ -1,0 +1,33 @@
+// jest-expo swaps the global fetch for a native stub; keep Node's fetch so tests reach real local servers.
+process.env.EXPO_PUBLIC_USE_RN_FETCH ??= '1';
+// A zone with daylight saving time, so date arithmetic is tested across a change of offset.
+process.env.TZ ??= 'America/New_York';
+
+const passThrough = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  '@unimodules/.*',
+  'unimodules',
+  'react-native-svg',
+  'react-native-.*',
+  '@react-native-.*',
+  '@noble/.*',
+  '@stellar/.*',
+  'firebase',
+  '@firebase/.*',
+  '@amplitude/.*',
+];
+
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist-web/', '/dist-android/', '/e2e/'],
+  transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')})/)`],
+  transform: { '\\.mjs$': 'babel-jest' },
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  modulePathIgnorePatterns: ['<rootDir>/dist-web/', '<rootDir>/dist-android/', '<rootDir>/dev/.data/'],
+};

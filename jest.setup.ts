@@ -1,0 +1,68 @@
+/* Test-wide doubles for native modules that have no working implementation under Node. */
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// jest-expo's own mock of expo-secure-store stores nothing.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    isAvailableAsync: async () => true,
+    getItemAsync: async (key: string) => values.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      values.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      values.delete(key);
+    },
+    __values: values,
+  };
+});
+
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function createVideoPlayer() {
+    const listeners = new Map<string, Set<(payload: unknown) => void>>();
+    const player = {
+      loop: false,
+      muted: false,
+      playing: false,
+      currentTime: 0,
+      status: 'readyToPlay',
+      play: jest.fn(() => {
+        player.playing = true;
+      }),
+      pause: jest.fn(() => {
+        player.playing = false;
+      }),
+      replay: jest.fn(() => {
+        player.currentTime = 0;
+        player.playing = true;
+      }),
+      release: jest.fn(),
+      addListener: (event: string, fn: (payload: unknown) => void) => {
+        if (!listeners.has(event)) listeners.set(event, new Set());
+        listeners.get(event)!.add(fn);
+        return { remove: () => listeners.get(event)?.delete(fn) };
+      },
+      // Tests fire player events by hand.
+      emit: (event: string, payload?: unknown) => listeners.get(event)?.forEach((fn) => fn(payload)),
+    };
+    return player;
+  }
+  return {
+    createVideoPlayer,
+    useVideoPlayer: (_source: unknown, setup?: (p: ReturnType<typeof createVideoPlayer>) => void) => {
+      const ref = React.useRef(null);
+      if (!ref.current) {
+        ref.current = createVideoPlayer();
+        setup?.(ref.current);
+      }
+      return ref.current;
+    },
+    VideoView: (props: object) => React.createElement(View, { ...props, testID: (props as { testID?: string }).testID ?? 'video-view' }),
+  };
+});
