@@ -1,0 +1,195 @@
+import { onAuthStateChanged, signOut as firebaseSignOut, type User } from 'firebase/auth';
+
+import {
+  AS_KEY_USER_STATE,
+  getDataEntryByKey,
+  getEncryptedDataEntryByKey,
+  getSecretSeed,
+  setDataEntry,
+  setEncryptedDataEntry,
+  setSecretSeed,
+} from '../ledger';
+import { log } from '../lib/log';
+import { services } from '../platform';
+import type { Position } from '../platform/connection/types';
+import type { GoogleConfig } from '../platform/socialSignIn/types';
+import { USER_STATE, type UserState } from './config';
+import { handleBackgroundMessage, PushMessaging } from './PushMessaging';
+import { SETTINGS } from './settings';
+
+export const AS_KEY_ONBOARDING_DONE = 'AS_KEY_ONBOARDING_DONE';
+export const AS_KEY_LAST_USERNAME = 'AS_KEY_LAST_USERNAME';
+export const AS_KEY_LAST_PWD = 'AS_KEY_LAST_PWD';
+export const AS_KEY_FCM_TOKEN = 'AS_KEY_FCM_TOKEN';
+export { AS_KEY_USER_STATE };
+
+export interface LinkedProvider {
+  providerId: string;
+  email: string | null;
+}
+
+/** The signed-in user as the app sees it; the e-mail is fixed when the user is fetched. */
+export interface AppUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly emailVerified: boolean;
+  readonly providerData: readonly LinkedProvider[];
+  readonly firebaseUser: User;
+  reload(): Promise<void>;
+}
+
+function wrapUser(user: User): AppUser {
+  const providerData = user.providerData.map((p) => ({ providerId: p.providerId, email: p.email }));
+  const email = user.email || providerData[0]?.email || null;
+  return Object.freeze({
+    uid: user.uid,
+    email,
+    get emailVerified() {
+      return user.emailVerified;
+    },
+    providerData,
+    firebaseUser: user,
+    reload: () => user.reload(),
+  });
+}
+
+export function googleConfig(): GoogleConfig {
+  return {
+    scopes: ['email'],
+    webClientId: SETTINGS.googleWebClientId,
+    offlineAccess: true,
+    hostedDomain: '',
+    forceConsentPrompt: true,
+    accountName: '',
+    clientSecret: SETTINGS.googleClientSecret,
+  };
+}
+
+// A missing key and an empty text read alike.
+async function readText(key: string): Promise<string | null> {
+  const value = await services.keyValue.getItem(key);
+  return value ? value : null;
+}
+
+/** The one process-wide holder of the user, the role and the small persistent state. */
+export class AccountStore {
+  private static instance: AccountStore | undefined;
+  private currentPosition: Position | null = null;
+
+  static getInstance(): AccountStore {
+    return (AccountStore.instance ??= new AccountStore());
+  }
+
+  /** Starts the outside services once at launch. */
+  initialize(): void {
+    void services.analytics;
+    services.firebase.app();
+    services.push.setBackgroundMessageHandler(handleBackgroundMessage);
+    PushMessaging.getInstance().setup((token) => this.setFcmToken(token));
+    services.socialSignIn.configureGoogle(googleConfig());
+  }
+
+  async getUser(): Promise<AppUser | null> {
+    try {
+      const auth = services.firebase.auth();
+      if (auth.currentUser) return wrapUser(auth.currentUser);
+      const user = await new Promise<User | null>((resolve) => {
+        const stop = onAuthStateChanged(
+          auth,
+          (reported) => {
+            stop();
+            resolve(reported);
+          },
+          () => {
+            stop();
+            resolve(null);
+          },
+        );
+      });
+      return user ? wrapUser(user) : null;
+    } catch (e) {
+      log('getUser failed: ', e);
+      return null;
+    }
+  }
+
+  setOnboardingStatus(text: string): Promise<void> {
+    return services.keyValue.setItem(AS_KEY_ONBOARDING_DONE, text);
+  }
+  async isOnboardingFinished(): Promise<boolean> {
+    return (await readText(AS_KEY_ONBOARDING_DONE)) !== null;
+  }
+
+  setUserState(role: UserState): Promise<void> {
+    return services.keyValue.setItem(AS_KEY_USER_STATE, role);
+  }
+  async getUserState(): Promise<UserState> {
+    return ((await readText(AS_KEY_USER_STATE)) as UserState | null) ?? USER_STATE.VIRGIN;
+  }
+
+  setLastUsername(email: string): Promise<void> {
+    return services.keyValue.setItem(AS_KEY_LAST_USERNAME, email);
+  }
+  async getLastUsername(): Promise<string> {
+    return (await readText(AS_KEY_LAST_USERNAME)) ?? '';
+  }
+
+  // The pending Wi-Fi password is a secret: protected storage only.
+  setLastRandomPassword(password: string): Promise<void> {
+    return services.protectedStore.setItem(AS_KEY_LAST_PWD, password);
+  }
+  async getLastRandomPassword(): Promise<string | null> {
+    const value = await services.protectedStore.getItem(AS_KEY_LAST_PWD);
+    return value ? value : null;
+  }
+  removeLastRandomPassword(): void {
+    services.protectedStore.removeItem(AS_KEY_LAST_PWD).catch((e) => log('removeLastRandomPassword failed: ', e));
+  }
+
+  setSecretSeed(seed: string): Promise<void> {
+    return setSecretSeed(seed);
+  }
+  getSecretSeed(): Promise<string> {
+    return getSecretSeed();
+  }
+
+  setEncryptedDataEntry(ledgerKey: string, text: string | null | undefined): Promise<void> {
+    return setEncryptedDataEntry(ledgerKey, text);
+  }
+  getEncryptedDataEntryByKey(ledgerKey: string): Promise<string | null> {
+    return getEncryptedDataEntryByKey(ledgerKey);
+  }
+  setDataEntry: typeof setDataEntry = (entry) => setDataEntry(entry);
+  getDataEntryByKey: typeof getDataEntryByKey = (ledgerKey) => getDataEntryByKey(ledgerKey);
+
+  setFcmToken(token: string): Promise<void> {
+    return services.keyValue.setItem(AS_KEY_FCM_TOKEN, token);
+  }
+  async getFcmToken(): Promise<string> {
+    const stored = await readText(AS_KEY_FCM_TOKEN);
+    if (stored) return stored;
+    const token = await services.push.getToken();
+    await this.setFcmToken(token);
+    return token;
+  }
+
+  /** Signs out everywhere without waiting; persisted keys stay. */
+  signOut(): void {
+    services.socialSignIn.googleRevokeAccess().catch((e) => log('Google revoke failed: ', e));
+    firebaseSignOut(services.firebase.auth()).catch((e) => log('signOut failed: ', e));
+    try {
+      services.socialSignIn.facebookLogOut();
+    } catch (e) {
+      log('Facebook logout failed: ', e);
+    }
+  }
+
+  setCurrentPosition(position: Position | null): void {
+    log('setCurrentPosition : ', position);
+    this.currentPosition = position;
+  }
+  getCurrentPosition(): Position | null {
+    log('getCurrentPosition : ', this.currentPosition);
+    return this.currentPosition;
+  }
+}

@@ -1,0 +1,24 @@
+import Constants from 'expo-constants';
+
+import { SETTING_DEFAULTS, type SettingName, type Settings } from './defaults';
+
+export { SECRET_SETTINGS, settingEnvName, type SettingName, type Settings } from './defaults';
+
+function resolveOrigin(value: string): string {
+  if (!value.includes('{origin}')) return value;
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin ?? 'http://127.0.0.1:8081';
+  return value.split('{origin}').join(origin);
+}
+
+function readSettings(): Settings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<SettingName, unknown>>;
+  const out = {} as Record<SettingName, string>;
+  for (const name of Object.keys(SETTING_DEFAULTS) as SettingName[]) {
+    const given = extra[name];
+    out[name] = resolveOrigin(typeof given === 'string' ? given : SETTING_DEFAULTS[name]);
+  }
+  return Object.freeze(out);
+}
+
+/** The service settings, read once from the build. */
+export const SETTINGS: Settings = readSettings();

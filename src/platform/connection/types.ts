@@ -1,0 +1,28 @@
+export interface Position {
+  coords: { longitude: number; latitude: number };
+}
+
+/**
+ * The phone-side Wi-Fi, network-binding and location service.
+ * A failing operation may reject with `{ code: 'native', message: JSON text of { reason, debugMessage } }`.
+ */
+export interface ConnectionManager {
+  connectToOpenWiFi(ssid: string): Promise<void>;
+  getCurrentSSID(): Promise<string>;
+  getGatewayIPs(retries: number, intervalMs: number): Promise<string[]>;
+  forceNetworkRoute(): Promise<void>;
+  resetNetworkRoute(): Promise<void>;
+  disconnect(ssid: string): Promise<void>;
+  connectToSecuredWiFi(ssid: string, password: string): Promise<void>;
+  getLocation(highAccuracy: boolean, intervalMs: number, timeoutMs: number): Promise<Position[]>;
+  checkLocationServiceStatus(): Promise<boolean>;
+  checkLocationPermission(): Promise<boolean>;
+  navigateToLocationService(): Promise<void>;
+  navigateToPermissionPage(): Promise<void>;
+}
+
+/** The rejection shape of a native Wi-Fi failure. */
+export interface NativeFailure {
+  code: 'native';
+  message: string;
+}

@@ -1,0 +1,22 @@
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+
+import { SETTINGS } from '../../app/settings';
+
+export const FIREBASE_APP_NAME = 'Quendle';
+
+export function firebaseConfig() {
+  return {
+    appId: SETTINGS.firebaseAppId,
+    projectId: SETTINGS.firebaseProjectId,
+    apiKey: SETTINGS.firebaseApiKey,
+    authDomain: SETTINGS.firebaseAuthDomain,
+    databaseURL: SETTINGS.firebaseDatabaseURL,
+    storageBucket: SETTINGS.firebaseStorageBucket,
+    messagingSenderId: SETTINGS.firebaseMessagingSenderId,
+  };
+}
+
+/** The one app instance, created under its name only when none exists yet. */
+export function quendleApp(): FirebaseApp {
+  return getApps().find((a) => a.name === FIREBASE_APP_NAME) ?? initializeApp(firebaseConfig(), FIREBASE_APP_NAME);
+}

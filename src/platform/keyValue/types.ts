@@ -1,0 +1,6 @@
+/** The plain persistent store of texts. Never holds a secret. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}

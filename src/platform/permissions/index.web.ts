@@ -1,0 +1,6 @@
+import { SimulatedPermissions } from './simulated';
+import type { Permissions } from './types';
+
+export function createPermissions(): Permissions {
+  return new SimulatedPermissions();
+}

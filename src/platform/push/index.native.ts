@@ -1,0 +1,35 @@
+import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
+
+import type { PushDataMessage, PushNotification, PushService } from './types';
+
+const BACKGROUND_TASK = 'lumivale-background-message';
+
+function content(n: Notifications.Notification): PushNotification {
+  return { title: n.request.content.title ?? undefined, body: n.request.content.body ?? undefined };
+}
+
+/** Firebase Cloud Messaging through expo-notifications (the FCM device token on Android). */
+export function createPushService(): PushService {
+  return {
+    getToken: async () => (await Notifications.getDevicePushTokenAsync()).data as string,
+    onTokenRefresh: (listener) => Notifications.addPushTokenListener((t) => listener(String(t.data ?? ''))),
+    onNotification: (listener) => Notifications.addNotificationReceivedListener((n) => listener(content(n))),
+    onNotificationOpened: (listener) =>
+      Notifications.addNotificationResponseReceivedListener((r) => listener(content(r.notification))),
+    onMessage: (listener) =>
+      Notifications.addNotificationReceivedListener((n) => {
+        const data = n.request.content.data as PushDataMessage | undefined;
+        if (data && Object.keys(data).length > 0) listener(data);
+      }),
+    setBackgroundMessageHandler(handler) {
+      if (!TaskManager.isTaskDefined(BACKGROUND_TASK)) {
+        TaskManager.defineTask<PushDataMessage>(BACKGROUND_TASK, async ({ data }) => {
+          await handler(data ?? {});
+        });
+      }
+      void Notifications.registerTaskAsync(BACKGROUND_TASK);
+    },
+    requestPermission: async () => (await Notifications.requestPermissionsAsync()).granted,
+  } satisfies PushService;
+}

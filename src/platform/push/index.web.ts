@@ -1,0 +1,6 @@
+import { PushRecorder } from './recorder';
+import type { PushService } from './types';
+
+export function createPushService(): PushService {
+  return new PushRecorder();
+}

@@ -1,0 +1,59 @@
+import type { PushDataMessage, PushNotification, PushService, Subscription } from './types';
+
+type Listeners = {
+  token: Set<(token: string) => void>;
+  notification: Set<(n: PushNotification) => void>;
+  opened: Set<(n: PushNotification) => void>;
+  message: Set<(m: PushDataMessage) => void>;
+};
+
+/** A push service without a network: tests and the web build inject what "arrives". */
+export class PushRecorder implements PushService {
+  readonly listeners: Listeners = { token: new Set(), notification: new Set(), opened: new Set(), message: new Set() };
+  backgroundHandler?: (message: PushDataMessage) => Promise<void>;
+  tokenRequests = 0;
+  permissionGranted = true;
+
+  constructor(private token = 'local-push-token') {}
+
+  private add<T>(set: Set<T>, fn: T): Subscription {
+    set.add(fn);
+    return { remove: () => void set.delete(fn) };
+  }
+  async getToken(): Promise<string> {
+    this.tokenRequests++;
+    return this.token;
+  }
+  onTokenRefresh(listener: (token: string) => void) {
+    return this.add(this.listeners.token, listener);
+  }
+  onNotification(listener: (n: PushNotification) => void) {
+    return this.add(this.listeners.notification, listener);
+  }
+  onNotificationOpened(listener: (n: PushNotification) => void) {
+    return this.add(this.listeners.opened, listener);
+  }
+  onMessage(listener: (m: PushDataMessage) => void) {
+    return this.add(this.listeners.message, listener);
+  }
+  setBackgroundMessageHandler(handler: (message: PushDataMessage) => Promise<void>) {
+    this.backgroundHandler = handler;
+  }
+  async requestPermission(): Promise<boolean> {
+    return this.permissionGranted;
+  }
+  // Injection of arrivals.
+  refreshToken(token: string) {
+    this.token = token || this.token;
+    this.listeners.token.forEach((l) => l(token));
+  }
+  deliverNotification(n: PushNotification) {
+    this.listeners.notification.forEach((l) => l(n));
+  }
+  openNotification(n: PushNotification) {
+    this.listeners.opened.forEach((l) => l(n));
+  }
+  deliverMessage(m: PushDataMessage) {
+    this.listeners.message.forEach((l) => l(m));
+  }
+}
