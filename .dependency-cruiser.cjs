@@ -1,0 +1,77 @@
+/**
+ * Import rules of the app: screens → components → app | ledger | device | payments → platform → lib.
+ * The settings (src/app/settings) and src/app/config.ts are leaves every layer may import.
+ * Tests and src/testing may import anything, dev/ included.
+ *
+ * Files are resolved as the web build resolves them (`.web.ts` before `.ts`); set
+ * LUMIVALE_DEPS_PLATFORM=native to resolve as the Android build does (`.native.ts`).
+ */
+const platform = process.env.LUMIVALE_DEPS_PLATFORM === 'native' ? 'native' : 'web';
+
+const TESTS = ['\\.test\\.tsx?$', '^src/testing/'];
+const LEAVES = ['^src/app/settings/', '^src/app/config\\.ts$'];
+
+// Each layer and the layers it may import besides itself, lib-ward.
+const LAYERS = {
+  screens: ['components', 'app', 'ledger', 'device', 'payments', 'platform', 'lib'],
+  components: ['app', 'ledger', 'device', 'payments', 'platform', 'lib'],
+  app: ['ledger', 'device', 'payments', 'platform', 'lib'],
+  ledger: ['platform', 'lib'],
+  device: ['ledger', 'platform', 'lib'],
+  payments: ['ledger', 'platform', 'lib'],
+  platform: ['lib'],
+  lib: [],
+};
+
+const layerRules = Object.entries(LAYERS).map(([layer, allowed]) => {
+  const mayImport = new Set([layer, ...allowed]);
+  const forbidden = Object.keys(LAYERS).filter((other) => !mayImport.has(other));
+  return {
+    name: `${layer}-import-direction`,
+    comment: `src/${layer} may import only ${[...mayImport].map((l) => `src/${l}`).join(', ')} (and the settings leaves).`,
+    severity: 'error',
+    from: { path: `^src/${layer}/`, pathNot: TESTS },
+    to: { path: `^src/(${forbidden.join('|')})/`, pathNot: LEAVES },
+  };
+});
+
+module.exports = {
+  forbidden: [
+    ...layerRules,
+    {
+      name: 'no-react-below-app',
+      comment: 'ledger, device, payments and lib are plain logic: no React.',
+      severity: 'error',
+      from: { path: '^src/(ledger|device|payments|lib)/', pathNot: TESTS },
+      to: { path: 'node_modules/(react|react-dom|react-native|react-native-web)/' },
+    },
+    {
+      name: 'src-not-to-dev',
+      comment: 'The app never reaches the local world’s servers by import.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: TESTS },
+      to: { path: '^dev/' },
+    },
+    {
+      name: 'no-circular',
+      comment: 'No import cycles (type-only imports do not count).',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['^dist-web/', '^dist-android/', '^dev/\\.data/', '^e2e/\\.out/'] },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: `tsconfig.${platform}.json` },
+    enhancedResolveOptions: {
+      // tsconfig's moduleSuffixes, which the resolver does not read itself.
+      extensions: [`.${platform}.ts`, `.${platform}.tsx`, '.ts', '.tsx', '.d.ts', `.${platform}.js`, '.js', '.cjs', '.mjs', '.json'],
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      mainFields: ['module', 'main', 'types', 'typings'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
