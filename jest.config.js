@@ -6,6 +6,7 @@ process.env.TZ ??= 'America/New_York';
 const passThrough = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
+  'expo-[^/]+',
   '@expo(nent)?/.*',
   '@expo-google-fonts/.*',
   'react-navigation',

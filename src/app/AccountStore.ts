@@ -38,7 +38,7 @@ export interface AppUser {
   reload(): Promise<void>;
 }
 
-function wrapUser(user: User): AppUser {
+export function wrapUser(user: User): AppUser {
   const providerData = user.providerData.map((p) => ({ providerId: p.providerId, email: p.email }));
   const email = user.email || providerData[0]?.email || null;
   return Object.freeze({

@@ -98,7 +98,7 @@ export function createNavigator(): Navigator {
     const key = (route.params as Params | undefined)?.propsKey ?? '';
     const held = props.get(key);
     const name = key.split('#')[0];
-    const Screen = screens.get(name) as ComponentType<object> | undefined;
+    const Screen = screens.get(name) as ComponentType<{ componentId: string }> | undefined;
     if (!Screen) return null;
     return <Screen {...(held?.props ?? {})} componentId={key} />;
   };

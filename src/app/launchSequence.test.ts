@@ -1,0 +1,71 @@
+import { installTestServices } from '../testing/services';
+import { installBackLock, isBackLocked, launch } from './launch';
+import { SCREENS } from './screenIds';
+
+const noUserFirebase = {
+  app: jest.fn(),
+  auth: () => ({ currentUser: null }),
+} as never;
+
+function services() {
+  return installTestServices({
+    firebase: noUserFirebase,
+    connection: { disconnect: jest.fn(async () => {}) } as never,
+  });
+}
+
+describe('launch', () => {
+  test('a first start shows onboarding; finishing it stores the flag once and shows the lobby', async () => {
+    const t = services();
+    await launch({});
+    expect(t.navigation.lastRoot()).toBe(SCREENS.ONBOARDING.ONBOARDING);
+    const { onDone } = t.navigation.current()!.props as { onDone: () => Promise<void> };
+    await onDone();
+    await onDone();
+    expect(t.keyValue.values.get('AS_KEY_ONBOARDING_DONE')).toBe('true');
+    expect(t.navigation.calls.filter((c) => c.op === 'setRoot').map((c) => c.id)).toEqual([
+      SCREENS.ONBOARDING.ONBOARDING,
+      SCREENS.LOBBY.LOBBY,
+    ]);
+  });
+
+  test('the launch leaves the open network without waiting and registers the top bar', async () => {
+    const disconnect = jest.fn(() => new Promise<void>(() => {}));
+    const t = installTestServices({ firebase: noUserFirebase, connection: { disconnect } as never });
+    t.keyValue.values.set('AS_KEY_ONBOARDING_DONE', 'true');
+    await launch({ [SCREENS.LOBBY.LOBBY]: () => null, [SCREENS.COMMON_SETTINGS.REFERRAL_1]: () => null });
+    expect(disconnect).toHaveBeenCalledWith('Lumivale');
+    expect(t.navigation.topBar).toBeDefined();
+    expect([...t.navigation.screens.keys()]).toEqual([SCREENS.LOBBY.LOBBY]);
+  });
+});
+
+describe('back lock', () => {
+  test.each([
+    [SCREENS.SETUP.SETUP, true],
+    [SCREENS.COMMON.TROUBLESHOOT, true],
+    [SCREENS.SELLER_FLOW.SELLER_FLOW_2, true],
+    [SCREENS.MAIN.MAIN, false],
+    [SCREENS.COMMON_SETTINGS.SUPPORT, false],
+  ])('on %s the back button is swallowed: %s', async (id, locked) => {
+    const { navigation } = installTestServices();
+    const remove = installBackLock();
+    await navigation.setRoot(SCREENS.MAIN.MAIN);
+    await navigation.push(id);
+    expect(isBackLocked()).toBe(locked);
+    expect(navigation.pressBack()).toBe(locked);
+    expect(navigation.stack()).toEqual(locked ? [SCREENS.MAIN.MAIN, id] : [SCREENS.MAIN.MAIN]);
+    remove();
+  });
+
+  test('a modal over a locked screen clears the lock until a locked screen appears again', async () => {
+    const { navigation } = installTestServices();
+    const remove = installBackLock();
+    await navigation.setRoot(SCREENS.SELLER_FLOW.SELLER_FLOW_2);
+    await navigation.showModal(SCREENS.MODALS.INFO.SETTING_YOUR_DATA_LIMIT);
+    expect(isBackLocked()).toBe(false);
+    await navigation.dismissModal();
+    expect(isBackLocked()).toBe(true);
+    remove();
+  });
+});
