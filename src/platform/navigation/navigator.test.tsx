@@ -1,0 +1,82 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { createNavigator } from './navigator';
+import type { ShownScreen } from './types';
+
+function Labelled({ label }: { label: string }) {
+  return function Screen(props: { componentId: string; word?: string }) {
+    return (
+      <Text>
+        {label}:{props.word ?? ''}
+      </Text>
+    );
+  };
+}
+
+function setup() {
+  const navigation = createNavigator();
+  navigation.registerScreens({
+    'navigation.test.A': Labelled({ label: 'A' }) as never,
+    'navigation.test.B': Labelled({ label: 'B' }) as never,
+    'navigation.test.M': Labelled({ label: 'M' }) as never,
+  });
+  navigation.registerTopBar(({ title }) => <Text>bar {title}</Text>);
+  const appeared: string[] = [];
+  const disappeared: string[] = [];
+  navigation.onScreenAppeared((s: ShownScreen) => appeared.push(s.id));
+  navigation.onScreenDisappeared((s: ShownScreen) => disappeared.push(s.id));
+  const { Root } = navigation;
+  render(<Root />);
+  return { navigation, appeared, disappeared };
+}
+
+describe('the screen stack', () => {
+  test('calls made before the stack is ready wait for it, then root, push and pop work by id', async () => {
+    const { navigation, appeared, disappeared } = setup();
+    await act(() => navigation.setRoot('navigation.test.A', { word: 'root' }));
+    expect(await screen.findByText('A:root')).toBeTruthy();
+    await act(() => navigation.push('navigation.test.B', { word: 'pushed' }, { topBar: { visible: true, title: 'Support' } }));
+    expect(await screen.findByText('B:pushed')).toBeTruthy();
+    expect(await screen.findByText('bar Support')).toBeTruthy();
+    expect(navigation.stack()).toEqual(['navigation.test.A', 'navigation.test.B']);
+    await act(() => navigation.pop());
+    expect(navigation.stack()).toEqual(['navigation.test.A']);
+    expect(appeared).toEqual(['navigation.test.A', 'navigation.test.B', 'navigation.test.A']);
+    expect(disappeared).toEqual(['navigation.test.A', 'navigation.test.B']);
+  });
+
+  test('a new root replaces the whole stack; pop at the root does nothing', async () => {
+    const { navigation } = setup();
+    await act(() => navigation.setRoot('navigation.test.A'));
+    await act(() => navigation.push('navigation.test.B'));
+    await act(() => navigation.setRoot('navigation.test.B', { word: 'new' }));
+    expect(navigation.stack()).toEqual(['navigation.test.B']);
+    await act(() => navigation.pop());
+    expect(navigation.stack()).toEqual(['navigation.test.B']);
+    expect(navigation.current()?.props).toEqual({ word: 'new' });
+  });
+
+  test('a modal is dismissed by dismissModal, which leaves ordinary screens alone', async () => {
+    const { navigation } = setup();
+    await act(() => navigation.setRoot('navigation.test.A'));
+    await act(() => navigation.dismissModal());
+    expect(navigation.stack()).toEqual(['navigation.test.A']);
+    await act(() => navigation.showModal('navigation.test.M'));
+    expect(navigation.current()?.id).toBe('navigation.test.M');
+    await act(() => navigation.dismissModal());
+    expect(navigation.stack()).toEqual(['navigation.test.A']);
+  });
+
+  test('popToRoot keeps only the bottom screen; each screen gets its own componentId', async () => {
+    const { navigation } = setup();
+    await act(() => navigation.setRoot('navigation.test.A'));
+    await act(() => navigation.push('navigation.test.B'));
+    const first = navigation.current()!.componentId;
+    await act(() => navigation.push('navigation.test.B'));
+    expect(navigation.current()!.componentId).not.toBe(first);
+    await act(() => navigation.popToRoot());
+    expect(navigation.stack()).toEqual(['navigation.test.A']);
+  });
+});
