@@ -69,6 +69,13 @@ describe('the screen stack', () => {
     expect(navigation.stack()).toEqual(['navigation.test.A']);
   });
 
+  test('an id without a screen fails loudly and changes nothing', async () => {
+    const { navigation } = setup();
+    await act(() => navigation.setRoot('navigation.test.A'));
+    await expect(navigation.push('navigation.test.Missing')).rejects.toThrow('No screen is registered under navigation.test.Missing');
+    expect(navigation.stack()).toEqual(['navigation.test.A']);
+  });
+
   test('popToRoot keeps only the bottom screen; each screen gets its own componentId', async () => {
     const { navigation } = setup();
     await act(() => navigation.setRoot('navigation.test.A'));

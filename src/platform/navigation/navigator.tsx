@@ -10,6 +10,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import React, { useSyncExternalStore, type ComponentType } from 'react';
 import { BackHandler, View } from 'react-native';
 
+import { log } from '../../lib/log';
 import type { Navigator, ScreenOptions, ShownScreen, Subscription, TopBarComponent } from './types';
 
 type Params = { propsKey: string };
@@ -40,6 +41,11 @@ export function createNavigator(): Navigator {
   };
 
   const entry = (id: string, p: object = {}, options: ScreenOptions = {}, modal = false): Route => {
+    if (!screens.has(id)) {
+      log('No screen is registered under ', id);
+      // Loud in development; a release build stays on the current screen.
+      if (__DEV__) throw new Error(`No screen is registered under ${id}`);
+    }
     const propsKey = `${id}#${++counter}`;
     props.set(propsKey, { props: p, options, modal });
     return { key: propsKey, name: id, params: { propsKey } };
