@@ -1,0 +1,85 @@
+/**
+ * Date arithmetic in the phone's local time, and the date texts of the screens.
+ * Adding days keeps the time of day across a daylight-saving change; adding months keeps the day of
+ * the month and lets a day the month lacks roll over (January 31 + 1 month = March 3, or 2 in a leap year).
+ */
+
+export const DAY_MS = 86_400_000;
+
+export type DateInput = Date | number;
+
+function toDate(value: DateInput): Date {
+  return new Date(typeof value === 'number' ? value : value.getTime());
+}
+
+/** The moment of a ledger date (whole seconds since 1970-01-01 UTC). */
+export function fromLedgerSeconds(seconds: number): Date {
+  return new Date(seconds * 1000);
+}
+
+/** The ledger date (whole seconds since 1970-01-01 UTC) of a moment, truncated. */
+export function toLedgerSeconds(value: DateInput): number {
+  return Math.floor(toDate(value).getTime() / 1000);
+}
+
+/** The same local time of day `days` calendar days later (or earlier when negative). */
+export function addDays(value: DateInput, days: number): Date {
+  const date = toDate(value);
+  date.setDate(date.getDate() + days);
+  return date;
+}
+
+/** The same day of the month and time of day `months` calendar months later; a missing day rolls over. */
+export function addMonths(value: DateInput, months: number): Date {
+  const date = toDate(value);
+  date.setMonth(date.getMonth() + months);
+  return date;
+}
+
+/** The number of days of the local calendar month that holds the moment (28 to 31). */
+export function daysInMonth(value: DateInput = Date.now()): number {
+  const date = toDate(value);
+  return new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The English ordinal suffix of a day of the month: 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st, 22nd. */
+export function ordinalSuffix(day: number): string {
+  if (day % 100 >= 11 && day % 100 <= 13) return 'th';
+  switch (day % 10) {
+    case 1:
+      return 'st';
+    case 2:
+      return 'nd';
+    case 3:
+      return 'rd';
+    default:
+      return 'th';
+  }
+}
+
+/** "MMM Do, YYYY" in local time: "Mar 1st, 2026". */
+export function formatMonthDayYear(value: DateInput): string {
+  const date = toDate(value);
+  if (Number.isNaN(date.getTime())) return '';
+  const day = date.getDate();
+  return `${MONTHS[date.getMonth()]} ${day}${ordinalSuffix(day)}, ${date.getFullYear()}`;
+}
+
+/** The phone locale's short numeric date ("3/1/2026" in the United States). */
+export function formatShortDate(value: DateInput): string {
+  const date = toDate(value);
+  if (Number.isNaN(date.getTime())) return '';
+  try {
+    return date.toLocaleDateString(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' });
+  } catch {
+    // An engine without locale data.
+    return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
+  }
+}
+
+/** Two short dates joined by " - ". */
+export function formatDateRange(start: DateInput, end: DateInput): string {
+  return `${formatShortDate(start)} - ${formatShortDate(end)}`;
+}
