@@ -1,0 +1,224 @@
+/**
+ * A Horizon-compatible local ledger: the app talks to it exactly as to public Horizon. Real checks of
+ * network, signature, sequence, time bounds and fee; manage data applied; state in a file.
+ * Local-world extras live under /local: funding accounts and a view of an account's entries.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { StrKey } from '@stellar/stellar-sdk';
+
+import { SETTING_DEFAULTS } from '../../src/app/settings/defaults';
+import { entriesJson, seedMatches } from './entries';
+import { accountJson, badRequest, notFound, problem, resultXdr, type Problem } from './horizon';
+import { StateFile, type LedgerState } from './state';
+import { submit } from './submit';
+
+export interface LedgerServerOptions {
+  port?: number;
+  dataDir?: string;
+  passphrase?: string;
+}
+
+export interface LedgerServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8100;
+export const DEFAULT_DATA_DIR = path.join(__dirname, '..', '.data', 'ledger');
+/** Funding of a local account: 10,000 lumens. */
+const STARTING_BALANCE = (10_000n * 10_000_000n).toString();
+const MAX_BODY_BYTES = 64 * 1024;
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'x-client-name, x-client-version, content-type',
+};
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new BodyTooLarge());
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, body: unknown, type = 'application/json'): void {
+  res.writeHead(status, { ...CORS, 'Content-Type': `${type}; charset=utf-8` });
+  res.end(JSON.stringify(body));
+}
+
+function sendProblem(res: ServerResponse, p: Problem): void {
+  send(res, p.status, p.body, 'application/problem+json');
+}
+
+function parseJson(body: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(body);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function start(options: LedgerServerOptions = {}): Promise<LedgerServer> {
+  const passphrase = options.passphrase ?? SETTING_DEFAULTS.networkPassphrase;
+  const file = new StateFile(options.dataDir ?? DEFAULT_DATA_DIR);
+  let state: LedgerState = file.load();
+  let base = '';
+
+  // Every change is saved before it is visible; a failed save changes nothing.
+  function commit(next: LedgerState): void {
+    file.save(next);
+    state = next;
+  }
+
+  function account(id: string, res: ServerResponse) {
+    if (!StrKey.isValidEd25519PublicKey(id)) {
+      sendProblem(res, badRequest('The account id is not a Stellar public key.'));
+      return null;
+    }
+    const found = state.accounts[id];
+    if (!found) sendProblem(res, notFound());
+    return found ?? null;
+  }
+
+  async function postTransaction(req: IncomingMessage, res: ServerResponse) {
+    const envelope = new URLSearchParams(await readBody(req)).get('tx');
+    if (!envelope) {
+      sendProblem(res, problem(400, 'transaction_malformed', 'Transaction Malformed', 'The form field `tx` is missing.', { result_codes: { transaction: 'tx_malformed' } }));
+      return;
+    }
+    const outcome = submit(state, envelope, passphrase, Math.floor(Date.now() / 1000));
+    if (!outcome.ok) {
+      sendProblem(res, outcome.problem);
+      return;
+    }
+    commit(outcome.state);
+    send(res, 200, {
+      _links: { transaction: { href: `${base}/transactions/${outcome.hash}` } },
+      hash: outcome.hash,
+      ledger: outcome.ledger,
+      successful: true,
+      envelope_xdr: envelope,
+      result_xdr: resultXdr(outcome.feeCharged, 'tx_success', outcome.operations),
+      fee_charged: outcome.feeCharged.toString(),
+    });
+  }
+
+  async function createAccount(req: IncomingMessage, res: ServerResponse) {
+    const id = parseJson(await readBody(req))?.account_id;
+    if (typeof id !== 'string' || !StrKey.isValidEd25519PublicKey(id)) {
+      sendProblem(res, badRequest('Send JSON {"account_id": "G..."} with a Stellar public key.'));
+      return;
+    }
+    const existing = state.accounts[id];
+    if (existing) {
+      send(res, 200, accountJson(base, id, existing));
+      return;
+    }
+    const ledger = state.ledger + 1;
+    const created = {
+      // A new account's sequence number starts at its ledger number shifted by 32 bits, as on Stellar.
+      sequence: (BigInt(ledger) << 32n).toString(),
+      balance: STARTING_BALANCE,
+      data: {},
+      lastModifiedLedger: ledger,
+      lastModifiedTime: new Date().toISOString(),
+    };
+    commit({ ledger, accounts: { ...state.accounts, [id]: created } });
+    send(res, 201, accountJson(base, id, created));
+  }
+
+  async function decodeEntries(id: string, req: IncomingMessage, res: ServerResponse) {
+    const seed = parseJson(await readBody(req))?.seed;
+    const found = account(id, res);
+    if (!found) return;
+    if (typeof seed !== 'string' || !seedMatches(seed, id)) {
+      sendProblem(res, badRequest('Send JSON {"seed": "S..."} with the secret seed of this account.'));
+      return;
+    }
+    send(res, 200, entriesJson(id, found, seed));
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://ledger.local');
+    const parts = url.pathname.split('/').filter(Boolean).map(decodeURIComponent);
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      res.writeHead(204, { ...CORS, 'Access-Control-Max-Age': '600' });
+      res.end();
+      return;
+    }
+    if (method === 'GET' && parts.length === 0) {
+      send(res, 200, { horizon_version: 'lumivale-local', network_passphrase: passphrase, history_latest_ledger: state.ledger });
+      return;
+    }
+    if (parts[0] === 'accounts' && method === 'GET' && (parts.length === 2 || (parts.length === 4 && parts[2] === 'data'))) {
+      const found = account(parts[1], res);
+      if (!found) return;
+      if (parts.length === 2) {
+        send(res, 200, accountJson(base, parts[1], found));
+      } else if (parts[3] in found.data) {
+        send(res, 200, { value: found.data[parts[3]] });
+      } else {
+        sendProblem(res, notFound());
+      }
+      return;
+    }
+    if (method === 'POST' && parts.length === 1 && parts[0] === 'transactions') return postTransaction(req, res);
+    if (parts[0] === 'local' && parts[1] === 'accounts') {
+      if (method === 'POST' && parts.length === 2) return createAccount(req, res);
+      if (parts.length === 4 && parts[3] === 'entries') {
+        if (method === 'POST') return decodeEntries(parts[2], req, res);
+        if (method === 'GET') {
+          const found = account(parts[2], res);
+          if (found) send(res, 200, entriesJson(parts[2], found));
+          return;
+        }
+      }
+    }
+    sendProblem(res, notFound());
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      if (res.headersSent) return res.destroy();
+      if (error instanceof BodyTooLarge) return sendProblem(res, problem(413, 'request_too_large', 'Request Too Large', 'The request body is too large.'));
+      sendProblem(res, problem(500, 'server_error', 'Internal Server Error', error instanceof Error ? error.message : String(error)));
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  return {
+    url: base,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,45 @@
+/** The local ledger's accounts, kept in one JSON file that is replaced atomically on every change. */
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export interface StoredAccount {
+  /** Sequence number of the last transaction, as decimal text (64-bit). */
+  sequence: string;
+  /** Native balance in stroops, as decimal text. */
+  balance: string;
+  /** Data entries: name → Base64 value. */
+  data: Record<string, string>;
+  lastModifiedLedger: number;
+  lastModifiedTime: string;
+}
+
+export interface LedgerState {
+  ledger: number;
+  accounts: Record<string, StoredAccount>;
+}
+
+export class StateFile {
+  readonly file: string;
+  private counter = 0;
+
+  constructor(dataDir: string) {
+    mkdirSync(dataDir, { recursive: true });
+    this.file = path.join(dataDir, 'ledger.json');
+  }
+
+  load(): LedgerState {
+    if (!existsSync(this.file)) return { ledger: 1, accounts: {} };
+    const parsed = JSON.parse(readFileSync(this.file, 'utf8')) as LedgerState;
+    if (typeof parsed.ledger !== 'number' || typeof parsed.accounts !== 'object' || parsed.accounts === null) {
+      throw new Error(`${this.file} is not a ledger state file`);
+    }
+    return parsed;
+  }
+
+  /** Writes a temporary file beside the state and renames it over, so a crash never leaves half a file. */
+  save(state: LedgerState): void {
+    const temp = `${this.file}.${process.pid}.${++this.counter}.tmp`;
+    writeFileSync(temp, JSON.stringify(state, null, 2));
+    renameSync(temp, this.file);
+  }
+}
