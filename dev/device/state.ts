@@ -1,0 +1,99 @@
+/**
+ * The simulated device's memory, kept in one JSON file replaced atomically on every change.
+ * It holds the account's seed, as the firmware's storage does, so the file is readable by its owner only.
+ */
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export type Phase = 'virgin' | 'ready' | 'active';
+
+export interface Offer {
+  price: number;
+  dataCap: number;
+  overage: number;
+  trial: number;
+  rentalFee: number;
+  serviceFee: number;
+  lon: number;
+  lat: number;
+  activatedAt: string;
+}
+
+export interface Party {
+  email: string;
+  accessCode: string;
+  fcmToken: string;
+}
+
+export interface Buyer extends Party {
+  /** scrypt of the Wi-Fi password of the secured network; the device only ever checks it. */
+  wifiPasswordSalt: string;
+  wifiPasswordHash: string;
+  joinedAt: string;
+}
+
+export interface DeviceState {
+  phase: Phase;
+  radio: boolean;
+  internet: boolean;
+  account: { publicKey: string; secretSeed: string } | null;
+  offer: Offer | null;
+  seller: Party | null;
+  lmPaymentAddress: string | null;
+  buyer: Buyer | null;
+  usage: { currentBillingCycle: number; lifetime: number; rateBytesPerSecond: number };
+}
+
+export function virginState(rateBytesPerSecond: number, radio = true, internet = true): DeviceState {
+  return {
+    phase: 'virgin',
+    radio,
+    internet,
+    account: null,
+    offer: null,
+    seller: null,
+    lmPaymentAddress: null,
+    buyer: null,
+    usage: { currentBillingCycle: 0, lifetime: 0, rateBytesPerSecond },
+  };
+}
+
+function isDeviceState(value: unknown): value is DeviceState {
+  const s = value as DeviceState;
+  return (
+    typeof s === 'object' &&
+    s !== null &&
+    ['virgin', 'ready', 'active'].includes(s.phase) &&
+    typeof s.radio === 'boolean' &&
+    typeof s.internet === 'boolean' &&
+    typeof s.usage === 'object' &&
+    s.usage !== null &&
+    typeof s.usage.currentBillingCycle === 'number' &&
+    typeof s.usage.lifetime === 'number'
+  );
+}
+
+/** Where the state lives: a file under `dataDir`, or memory only when there is none. */
+export class StateStore {
+  readonly file: string | null;
+  private counter = 0;
+
+  constructor(dataDir: string | undefined) {
+    if (dataDir) mkdirSync(dataDir, { recursive: true });
+    this.file = dataDir ? path.join(dataDir, 'device.json') : null;
+  }
+
+  load(fallback: () => DeviceState): DeviceState {
+    if (!this.file || !existsSync(this.file)) return fallback();
+    const parsed: unknown = JSON.parse(readFileSync(this.file, 'utf8'));
+    if (!isDeviceState(parsed)) throw new Error(`${this.file} is not a device state file`);
+    return parsed;
+  }
+
+  save(state: DeviceState): void {
+    if (!this.file) return;
+    const temp = `${this.file}.${process.pid}.${++this.counter}.tmp`;
+    writeFileSync(temp, JSON.stringify(state, null, 2), { mode: 0o600 });
+    renameSync(temp, this.file);
+  }
+}

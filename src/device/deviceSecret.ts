@@ -1,0 +1,38 @@
+/**
+ * The seed payload of the device: Base64 of a 16-byte IV and AES-128-CBC ciphertext under the
+ * payload key shared with the firmware. The plaintext is `{"k":"<seed>"}`, blank-padded, with a
+ * four-character trailer; the cipher removes no padding.
+ */
+import { cbc } from '@noble/ciphers/aes.js';
+import { Buffer } from 'buffer';
+
+import { SETTINGS } from '../app/settings';
+
+const IV_LENGTH = 16;
+const BLOCK = 16;
+const TRAILER_LENGTH = 4;
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+function decodeBase64(text: string): Uint8Array {
+  // Buffer skips characters outside the alphabet; a damaged payload must fail instead.
+  if (typeof text !== 'string' || !BASE64.test(text)) throw new Error('Device payload is not Base64');
+  return Uint8Array.from(Buffer.from(text, 'base64'));
+}
+
+/** The Stellar secret seed inside the `stellar` payload of a device reply. */
+export function decryptDeviceSecret(payload: string, payloadKey: string = SETTINGS.devicePayloadKey): string {
+  const key = Uint8Array.from(Buffer.from(payloadKey, 'utf8'));
+  if (key.length !== 16) throw new Error('Device payload key must be 16 bytes');
+  const bytes = decodeBase64(payload);
+  const cipherLength = bytes.length - IV_LENGTH;
+  if (cipherLength <= 0 || cipherLength % BLOCK !== 0) {
+    throw new Error(`Device payload holds ${bytes.length} bytes, not an IV and whole cipher blocks`);
+  }
+  const iv = bytes.subarray(0, IV_LENGTH);
+  const plain = cbc(key, iv, { disablePadding: true }).decrypt(bytes.subarray(IV_LENGTH));
+  const text = Buffer.from(plain).toString('utf8');
+  const parsed: unknown = JSON.parse(text.slice(0, -TRAILER_LENGTH));
+  const seed = typeof parsed === 'object' && parsed !== null ? (parsed as { k?: unknown }).k : undefined;
+  if (typeof seed !== 'string' || seed === '') throw new Error('Device payload carries no seed');
+  return seed;
+}
