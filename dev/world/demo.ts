@@ -1,0 +1,43 @@
+/** `npm run demo`: builds the web app when needed, starts the local world and keeps it running until Ctrl-C. */
+import { ensureWebBuild } from './build';
+import { DEFAULT_PORTS, REPO_DIR, startWorld, type World } from './world';
+
+const log = (line: string) => console.log(line);
+
+async function main(): Promise<void> {
+  await ensureWebBuild(REPO_DIR, log);
+  const world: World = await startWorld({ log, fresh: process.argv.includes('--fresh') });
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    log(`\n${signal}: stopping the local world …`);
+    world.close().then(
+      () => process.exit(0),
+      (e: Error) => {
+        console.error(e.message);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('Ctrl-C'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+
+  log('');
+  log('The local world is running. Open the two phones in a browser:');
+  log(`  Seller’s phone: ${world.urls.seller}`);
+  log(`  Buyer’s phone:  ${world.urls.buyer}`);
+  log(
+    world.urls.dashboard
+      ? `  Dashboard:      ${world.urls.dashboard}  (outbox, device, ledger)`
+      : `  Dashboard:      http://127.0.0.1:${DEFAULT_PORTS.dashboard}  (not built yet)`,
+  );
+  if (world.missing.length) log(`Not running yet: ${world.missing.join(', ')}.`);
+  log('Data is kept in ' + world.dataDir + ' (npm run demo -- --fresh starts empty). Press Ctrl-C to stop.');
+}
+
+main().catch((e: Error) => {
+  console.error(`\nThe demo could not start: ${e.message}`);
+  process.exit(1);
+});
