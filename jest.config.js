@@ -30,5 +30,7 @@ module.exports = {
   transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')})/)`],
   transform: { '\\.mjs$': 'babel-jest' },
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  globalSetup: '<rootDir>/dev/auth/jestGlobalSetup.ts',
+  globalTeardown: '<rootDir>/dev/auth/jestGlobalTeardown.ts',
   modulePathIgnorePatterns: ['<rootDir>/dist-web/', '<rootDir>/dist-android/', '<rootDir>/dev/.data/'],
 };

@@ -1,0 +1,118 @@
+/**
+ * The Firebase Auth emulator of the local world: started from the repo's firebase.json (UI off),
+ * or reused when one already answers on the port.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+export const AUTH_PROJECT_ID = 'demo-lumivale';
+export const DEFAULT_AUTH_PORT = 9099;
+
+const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+export interface AuthEmulator {
+  url: string;
+  /** True when an emulator was already answering and this handle does not own it. */
+  reused: boolean;
+  stop(): Promise<void>;
+}
+
+/** Whether an Auth emulator answers at the address. */
+export async function isAuthEmulatorAnswering(url: string): Promise<boolean> {
+  try {
+    const reply = await fetch(url + '/', { signal: AbortSignal.timeout(2000) });
+    if (!reply.ok) return false;
+    const body = (await reply.json()) as { authEmulator?: { ready?: boolean } };
+    return body.authEmulator?.ready === true;
+  } catch {
+    return false;
+  }
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
+/**
+ * Starts the emulator and waits until it answers. The repo's firebase.json fixes the port the CLI uses,
+ * so a port other than the configured one is only reused, never started.
+ */
+export async function startAuthEmulator(options: { port?: number; timeoutMs?: number; quiet?: boolean } = {}): Promise<AuthEmulator> {
+  const port = options.port ?? DEFAULT_AUTH_PORT;
+  const url = `http://127.0.0.1:${port}`;
+  if (await isAuthEmulatorAnswering(url)) return { url, reused: true, stop: async () => {} };
+  if (port !== DEFAULT_AUTH_PORT) throw new Error(`No Auth emulator answers at ${url}, and firebase.json starts one only on ${DEFAULT_AUTH_PORT}`);
+
+  const child = spawn('npx', ['firebase', 'emulators:start', '--only', 'auth', '--project', AUTH_PROJECT_ID], {
+    cwd: REPO_ROOT,
+    // Its own process group, so stop() ends the CLI and everything it started.
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-4000);
+    if (!options.quiet) process.stdout.write(chunk);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+
+  const deadline = Date.now() + (options.timeoutMs ?? 60000);
+  while (Date.now() < deadline) {
+    if (await isAuthEmulatorAnswering(url)) break;
+    if (child.exitCode !== null) {
+      // Another process may have started one on the same port in the meantime.
+      if (await isAuthEmulatorAnswering(url)) return { url, reused: true, stop: async () => {} };
+      throw new Error('The Auth emulator exited before it answered:\n' + output);
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  if (!(await isAuthEmulatorAnswering(url))) {
+    killGroup(child, 'SIGKILL');
+    throw new Error('The Auth emulator did not answer in time:\n' + output);
+  }
+  return {
+    url,
+    reused: false,
+    async stop() {
+      killGroup(child, 'SIGTERM');
+      const timer = setTimeout(() => killGroup(child, 'SIGKILL'), 10000);
+      await exited(child);
+      clearTimeout(timer);
+    },
+  };
+}
+
+function killGroup(child: ChildProcess, signal: NodeJS.Signals) {
+  if (child.pid === undefined || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+function projectPath(url: string, projectId: string) {
+  return `${url}/emulator/v1/projects/${projectId}`;
+}
+
+/** Deletes every account of the project (the emulator's own reset). */
+export async function clearAuthAccounts(url: string, projectId = AUTH_PROJECT_ID): Promise<void> {
+  const reply = await fetch(`${projectPath(url, projectId)}/accounts`, { method: 'DELETE' });
+  if (!reply.ok) throw new Error(`Clearing emulator accounts failed: ${reply.status} ${await reply.text()}`);
+}
+
+export interface OobCode {
+  email: string;
+  requestType: string;
+  oobCode: string;
+  oobLink: string;
+}
+
+/** The out-of-band codes (password reset, e-mail sign-in) the emulator would have mailed. */
+export async function readOobCodes(url: string, projectId = AUTH_PROJECT_ID): Promise<OobCode[]> {
+  const reply = await fetch(`${projectPath(url, projectId)}/oobCodes`);
+  if (!reply.ok) throw new Error(`Reading oobCodes failed: ${reply.status}`);
+  return ((await reply.json()) as { oobCodes: OobCode[] }).oobCodes;
+}

@@ -1,0 +1,201 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { start, type OutboxMail } from './server';
+
+const EMULATOR = 'http://127.0.0.1:9099';
+const TTL = 10 * 60 * 1000;
+
+let clock = 1_800_000_000_000;
+const lines: string[] = [];
+let server: Awaited<ReturnType<typeof start>>;
+
+beforeAll(async () => {
+  server = await start({ authEmulatorURL: EMULATOR, now: () => clock, log: (l) => lines.push(l) });
+});
+afterAll(() => server.close());
+
+let counter = 0;
+const uniqueEmail = (tag: string) => `verify-${tag}-${Date.now()}-${++counter}@example.com`;
+
+// signUp is the client's call (an API key, no project); lookup is the owner's.
+async function emulator(op: 'signUp' | 'lookup', body: object) {
+  const where = op === 'signUp' ? 'accounts:signUp?key=local' : 'projects/demo-lumivale/accounts:lookup';
+  const reply = await fetch(`${EMULATOR}/identitytoolkit.googleapis.com/v1/${where}`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as { localId?: string; users?: { emailVerified?: boolean }[] };
+}
+const createAccount = async (email: string) => (await emulator('signUp', { email, password: 'secret1' })).localId!;
+const isVerified = async (email: string) => (await emulator('lookup', { email: [email] })).users?.[0]?.emailVerified === true;
+
+async function get(base: string, pathAndQuery: string) {
+  const reply = await fetch(base + pathAndQuery);
+  return { status: reply.status, body: (await reply.json()) as { status?: string; message?: string } };
+}
+const send = (email: string, base = server.url) => get(base, `/verify-email/?digit=4&email=${encodeURIComponent(email)}`);
+const check = (email: string, pin: string, base = server.url) =>
+  get(base, `/verify-email/?email=${encodeURIComponent(email)}&pin=${encodeURIComponent(pin)}`);
+async function latestPin(email: string, base = server.url): Promise<string> {
+  const mails = (await (await fetch(`${base}/local/outbox?to=${encodeURIComponent(email)}`)).json()) as OutboxMail[];
+  return mails[0].pin;
+}
+const wrongOf = (pin: string) => String((Number(pin) + 1) % 10000).padStart(4, '0');
+
+describe('sending a code', () => {
+  test('mails four digits to the outbox, latest first, and logs no code', async () => {
+    const email = uniqueEmail('send');
+    expect(await send(email)).toEqual({ status: 200, body: { status: 'success' } });
+    expect(await send(email)).toEqual({ status: 200, body: { status: 'success' } });
+    const all = (await (await fetch(server.url + '/local/outbox')).json()) as OutboxMail[];
+    const mine = all.filter((m) => m.to === email);
+    expect(mine).toHaveLength(2);
+    expect(mine[0].id).toBeGreaterThan(mine[1].id);
+    expect(mine[0].pin).toMatch(/^\d{4}$/);
+    expect(mine[0].text).toContain(mine[0].pin);
+    const logged = lines.filter((l) => l.includes(email));
+    expect(logged.length).toBeGreaterThan(0);
+    for (const pin of mine.map((m) => m.pin)) expect(logged.join('\n')).not.toContain(pin);
+  });
+
+  test.each([
+    ['no address', '/verify-email/?digit=4', 400],
+    ['an address without an at sign', '/verify-email/?digit=4&email=nobody', 400],
+    ['too few digits', '/verify-email/?digit=3&email=a%40example.com', 400],
+    ['digits that are no number', '/verify-email/?digit=four&email=a%40example.com', 400],
+    ['an unknown path', '/verify/?digit=4&email=a%40example.com', 404],
+  ])('refuses %s', async (_, pathAndQuery, status) => {
+    const reply = await get(server.url, pathAndQuery);
+    expect(reply.status).toBe(status);
+    expect(reply.body.status).not.toBe('success');
+  });
+
+  test('answers the browser’s preflight and refuses other methods', async () => {
+    const preflight = await fetch(server.url + '/verify-email/', { method: 'OPTIONS' });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    const post = await fetch(server.url + '/verify-email/?digit=4&email=a%40example.com', { method: 'POST' });
+    expect(post.status).toBe(405);
+    expect(post.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+type Step = 'send' | 'right' | 'wrong' | 'expire' | 'almost-expire';
+
+describe('checking a code', () => {
+  // Each case runs its steps against a fresh account; the last step's reply is checked.
+  test.each<[string, Step[], number, string, boolean]>([
+    ['the right code', ['send', 'right'], 200, 'success', true],
+    ['a wrong code', ['send', 'wrong'], 400, 'error', false],
+    ['no code requested', ['right'], 400, 'error', false],
+    ['a code just before it expires', ['send', 'almost-expire', 'right'], 200, 'success', true],
+    ['an expired code', ['send', 'expire', 'right'], 400, 'error', false],
+    ['the right code after four wrong ones', ['send', 'wrong', 'wrong', 'wrong', 'wrong', 'right'], 200, 'success', true],
+    ['the right code after five wrong ones', ['send', 'wrong', 'wrong', 'wrong', 'wrong', 'wrong', 'right'], 400, 'error', false],
+    ['a new code after five wrong ones', ['send', 'wrong', 'wrong', 'wrong', 'wrong', 'wrong', 'send', 'right'], 200, 'success', true],
+    ['a used code again', ['send', 'right', 'right'], 400, 'error', true],
+  ])('%s', async (_, steps, status, replyStatus, verified) => {
+    const email = uniqueEmail('check');
+    await createAccount(email);
+    let pin = '0000';
+    let reply = { status: 0, body: {} as { status?: string } };
+    for (const step of steps) {
+      if (step === 'send') {
+        await send(email);
+        pin = await latestPin(email);
+      } else if (step === 'expire') clock += TTL;
+      else if (step === 'almost-expire') clock += TTL - 1;
+      else reply = await check(email, step === 'right' ? pin : wrongOf(pin));
+    }
+    expect(reply.status).toBe(status);
+    expect(reply.body.status).toBe(replyStatus);
+    expect(await isVerified(email)).toBe(verified);
+  });
+
+  test('a new request voids the earlier code', async () => {
+    const email = uniqueEmail('replace');
+    await createAccount(email);
+    await send(email);
+    const first = await latestPin(email);
+    let second = first;
+    while (second === first) {
+      await send(email);
+      second = await latestPin(email);
+    }
+    expect((await check(email, first)).status).toBe(400);
+    expect((await check(email, second)).status).toBe(200);
+  });
+
+  test('the address decides which account is verified, whatever else the request carries', async () => {
+    const mine = uniqueEmail('mine');
+    const other = uniqueEmail('other');
+    await createAccount(mine);
+    const otherUid = await createAccount(other);
+    await send(mine);
+    const pin = await latestPin(mine);
+    const reply = await get(server.url, `/verify-email/?email=${encodeURIComponent(mine)}&pin=${pin}&uid=${otherUid}&localId=${otherUid}`);
+    expect(reply.status).toBe(200);
+    expect(await isVerified(mine)).toBe(true);
+    expect(await isVerified(other)).toBe(false);
+  });
+
+  test('letter case of the address does not matter', async () => {
+    const email = uniqueEmail('case');
+    await createAccount(email);
+    await send(email.toUpperCase());
+    const pin = await latestPin(email);
+    expect((await check(email, pin)).body.status).toBe('success');
+    expect(await isVerified(email)).toBe(true);
+  });
+
+  test('a right code for an address without an account is not carried out and stays usable', async () => {
+    const email = uniqueEmail('later');
+    await send(email);
+    const pin = await latestPin(email);
+    const first = await check(email, pin);
+    expect(first.status).toBe(200);
+    expect(first.body.status).not.toBe('success');
+    await createAccount(email);
+    expect((await check(email, pin)).body.status).toBe('success');
+  });
+
+  test('an unreachable emulator is reported without using up the code', async () => {
+    const offline = await start({ authEmulatorURL: 'http://127.0.0.1:9', log: () => {} });
+    try {
+      const email = uniqueEmail('offline');
+      await send(email, offline.url);
+      const pin = await latestPin(email, offline.url);
+      const reply = await check(email, pin, offline.url);
+      expect(reply.status).toBe(200);
+      expect(reply.body.status).not.toBe('success');
+      // Still pending: a wrong code is counted against it, not "no code requested".
+      expect((await check(email, wrongOf(pin), offline.url)).body.message).toBe('The verification code is wrong');
+    } finally {
+      await offline.close();
+    }
+  });
+});
+
+test('the outbox and pending codes survive a restart with a data directory', async () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'verification-'));
+  try {
+    const email = uniqueEmail('restart');
+    await createAccount(email);
+    const first = await start({ authEmulatorURL: EMULATOR, dataDir, log: () => {} });
+    await send(email, first.url);
+    const pin = await latestPin(email, first.url);
+    await first.close();
+    const second = await start({ authEmulatorURL: EMULATOR, dataDir, log: () => {} });
+    try {
+      expect(await latestPin(email, second.url)).toBe(pin);
+      expect((await check(email, pin, second.url)).body.status).toBe('success');
+    } finally {
+      await second.close();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
