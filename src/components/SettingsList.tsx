@@ -1,0 +1,64 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { COLORS } from './colors';
+
+export interface SettingsListItem {
+  /** Unique within the list; the screen decides by it what a press does. */
+  key: string;
+  /** 'info' rows only inform; any other value (or none) makes the row pressable. */
+  type?: 'info' | 'regular' | 'report_issue' | (string & {});
+  text: string;
+  /** A 24 by 24 picture at the right end of the row. */
+  icon?: ImageSourcePropType;
+  /** The screen the row opens and the title it shows; read by the screen that owns the list. */
+  componentName?: string;
+  title?: string;
+}
+
+export interface SettingsListProps {
+  data?: readonly SettingsListItem[] | null;
+  itemOnPress?: (item: SettingsListItem) => void;
+}
+
+/** Rows in the order given; the screen around the list decides whether it scrolls. */
+export function SettingsList({ data, itemOnPress }: SettingsListProps) {
+  return (
+    <View testID="settings-list">
+      {(data ?? []).map((item) =>
+        item.type === 'info' ? (
+          <View key={item.key} testID={`settings-row-${item.key}`} accessible accessibilityLabel={item.text} style={styles.row}>
+            <Text style={[styles.text, styles.infoText]}>{item.text}</Text>
+            <RowIcon icon={item.icon} />
+          </View>
+        ) : (
+          <View key={item.key}>
+            <View testID={`settings-separator-${item.key}`} style={styles.separator} />
+            <Pressable
+              testID={`settings-row-${item.key}`}
+              accessibilityRole="button"
+              accessibilityLabel={item.text}
+              onPress={() => itemOnPress?.(item)}
+              style={styles.row}
+            >
+              <Text style={styles.text}>{item.text}</Text>
+              <RowIcon icon={item.icon} />
+            </Pressable>
+          </View>
+        ),
+      )}
+    </View>
+  );
+}
+
+function RowIcon({ icon }: { icon?: ImageSourcePropType }) {
+  return icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : <View style={styles.icon} />;
+}
+
+const styles = StyleSheet.create({
+  separator: { height: 1, marginHorizontal: 14, backgroundColor: COLORS.separator },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 32, paddingRight: 15 },
+  text: { flex: 1, fontSize: 16, color: COLORS.nearBlack },
+  infoText: { color: COLORS.grey },
+  icon: { width: 24, height: 24 },
+});

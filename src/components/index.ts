@@ -1,0 +1,12 @@
+export { ActionButton, type ActionButtonProps, type ActionButtonType } from './ActionButton';
+export { COLORS } from './colors';
+export { FormField, type FormFieldProps } from './FormField';
+export { IMAGES, VIDEOS } from './media';
+export { failureText, showFailure, showMessageBox, showToast } from './messages';
+export { ModalDialog, type ModalDialogButton, type ModalDialogProps } from './ModalDialog';
+export { useScreenAppeared, useScreenDisappeared } from './screenEvents';
+export { ScrollingForm, type ScrollingFormProps } from './ScrollingForm';
+export { SettingsList, type SettingsListItem, type SettingsListProps } from './SettingsList';
+export { Spacer, type SpacerProps } from './Spacer';
+export { SHORT_TOAST_MS, Toast, type ToastProps } from './Toast';
+export { UsageChart, type UsageChartProps } from './UsageChart';
