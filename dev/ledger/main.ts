@@ -10,14 +10,12 @@ start({
   passphrase: SETTING_DEFAULTS.networkPassphrase,
 }).then(
   (ledger) => {
-    // eslint-disable-next-line no-console
     console.log(`Local ledger on ${ledger.url}`);
     const stop = () => void ledger.close().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
   },
   (error: unknown) => {
-    // eslint-disable-next-line no-console
     console.error('Local ledger failed to start:', error);
     process.exit(1);
   },
