@@ -10,6 +10,7 @@ export {
   setDataEntry,
   setEncryptedDataEntry,
   setSecretSeed,
+  type DataEntryOf,
 } from './storage';
 export {
   readDataEntries,

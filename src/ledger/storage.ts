@@ -11,6 +11,15 @@ import { createDataEntry } from './records';
 import type { SellerDataEntry } from './SellerDataEntry';
 import type { WsdDataEntry } from './WsdDataEntry';
 
+/** The record class of a ledger key ("sde" → SellerDataEntry …); any other text gives the base. */
+export type DataEntryOf<K extends string> = K extends 'sde'
+  ? SellerDataEntry
+  : K extends 'bde'
+    ? BuyerDataEntry
+    : K extends 'wde'
+      ? WsdDataEntry
+      : DataEntry;
+
 export const AS_KEY_USER_STATE = 'AS_KEY_USER_STATE';
 export const AS_KEY_SECRET_SEED = 'AS_KEY_SECRET_SEED';
 
@@ -56,13 +65,9 @@ export async function setDataEntry(entry: DataEntry): Promise<void> {
 }
 
 /** The cached record of a ledger key, decrypted with the stored seed. */
-export async function getDataEntryByKey(ledgerKey: 'sde'): Promise<SellerDataEntry>;
-export async function getDataEntryByKey(ledgerKey: 'bde'): Promise<BuyerDataEntry>;
-export async function getDataEntryByKey(ledgerKey: 'wde'): Promise<WsdDataEntry>;
-export async function getDataEntryByKey(ledgerKey: string): Promise<DataEntry>;
-export async function getDataEntryByKey(ledgerKey: string): Promise<DataEntry> {
+export async function getDataEntryByKey<K extends string>(ledgerKey: K): Promise<DataEntryOf<K>> {
   const seed = await getSecretSeed();
   const text = await getEncryptedDataEntryByKey(ledgerKey);
   if (!text) throw new Error('DataEntry doesn\'t exist');
-  return createDataEntry(ledgerKey).decrypt(seed, text);
+  return createDataEntry(ledgerKey).decrypt(seed, text) as DataEntryOf<K>;
 }
