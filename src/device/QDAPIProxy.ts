@@ -34,7 +34,8 @@ function releaseBinding(): void {
   }
 }
 
-export const QDAPIProxy = Object.freeze({
+// The operations call each other through this object, so tests can replace any one of them.
+export const QDAPIProxy = {
   /** Joins the device's open network and waits until the phone is on it. */
   async connectToQD(): Promise<void> {
     log('QDAPIProxy.connectToQD');
@@ -183,4 +184,4 @@ export const QDAPIProxy = Object.freeze({
       replyText,
     );
   },
-});
+};
