@@ -1,0 +1,24 @@
+/** Runs the local PayPal on its port of the local world. */
+import { resolve } from 'node:path';
+
+import { SETTING_DEFAULTS } from '../../src/app/settings/defaults';
+import { LOCAL_TEST_CLIENT_SECRET, start } from './server';
+
+async function main(): Promise<void> {
+  const standIn = await start({
+    port: Number(process.env.PAYPAL_PORT ?? 8104),
+    clientId: process.env.LUMIVALE_PAYPAL_CLIENT_ID ?? SETTING_DEFAULTS.paypalClientId,
+    clientSecret: process.env.LUMIVALE_PAYPAL_CLIENT_SECRET || LOCAL_TEST_CLIENT_SECRET,
+    dataDir: resolve(__dirname, '../.data/paypal'),
+    publicOrigin: process.env.PAYPAL_PUBLIC_ORIGIN,
+  });
+  console.log(`paypal stand-in listening on ${standIn.url}`);
+  const stop = () => void standIn.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

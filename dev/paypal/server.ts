@@ -1,0 +1,160 @@
+/**
+ * The local PayPal: the REST endpoints the app calls, the authorisation page and the agreement
+ * approval page (under /paypal/, which the web app's static server forwards here), and
+ * GET /local/agreements for the dashboard.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { SETTING_DEFAULTS } from '../../src/app/settings/defaults';
+import { createApi } from './api';
+import { allowedURL, header, json, paypalError, type Reply, type Request, type StandInConfig } from './http';
+import { createPages } from './pages';
+import { PayPalState } from './state';
+
+/** The client secret of the local world only; real builds take theirs from the environment. */
+export const LOCAL_TEST_CLIENT_SECRET = 'lumivale-local-paypal-test-secret';
+
+const MAX_BODY_BYTES = 1_000_000;
+const MAX_RECORDED = 1000;
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+
+export interface PayPalStandInOptions {
+  port?: number;
+  clientId?: string;
+  clientSecret?: string;
+  /** Where accounts, plans and agreements are kept; in memory only when absent. */
+  dataDir?: string;
+  /** Origin of the approval links; by default the calling page's origin, else the stand-in's own. */
+  publicOrigin?: string;
+  /** Hosts allowed in redirect, return and cancel addresses and as browser origins (default: loopback). */
+  allowedHosts?: string[];
+}
+
+/** One request as the stand-in received it (header names in lower case). */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface PayPalStandIn {
+  url: string;
+  close(): Promise<void>;
+  /** Every request received, oldest first (the last 1000); tests read what the app sent. */
+  requests: RecordedRequest[];
+}
+
+function readBody(req: IncomingMessage): Promise<string | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+    });
+    req.on('end', () => resolve(size > MAX_BODY_BYTES ? undefined : Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+export async function start(options: PayPalStandInOptions = {}): Promise<PayPalStandIn> {
+  const clientSecret = options.clientSecret ?? LOCAL_TEST_CLIENT_SECRET;
+  if (!clientSecret) throw new Error('The PayPal stand-in needs a client secret.');
+  let ownURL = '';
+  const config: StandInConfig = {
+    clientId: options.clientId ?? SETTING_DEFAULTS.paypalClientId,
+    clientSecret,
+    allowedHosts: options.allowedHosts ?? LOOPBACK_HOSTS,
+    publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
+    ownURL: () => ownURL,
+  };
+  const state = new PayPalState(options.dataDir);
+  const api = createApi(state, config);
+  const pages = createPages(state, config);
+  const requests: RecordedRequest[] = [];
+
+  function route(request: Request): Reply {
+    const { method } = request;
+    const path = request.url.pathname;
+    const plan = /^\/v1\/payments\/billing-plans\/([^/]+)$/.exec(path);
+    const execute = /^\/v1\/payments\/billing-agreements\/([^/]+)\/agreement-execute$/.exec(path);
+    const routes: [boolean, () => Reply][] = [
+      [method === 'POST' && path === '/v1/oauth2/token', () => api.token(request)],
+      [method === 'POST' && path === '/v1/identity/openidconnect/tokenservice', () => api.tokenService(request)],
+      [method === 'GET' && path === '/v1/oauth2/token/userinfo', () => api.userInfo(request)],
+      [method === 'POST' && /^\/v1\/payments\/billing-plans\/?$/.test(path), () => api.createPlan(request)],
+      [method === 'PATCH' && plan !== null, () => api.updatePlan(request, decodeURIComponent(plan![1]))],
+      [method === 'POST' && /^\/v1\/payments\/billing-agreements\/?$/.test(path), () => api.createAgreement(request)],
+      [method === 'POST' && execute !== null, () => api.executeAgreement(request, decodeURIComponent(execute![1]))],
+      [method === 'GET' && path === '/paypal/signin', () => pages.showSignIn(request)],
+      [method === 'POST' && path === '/paypal/signin', () => pages.submitSignIn(request)],
+      [method === 'GET' && path === '/paypal/approve', () => pages.showApproval(request)],
+      [method === 'POST' && path === '/paypal/approve', () => pages.submitApproval(request)],
+      [method === 'GET' && path === '/local/agreements', () => api.listAgreements()],
+    ];
+    const found = routes.find(([matches]) => matches);
+    return found ? found[1]() : paypalError(404, 'NOT_FOUND', 'The requested resource does not exist.');
+  }
+
+  function send(res: ServerResponse, reply: Reply, corsOrigin: string | undefined): void {
+    const headers: Record<string, string> = { ...reply.headers };
+    if (corsOrigin) {
+      headers['Access-Control-Allow-Origin'] = corsOrigin;
+      headers['Vary'] = 'Origin';
+    }
+    res.writeHead(reply.status, headers);
+    res.end(reply.body);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = await readBody(req);
+    const url = new URL(req.url ?? '/', 'http://stand-in.invalid');
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(req.headers)) headers[name] = Array.isArray(value) ? value.join(', ') : (value ?? '');
+    const request: Request = { method: req.method ?? 'GET', url, headers: req.headers, body: body ?? '' };
+    requests.push({ method: request.method, path: url.pathname + url.search, headers, body: request.body });
+    if (requests.length > MAX_RECORDED) requests.shift();
+
+    const corsOrigin = allowedURL(header(request, 'origin'), config)?.origin;
+    if (request.method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...(corsOrigin ? { 'Access-Control-Allow-Origin': corsOrigin, Vary: 'Origin' } : {}),
+        'Access-Control-Allow-Methods': 'GET, POST, PATCH, OPTIONS',
+        'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Accept-Language',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    if (body === undefined) {
+      send(res, json(413, { name: 'REQUEST_ENTITY_TOO_LARGE', message: 'The request body is too large.' }), corsOrigin);
+      return;
+    }
+    send(res, route(request), corsOrigin);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('paypal stand-in:', error);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ name: 'INTERNAL_SERVICE_ERROR', message: 'An internal service error has occurred.' }));
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  ownURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  return {
+    url: ownURL,
+    requests,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
