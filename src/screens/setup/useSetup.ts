@@ -99,6 +99,8 @@ export function useSetup(showFailure: boolean) {
     opened.current = true;
     if (showFailure) return;
     services.analytics.logEvent('BuyerSellerScreen');
+    // The checks set state only after their first await, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void confirmFirebasePermission();
   }, [showFailure, confirmFirebasePermission]);
 

@@ -1,0 +1,19 @@
+import React from 'react';
+import { Text } from 'react-native';
+
+import { ActionButton } from '../../components';
+import type { ScreenProps } from '../../platform/navigation/types';
+import { LocationPermissionLayout, permissionStyles } from './LocationPermissionLayout';
+import { usePermission } from './usePermissionScreens';
+
+/** Asks for the location permission. */
+export function Permission(_props: ScreenProps) {
+  const { waiting, press } = usePermission();
+  return (
+    <LocationPermissionLayout waiting={waiting}>
+      <Text style={permissionStyles.bold}>Please enable location</Text>
+      <Text style={permissionStyles.line}>permissions to continue.</Text>
+      <ActionButton text="Turn on location permissions" type="positive" onPress={() => void press()} />
+    </LocationPermissionLayout>
+  );
+}

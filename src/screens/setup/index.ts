@@ -1,0 +1,14 @@
+import type { ComponentType } from 'react';
+
+import { SCREENS } from '../../app/screenIds';
+import { Permission } from './Permission';
+import { PermissionDenied } from './PermissionDenied';
+import { Setup } from './Setup';
+
+export { startBuyerFlow } from './startBuyerFlow';
+
+export const setupScreens: Record<string, ComponentType<never>> = {
+  [SCREENS.SETUP.SETUP]: Setup,
+  [SCREENS.SETUP.PERMISSION]: Permission,
+  [SCREENS.SETUP.PERMISSION_DENIED]: PermissionDenied,
+};
