@@ -1,0 +1,201 @@
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import React, { useEffect, useEffectEvent, useRef, useState, type ComponentProps } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { COLORS, VIDEOS } from '../../components';
+import { services } from '../../platform';
+import type { ScreenProps } from '../../platform/navigation/types';
+
+export interface OnboardingVideosProps {
+  /** When not empty, the pager shows the top bar with this title. */
+  title?: string;
+  onDone?: () => void;
+  /** Shows the SKIP / Done button. */
+  buttonsEnabled?: boolean;
+}
+
+// expo-video's web typings want its web player class, which is what useVideoPlayer returns there.
+type ViewPlayer = ComponentProps<typeof VideoView>['player'];
+
+const PAGES = 3;
+// A programmatic page move ignores the offsets it passes through for at most this long.
+const MOVE_SETTLE_MS = 1500;
+
+function prepare(player: VideoPlayer) {
+  player.loop = false;
+  player.muted = true;
+  player.staysActiveInBackground = true;
+}
+
+/** Three videos, one per page; they move on by themselves when they end. */
+export function OnboardingVideos({ componentId, title = '', onDone, buttonsEnabled = false }: ScreenProps<OnboardingVideosProps>) {
+  const first = useVideoPlayer(VIDEOS.onboarding[0], prepare);
+  const second = useVideoPlayer(VIDEOS.onboarding[1], prepare);
+  const third = useVideoPlayer(VIDEOS.onboarding[2], prepare);
+  const players = [first, second, third];
+
+  const window = useWindowDimensions();
+  const [size, setSize] = useState({ width: window.width, height: 0 });
+  const [page, setPage] = useState(0);
+  const [isLastVideo, setIsLastVideo] = useState(false);
+  const [firstLoading, setFirstLoading] = useState(first.status !== 'readyToPlay');
+  const scroll = useRef<ScrollView>(null);
+  const shown = useRef(0);
+  const moving = useRef<{ page: number; until: number } | null>(null);
+  const finished = useRef(false);
+
+  const showPage = (next: number) => {
+    if (next === shown.current) return;
+    shown.current = next;
+    setPage(next);
+    services.analytics.logEvent(`Onboarding${next + 1}`);
+    if (next === PAGES - 1) setIsLastVideo(true);
+    players.forEach((player, i) => {
+      if (i === next) {
+        player.currentTime = 0;
+        player.play();
+      } else {
+        player.pause();
+      }
+    });
+  };
+
+  const moveTo = (next: number) => {
+    moving.current = { page: next, until: Date.now() + MOVE_SETTLE_MS };
+    scroll.current?.scrollTo({ x: next * size.width, y: 0, animated: true });
+    showPage(next);
+  };
+
+  // The replay pops on onDone: a second call would pop the screen below as well.
+  const finish = () => {
+    if (finished.current) return;
+    finished.current = true;
+    onDone?.();
+  };
+
+  const ended = useEffectEvent((index: number) => {
+    if (index === PAGES - 1) finish();
+    else if (index === shown.current) moveTo(index + 1);
+  });
+  const created = useEffectEvent(() => {
+    if (title) services.navigation.mergeOptions(componentId, { topBar: { visible: true, title } });
+    services.analytics.logEvent('Onboarding1');
+    // On web a play() inside the player's setup does nothing.
+    first.play();
+  });
+
+  useEffect(() => created(), []);
+
+  useEffect(() => {
+    const subs = [first, second, third].map((player, i) => player.addListener('playToEnd', () => ended(i)));
+    subs.push(
+      first.addListener('statusChange', ({ status }) => {
+        if (status === 'readyToPlay') setFirstLoading(false);
+      }),
+    );
+    return () => subs.forEach((s) => s.remove());
+  }, [first, second, third]);
+
+  const onSettle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const width = e.nativeEvent.layoutMeasurement?.width || size.width;
+    if (!width) return;
+    const exact = e.nativeEvent.contentOffset.x / width;
+    const next = Math.round(exact);
+    if (Math.abs(exact - next) > 0.02 || next < 0 || next >= PAGES) return;
+    const move = moving.current;
+    if (move && Date.now() < move.until) {
+      if (move.page === next) moving.current = null;
+      return;
+    }
+    moving.current = null;
+    showPage(next);
+  };
+
+  const userScrolls = () => {
+    moving.current = null;
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width === size.width && height === size.height) return;
+    setSize({ width, height });
+    scroll.current?.scrollTo({ x: shown.current * width, y: 0, animated: false });
+  };
+
+  const label = page < PAGES - 1 ? (isLastVideo ? 'Done' : 'SKIP') : 'Done ';
+  const onButton = () => {
+    const current = shown.current;
+    services.analytics.logEvent(`Onboarding${current + 1}Skip`);
+    if (current < PAGES - 1) moveTo(current + 1);
+    else finish();
+  };
+
+  return (
+    <View style={styles.pager}>
+      <View style={styles.pages} onLayout={onLayout}>
+        <ScrollView
+          ref={scroll}
+          testID="onboarding-pager"
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onSettle}
+          onMomentumScrollEnd={onSettle}
+          // A finger on the pager takes over from a page move still under way.
+          onScrollBeginDrag={userScrolls}
+          onTouchStart={userScrolls}
+        >
+          {players.map((player, i) => (
+            <View key={i} style={[styles.page, { width: size.width, height: size.height || undefined }]}>
+              <VideoView
+                testID={`onboarding-video-${i + 1}`}
+                player={player as ViewPlayer}
+                nativeControls={false}
+                contentFit="contain"
+                onFirstFrameRender={i === 0 ? () => setFirstLoading(false) : undefined}
+                style={[styles.video, i === 0 && firstLoading ? styles.loading : null]}
+              />
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+      <View style={styles.bottomRow}>
+        <View style={styles.dots} accessible accessibilityLabel={`Page ${page + 1} of ${PAGES}`} testID="onboarding-dots">
+          {players.map((_, i) => (
+            <View key={i} testID={`onboarding-dot-${i + 1}`} style={[styles.dot, i === page ? styles.dotCurrent : null]} />
+          ))}
+        </View>
+        {buttonsEnabled ? (
+          <Pressable accessibilityRole="button" accessibilityLabel={label.trim()} onPress={onButton} style={styles.button} hitSlop={8}>
+            <Text style={styles.buttonText}>{label}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1, backgroundColor: COLORS.white },
+  pages: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.white },
+  video: { width: '100%', height: '90%' },
+  loading: { opacity: 0 },
+  bottomRow: { height: 56, justifyContent: 'center' },
+  dots: { flexDirection: 'row', alignSelf: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 5, backgroundColor: COLORS.grey },
+  dotCurrent: { backgroundColor: COLORS.green },
+  button: { position: 'absolute', right: 20, paddingVertical: 8, paddingHorizontal: 8 },
+  buttonText: { color: COLORS.green, fontSize: 16, fontWeight: '600' },
+});
