@@ -9,15 +9,16 @@ import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 import { COLORS } from '../../components';
 
 interface PictureProps {
+  testID?: string;
   style?: StyleProp<ViewStyle>;
   /** "slice" fills the box and crops; "meet" shows the whole picture. */
   fit?: 'meet' | 'slice';
   accessibilityLabel?: string;
 }
 
-function Frame({ style, fit = 'meet', accessibilityLabel, viewBox, children }: PictureProps & { viewBox: string; children: React.ReactNode }) {
+function Frame({ style, fit = 'meet', accessibilityLabel, testID, viewBox, children }: PictureProps & { viewBox: string; children: React.ReactNode }) {
   return (
-    <View style={[styles.frame, style]} accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel}>
+    <View testID={testID} style={[styles.frame, style]} accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel}>
       <Svg width="100%" height="100%" viewBox={viewBox} preserveAspectRatio={`xMidYMid ${fit}`}>
         {children}
       </Svg>
