@@ -64,6 +64,7 @@ describe('the web origin of a phone', () => {
     // Routes of the app load the app itself, never cached.
     ['/navigation/lobby', 200, 'text/html; charset=utf-8', 'no-store'],
     ['/assets/missing.mp4', 404, undefined, undefined],
+    ['/favicon.ico', 204, undefined, 'no-cache'],
   ])('GET %s → %i %s', async (route, status, type, cache) => {
     const reply = await fetch(server.url + route);
     expect(reply.status).toBe(status);

@@ -157,6 +157,12 @@ function serveApp(req: http.IncomingMessage, res: http.ServerResponse, distDir: 
     serveFile(req, res, served, path.relative(distDir, served).split(path.sep).join('/'), stat);
     return;
   }
+  // Browsers ask for an icon the app may not have; an empty answer keeps the console clean.
+  if (decoded === '/favicon.ico') {
+    res.writeHead(204, { 'Cache-Control': 'no-cache' });
+    res.end();
+    return;
+  }
   // Routes of the app itself load the app; a missing asset stays a 404.
   const wantsPage = !path.posix.extname(decoded) || (req.headers.accept ?? '').includes('text/html');
   if (wantsPage) serveFile(req, res, index, 'index.html', indexStat);

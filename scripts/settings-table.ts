@@ -1,0 +1,40 @@
+/**
+ * Prints the settings table of README.md from src/app/settings/defaults.ts, the one home of the settings.
+ * `npx tsx scripts/settings-table.ts --write` puts it into README.md between its markers.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { SECRET_SETTINGS, SETTING_DEFAULTS, settingEnvName, type SettingName } from '../src/app/settings/defaults';
+
+export const README = path.join(__dirname, '..', 'README.md');
+export const START_MARKER = '<!-- settings-table:start (npx tsx scripts/settings-table.ts --write) -->';
+export const END_MARKER = '<!-- settings-table:end -->';
+
+function cell(name: SettingName): string {
+  if (SECRET_SETTINGS.includes(name)) return '*from the build environment*';
+  const value = SETTING_DEFAULTS[name];
+  return value === '' ? '*(empty)*' : '`' + value + '`';
+}
+
+export function settingsTable(): string {
+  const rows = (Object.keys(SETTING_DEFAULTS) as SettingName[]).map((name) => `| \`${name}\` | \`${settingEnvName(name)}\` | ${cell(name)} |`);
+  return ['| Setting | Environment variable | Local-world default |', '|---|---|---|', ...rows].join('\n');
+}
+
+/** README.md with the table between the markers replaced by the current one. */
+export function withCurrentTable(readme: string): string {
+  const start = readme.indexOf(START_MARKER);
+  const end = readme.indexOf(END_MARKER);
+  if (start < 0 || end < start) throw new Error(`README.md has no settings-table markers (${START_MARKER} … ${END_MARKER})`);
+  return readme.slice(0, start + START_MARKER.length) + '\n' + settingsTable() + '\n' + readme.slice(end);
+}
+
+if (require.main === module) {
+  if (process.argv.includes('--write')) {
+    fs.writeFileSync(README, withCurrentTable(fs.readFileSync(README, 'utf8')));
+    console.log(`Updated the settings table in ${path.relative(process.cwd(), README)}.`);
+  } else {
+    console.log(settingsTable());
+  }
+}

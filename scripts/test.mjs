@@ -1,0 +1,66 @@
+// `npm test`: every check of the project in order, stopping at the first that fails.
+// `node scripts/test.mjs lint jest` runs only the named stages.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from './chromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const STAGES = [
+  { id: 'typecheck', title: 'Type checks (web and native)', commands: [['npm', 'run', 'typecheck']] },
+  { id: 'lint', title: 'Lint', commands: [['npm', 'run', 'lint']] },
+  {
+    id: 'deps',
+    title: 'Dependency rules (web and native resolution)',
+    commands: [
+      ['npm', 'run', 'deps'],
+      ['npm', 'run', 'deps', { LUMIVALE_DEPS_PLATFORM: 'native' }],
+    ],
+  },
+  { id: 'jest', title: 'Unit and screen tests (Jest)', commands: [['npx', 'jest', '--ci']] },
+  { id: 'export', title: 'Web export', commands: [['npm', 'run', 'export:web']] },
+  { id: 'e2e', title: 'End-to-end journeys (Playwright, Chromium)', commands: [['npm', 'run', 'e2e']] },
+];
+
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((id) => !STAGES.some((s) => s.id === id));
+if (unknown.length) {
+  console.error(`Unknown stage ${unknown.join(', ')}; the stages are: ${STAGES.map((s) => s.id).join(', ')}`);
+  process.exit(2);
+}
+const stages = wanted.length ? STAGES.filter((s) => wanted.includes(s.id)) : STAGES;
+
+const bar = (text) => console.log(`\n━━━━ ${text} ${'━'.repeat(Math.max(4, 72 - text.length))}`);
+
+// Chromium is checked first so a missing browser fails in seconds, not after the whole run.
+if (stages.some((s) => s.id === 'e2e')) {
+  const chromium = findChromium();
+  if ('error' in chromium) {
+    bar('Chromium');
+    console.error(`✗ ${chromium.error}`);
+    process.exit(1);
+  }
+  console.log(`Chromium: ${chromium.path}`);
+}
+
+const started = Date.now();
+for (const [i, stage] of stages.entries()) {
+  bar(`${i + 1}/${stages.length} ${stage.title}`);
+  const t0 = Date.now();
+  for (const command of stage.commands) {
+    const env = typeof command.at(-1) === 'object' ? command.at(-1) : {};
+    const argv = command.filter((part) => typeof part === 'string');
+    const prefix = Object.entries(env).map(([k, v]) => `${k}=${v} `).join('');
+    console.log(`$ ${prefix}${argv.join(' ')}`);
+    const result = spawnSync(argv[0], argv.slice(1), { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    if (result.status !== 0) {
+      const why = result.error ? result.error.message : result.signal ? `signal ${result.signal}` : `exit code ${result.status}`;
+      console.error(`\n✗ ${stage.title} failed (${why}). Stopping here.`);
+      process.exit(result.status || 1);
+    }
+  }
+  console.log(`✓ ${stage.title} (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
+}
+console.log(`\n✓ All ${stages.length} stages passed in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
