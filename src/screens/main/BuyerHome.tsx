@@ -1,0 +1,135 @@
+import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { APP_CONFIG } from '../../app/config';
+import { SCREENS } from '../../app/screenIds';
+import { ActionButton } from '../../components';
+import { UsageChart } from '../../components/UsageChart';
+import { readDataEntries } from '../../ledger';
+import { formatShortDate } from '../../lib/dates';
+import { log } from '../../lib/log';
+import { dollarText } from '../../lib/money';
+import { services } from '../../platform';
+import { startBuyerFlow } from '../setup/startBuyerFlow';
+import { applyBuyerEntries, INITIAL_BUYER_HOME, subtitleText, type BuyerHomeValues } from './buyerHomeLogic';
+import { BusyCover, Divider, homeStyles as s, PLACEHOLDER, ValueLine } from './homeParts';
+import { InfoButton, MoneyIcon } from './icons';
+import type { HomeTabProps } from './SellerHome';
+
+function billingCycleText(values: BuyerHomeValues): string {
+  if (values.billCycleStart === null || values.billCycleEnd === null) return PLACEHOLDER;
+  return `${formatShortDate(values.billCycleStart)} - ${formatShortDate(values.billCycleEnd)}`;
+}
+
+function priceText(values: BuyerHomeValues): string {
+  return dollarText(values.monthlyPrice) + (values.isTrial && values.monthlyPrice !== null ? ' (Free trial)' : '');
+}
+
+/** The buyer's home tab: whether the service runs, the network, usage, prices and the payment. */
+export function BuyerHome({ ref }: HomeTabProps) {
+  const [values, setValues] = useState<BuyerHomeValues>(INITIAL_BUYER_HOME);
+  const [waiting, setWaiting] = useState(true);
+  // The values of the last refresh, which the next one builds on.
+  const latest = useRef(values);
+
+  const refreshData = useCallback(async () => {
+    try {
+      const entries = await readDataEntries();
+      const next = applyBuyerEntries(latest.current, entries, Date.now());
+      latest.current = next;
+      setValues(next);
+      services.analytics.logEventWithProperties('BuyerConnectedScreen', { data_used: next.dataUsage ?? 0 });
+    } catch (e) {
+      log('BuyerHome refresh failed: ', e);
+    } finally {
+      setWaiting(false);
+    }
+  }, []);
+  useImperativeHandle(ref, () => ({ refreshData }), [refreshData]);
+
+  const status = (
+    <>
+      <Text style={s.title} accessibilityRole="header">
+        {values.titleString}
+      </Text>
+      <View style={s.subtitleRow}>
+        <Text style={s.subtitle} accessibilityLabel={subtitleText(values.subtitle)}>
+          {values.subtitle.map((run, i) => (
+            <Text key={i} style={run.heavy ? s.heavy : undefined}>
+              {run.text}
+            </Text>
+          ))}
+        </Text>
+        {values.showInfo ? <InfoButton label="About the 80% data limit" modal={SCREENS.MODALS.INFO.BUYER_CRITICAL_USAGE} /> : null}
+      </View>
+    </>
+  );
+
+  if (!values.isInService) {
+    return (
+      <ScrollView contentContainerStyle={s.content} testID="buyer-home">
+        {status}
+        <View style={{ marginTop: 32 }}>
+          <ActionButton text="Connect" type="positive" onPress={() => void startBuyerFlow()} />
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <BusyCover waiting={waiting}>
+      <ScrollView contentContainerStyle={s.content} testID="buyer-home">
+        {status}
+        <View style={s.gap} />
+        <Text style={s.small}>{`SSID: ${APP_CONFIG.SSID_SECURED}`}</Text>
+        <Text style={s.small}>{`Password: ${values.password ?? PLACEHOLDER}`}</Text>
+
+        <Divider />
+
+        <Text style={[s.heading, { marginBottom: 12 }]}>Data limit & prices</Text>
+        <View style={s.chartRow}>
+          <UsageChart dataUsage={values.dataUsage ?? 0} maxDataUsage={values.monthlyDataLimit || 100} />
+          <View style={s.figures}>
+            <ValueLine label="Days Left:" value={`${values.daysLeft ?? PLACEHOLDER} Days`} />
+            <ValueLine label="Billing cycle:" value={billingCycleText(values)} />
+            <ValueLine label="Monthly price:" value={priceText(values)} />
+            <ValueLine label="Monthly data limit:" value={`${values.monthlyDataLimit || PLACEHOLDER} GB`} />
+          </View>
+        </View>
+
+        <Divider />
+
+        {values.isPaidCustomer ? (
+          <View style={s.titleRow}>
+            <MoneyIcon />
+            <Text style={[s.small, { marginLeft: 6 }]}>
+              {`Next billing cycle: ${values.nextBillCycleStart !== null ? formatShortDate(values.nextBillCycleStart) : PLACEHOLDER} -${
+                values.nextBillCycleEnd !== null ? formatShortDate(values.nextBillCycleEnd) : PLACEHOLDER
+              }`}
+            </Text>
+            <InfoButton label="About the billing cycle" modal={SCREENS.MODALS.INFO.BUYER_BILLING_INFO} />
+          </View>
+        ) : (
+          <View>
+            <Text style={s.heading}>Payment</Text>
+            <View style={[s.chartRow, { marginTop: 12 }]}>
+              <ActionButton
+                text="Pay"
+                type="positive"
+                enabled
+                style={{ width: 140, alignSelf: 'auto' }}
+                onPress={() =>
+                  void services.navigation.push(SCREENS.BUYER_SETTINGS.PAYPAL_SETUP_1, { title: 'PayPal Setup' }, { topBar: { visible: true, title: 'PayPal Setup' } })
+                }
+              />
+              <View style={s.figures}>
+                <Text style={s.small}>{values.isInLastWeek ? 'Make your next month’s' : 'Set your monthly'}</Text>
+                <Text style={s.small}>{values.isInLastWeek ? 'payment via PayPal.' : 'automatic payments.'}</Text>
+              </View>
+            </View>
+          </View>
+        )}
+      </ScrollView>
+    </BusyCover>
+  );
+}

@@ -1,0 +1,118 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AccountStore } from '../../app/AccountStore';
+import { USER_STATE, type UserState } from '../../app/config';
+import { COLORS, showToast, useScreenAppeared } from '../../components';
+import { syncDataEntriesWithRetry } from '../../ledger';
+import { log } from '../../lib/log';
+import { services } from '../../platform';
+import type { ScreenProps } from '../../platform/navigation/types';
+import { BuyerHome } from './BuyerHome';
+import { BuyerSettings } from './BuyerSettings';
+import { BuyerTransactions } from './BuyerTransactions';
+import { listenForClosedScreens, reportCachedEntries, reportUser } from './mainTabShellLogic';
+import { SellerHome } from './SellerHome';
+import { SellerSettings } from './SellerSettings';
+import { SellerTransactions } from './SellerTransactions';
+import { TabBar } from './TabBar';
+import type { HomeTabHandle, TabKey } from './tabs';
+
+export interface MainTabShellProps {
+  isFirstTime?: boolean;
+  showSuccessToast?: boolean;
+  toastMessage?: string;
+  /** "seller" or "buyer": who has just finished setting up. */
+  source?: string;
+}
+
+/** The root of a signed-in seller or buyer: the selected tab's content above the bottom bar. */
+export function MainTabShell({ componentId, isFirstTime = false, showSuccessToast = false, toastMessage = '', source = '' }: ScreenProps<MainTabShellProps>) {
+  const [activeTab, setActiveTab] = useState<string>('home');
+  const [userState, setUserState] = useState<UserState | ''>('');
+  const homeTab = useRef<HomeTabHandle | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const store = AccountStore.getInstance();
+    void (async () => {
+      try {
+        const role = await store.getUserState();
+        if (!live) return;
+        setUserState(role);
+        await reportUser(role, await store.getUser());
+      } catch (e) {
+        log('MainTabShell could not read the user: ', e);
+      }
+    })();
+    void reportCachedEntries();
+    const closed = listenForClosedScreens(homeTab);
+    return () => {
+      live = false;
+      closed.remove();
+    };
+  }, []);
+
+  const shown = useRef(false);
+  useScreenAppeared(componentId, () => {
+    if (shown.current) return;
+    shown.current = true;
+    // A success without words (the PayPal link) shows no empty toast.
+    if (showSuccessToast && toastMessage) showToast(toastMessage);
+    if (isFirstTime && source === 'buyer') services.analytics.logEvent('BuyerConnectedScreen1st');
+    if (isFirstTime && source === 'seller') services.analytics.logEvent('SellerReadyScreen1st');
+    // Publishes the user's own entry; every creation starts it, changed or not.
+    void syncDataEntriesWithRetry();
+  });
+
+  useEffect(() => {
+    if (userState && activeTab === 'home' && homeTab.current) void homeTab.current.refreshData(true);
+  }, [userState, activeTab]);
+
+  const selectTab = useCallback((key: TabKey) => {
+    log('onTabPress: ', key);
+    setActiveTab((current) => {
+      if (current === key) return current;
+      log('activeTab: ', key);
+      return key;
+    });
+  }, []);
+
+  return (
+    <View style={styles.shell} testID="main-tab-shell">
+      <View style={styles.content}>{tabContent(userState, activeTab, homeTab, componentId, selectTab)}</View>
+      <TabBar activeTab={activeTab} onTabPress={selectTab} />
+    </View>
+  );
+}
+
+function tabContent(
+  role: UserState | '',
+  tab: string,
+  homeTab: React.RefObject<HomeTabHandle | null>,
+  componentId: string,
+  changeTab: (key: TabKey) => void,
+) {
+  if (role !== USER_STATE.SELLER && role !== USER_STATE.BUYER) return null;
+  const seller = role === USER_STATE.SELLER;
+  switch (tab) {
+    case 'home':
+      return seller ? (
+        <SellerHome ref={homeTab} componentId={componentId} changeTab={changeTab} />
+      ) : (
+        <BuyerHome ref={homeTab} componentId={componentId} changeTab={changeTab} />
+      );
+    case 'transactions':
+      return seller ? <SellerTransactions /> : <BuyerTransactions />;
+    case 'settings':
+      return seller ? <SellerSettings /> : <BuyerSettings />;
+    default:
+      log('activeTab is not valid');
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: COLORS.white },
+  content: { flex: 1 },
+});

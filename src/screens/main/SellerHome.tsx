@@ -1,0 +1,158 @@
+import React, { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { SCREENS } from '../../app/screenIds';
+import { ActionButton } from '../../components';
+import { UsageChart } from '../../components/UsageChart';
+import { readDataEntries } from '../../ledger';
+import { formatDateRange } from '../../lib/dates';
+import { log } from '../../lib/log';
+import { dollarText } from '../../lib/money';
+import { services } from '../../platform';
+import { BusyCover, Divider, homeStyles as s, PLACEHOLDER, TextLink, ValueLine } from './homeParts';
+import { InfoButton, LockIcon, MoneyIcon } from './icons';
+import { shareInvitation } from './invitation';
+import {
+  applySellerEntries,
+  billingWindow,
+  daysLeft,
+  earnedToDate,
+  INITIAL_SELLER_HOME,
+  nextBillingCycle,
+  type SellerHomeValues,
+} from './sellerHomeLogic';
+import type { HomeTabHandle, TabKey } from './tabs';
+
+export interface HomeTabProps {
+  /** The shell's screen, onto whose stack the home pushes. */
+  componentId: string;
+  changeTab?: (key: TabKey) => void;
+  ref?: Ref<HomeTabHandle>;
+}
+
+const pushWithTopBar = (id: string, title: string) => services.navigation.push(id, { title }, { topBar: { visible: true, title, showBackButton: true } });
+
+/** The seller's home tab: the neighbour's state, usage against the limit, prices and earnings. */
+export function SellerHome({ changeTab, ref }: HomeTabProps) {
+  const [values, setValues] = useState<SellerHomeValues>(INITIAL_SELLER_HOME);
+  const [waiting, setWaiting] = useState(true);
+  const [now, setNow] = useState(() => Date.now());
+  // The values of the last refresh, which the next one builds on.
+  const latest = useRef(values);
+
+  const refreshData = useCallback(async () => {
+    try {
+      const userId = await services.analytics.getUserID();
+      const entries = await readDataEntries();
+      const next = applySellerEntries(latest.current, entries, userId);
+      latest.current = next;
+      setNow(Date.now());
+      setValues(next);
+      services.analytics.logEvent('SellerReadyScreen');
+    } catch (e) {
+      log('SellerHome refresh failed: ', e);
+    } finally {
+      setWaiting(false);
+    }
+  }, []);
+  useImperativeHandle(ref, () => ({ refreshData }), [refreshData]);
+
+  const { isBuyerConnected, hasPaidBuyer, isSellerPaymentComplete } = values;
+  const window = hasPaidBuyer ? billingWindow(values, now) : null;
+
+  return (
+    <BusyCover waiting={waiting}>
+      <ScrollView contentContainerStyle={s.content} testID="seller-home">
+        <View style={s.titleRow}>
+          <Text style={s.title} accessibilityRole="header">
+            {values.titleString}
+          </Text>
+          {isBuyerConnected ? <LockIcon /> : null}
+        </View>
+        <View style={s.subtitleRow}>
+          <Text style={s.subtitle}>{values.subtitleString}</Text>
+        </View>
+        {!isBuyerConnected ? (
+          <View style={{ marginTop: 20 }}>
+            <ActionButton text="Invite your neighbor" type="positive" onPress={shareInvitation} />
+          </View>
+        ) : null}
+
+        <Divider />
+
+        <View style={s.headingRow}>
+          <Text style={s.heading}>Data limit & prices</Text>
+          <InfoButton label="About data limit & prices" modal={SCREENS.MODALS.INFO.SELLER_DATA_PRICE} />
+        </View>
+        <View style={s.chartRow}>
+          <UsageChart dataUsage={values.dataUsage ?? 0} maxDataUsage={values.monthlyDataLimit || 100} />
+          <View style={s.figures}>
+            {window ? (
+              <>
+                <ValueLine label="Days left:" value={`${daysLeft(window, now)} Days`} />
+                <ValueLine label="Billing cycle:" value={formatDateRange(window.start, window.end)} />
+              </>
+            ) : null}
+            <ValueLine label="Monthly price:" value={dollarText(values.monthlyPrice)} />
+            <ValueLine label="Monthly data limit:" value={`${values.monthlyDataLimit ?? PLACEHOLDER} GB`} />
+            <ValueLine label="Overage price per GB:" value={dollarText(values.overagePrice)} />
+          </View>
+        </View>
+        {!isBuyerConnected ? (
+          <View style={s.right}>
+            <TextLink text="Edit" onPress={() => void pushWithTopBar(SCREENS.SELLER_SETTINGS.RATE_PLAN, 'Rate Plan')} />
+          </View>
+        ) : null}
+
+        <Divider />
+
+        {isSellerPaymentComplete ? (
+          <View>
+            <Text style={s.heading}>Payment</Text>
+            <Text style={s.big}>{'$' + earnedToDate(values, now)}</Text>
+            <Text style={s.small}>Earned to date</Text>
+            <View style={s.gap} />
+            {hasPaidBuyer ? (
+              window ? <NextCycle start={nextBillingCycle(window).start} end={nextBillingCycle(window).end} /> : null
+            ) : (
+              <TextLink text="See Transactions" onPress={() => changeTab?.('transactions')} />
+            )}
+          </View>
+        ) : (
+          <View>
+            <Text style={s.heading}>Payment</Text>
+            <View style={[s.chartRow, { marginTop: 12 }]}>
+              <ActionButton
+                text="PayPal"
+                type="positive"
+                style={{ width: 140, alignSelf: 'auto' }}
+                onPress={() => void pushWithTopBar(SCREENS.SELLER_SETTINGS.PAYPAL_SETUP, 'PayPal Setup')}
+              />
+              <View style={s.figures}>
+                <Text style={s.small}>Set up to receive</Text>
+                <Text style={s.small}>payments.</Text>
+              </View>
+            </View>
+          </View>
+        )}
+      </ScrollView>
+    </BusyCover>
+  );
+}
+
+function NextCycle({ start, end }: { start: number; end: number }) {
+  return (
+    <View>
+      <View style={s.titleRow}>
+        <MoneyIcon />
+        <Text style={[s.small, s.heavy, { marginLeft: 6 }]}>Next billing cycle:</Text>
+        {/* What this icon should explain is not settled yet: it has no action. */}
+        <InfoButton label="About the next billing cycle" />
+      </View>
+      <Text style={s.small}>{formatDateRange(start, end)}</Text>
+      <View style={s.gap} />
+      <Text style={s.small}>Payments will be made a day after</Text>
+      <Text style={s.small}>the billing cycle begins.</Text>
+    </View>
+  );
+}

@@ -1,0 +1,48 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../../components';
+import { GearIcon, HomeIcon, TransactionsIcon } from './icons';
+import { TABS, type TabKey } from './tabs';
+
+const ICONS = { home: HomeIcon, transactions: TransactionsIcon, settings: GearIcon } as const;
+
+/** The bottom bar of the main tab shell. */
+export function TabBar({ activeTab, onTabPress }: { activeTab: string; onTabPress: (key: TabKey) => void }) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {TABS.map(({ key, label }) => {
+        const selected = key === activeTab;
+        const Icon = ICONS[key];
+        return (
+          <Pressable
+            key={key}
+            testID={`tab-${key}`}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            style={styles.tab}
+            onPress={() => onTabPress(key)}
+          >
+            <Icon selected={selected} color={selected ? COLORS.nearBlack : COLORS.grey} />
+            <Text style={[styles.label, selected && styles.selected]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.grey,
+    backgroundColor: COLORS.white,
+    paddingTop: 6,
+    paddingBottom: 10,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
+  label: { marginTop: 3, fontSize: 10, letterSpacing: 0.5, color: COLORS.grey },
+  selected: { color: COLORS.nearBlack, fontWeight: '600' },
+});

@@ -1,0 +1,115 @@
+import React, { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { SCREENS } from '../../app/screenIds';
+import { COLORS } from '../../components';
+import { readDataEntries } from '../../ledger';
+import { log } from '../../lib/log';
+import { BusyCover, Divider, homeStyles as s, ValueLine } from './homeParts';
+import { InfoButton } from './icons';
+import { transactionsList, type ListRow, type SummaryRow, type TransactionRow, type TransactionsList, type TransactionsRole } from './transactionsLogic';
+
+const LABELS = {
+  seller: { price: 'Monthly earnings:', fee: 'Rental fee:', data: 'Data shared:' },
+  buyer: { price: 'Monthly price:', fee: 'Service charge:', data: 'Data consumed:' },
+} as const;
+
+const SUMMARY_INFO = {
+  seller: SCREENS.MODALS.INFO.SELLER_INFO,
+  buyer: SCREENS.MODALS.INFO.AUTOMATIC_PAYMENTS,
+} as const;
+
+/** The transactions tab of either role, worked out once when the tab is created. */
+export function TransactionsTab({ role }: { role: TransactionsRole }) {
+  const [list, setList] = useState<TransactionsList | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    readDataEntries()
+      .then((entries) => transactionsList(role, entries, Date.now()))
+      .catch((e: unknown): TransactionsList => {
+        log('Transactions could not be read: ', e);
+        return { rows: [], emptyText: null };
+      })
+      .then((result) => {
+        if (live) setList(result);
+      });
+    return () => {
+      live = false;
+    };
+  }, [role]);
+
+  return (
+    <BusyCover waiting={list === null}>
+      <FlatList
+        testID={`${role}-transactions`}
+        contentContainerStyle={s.content}
+        data={list?.rows ?? []}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item }) => <Row role={role} row={item} />}
+        ListEmptyComponent={list?.emptyText ? <Text style={s.subtitle}>{list.emptyText}</Text> : null}
+      />
+    </BusyCover>
+  );
+}
+
+function Row({ role, row }: { role: TransactionsRole; row: ListRow }) {
+  return row.type === 'summary' ? <Summary role={role} row={row} /> : <Transaction role={role} row={row} />;
+}
+
+function Summary({ role, row }: { role: TransactionsRole; row: SummaryRow }) {
+  return (
+    <View>
+      <Text style={s.title} accessibilityRole="header">
+        Transactions
+      </Text>
+      <View style={styles.summary}>
+        {role === 'seller' ? (
+          <View style={styles.figure}>
+            <Text style={s.big}>{'$' + row.totalEarnings}</Text>
+            <Text style={s.small}>Total Earnings</Text>
+          </View>
+        ) : null}
+        <View style={styles.figure}>
+          <Text style={s.big}>{String(row.monthsPassed)}</Text>
+          <View style={s.titleRow}>
+            <Text style={s.small}>Months in Service</Text>
+            <InfoButton label="About months in service" modal={SUMMARY_INFO[role]} />
+          </View>
+        </View>
+      </View>
+      <Divider />
+    </View>
+  );
+}
+
+function Transaction({ role, row }: { role: TransactionsRole; row: TransactionRow }) {
+  const labels = LABELS[role];
+  const fee = role === 'seller' ? row.rentalFee : row.serviceFee;
+  return (
+    <View testID={row.key}>
+      <View style={styles.transaction}>
+        <View style={styles.lines}>
+          <Text style={[s.small, styles.date]}>{row.transactionDate}</Text>
+          <ValueLine heavyLabel label="Billing cycle:" value={`${row.billingCycleStartDate} - ${row.billingCycleEndDate}`} />
+          <ValueLine heavyLabel label={labels.price} value={'$' + row.price} />
+          <ValueLine heavyLabel label={labels.fee} value={'$' + fee} />
+          <ValueLine heavyLabel label={labels.data} value={`${row.dataConsumedInGB} GB`} />
+          <ValueLine heavyLabel label="Overage data:" value={`${row.overageData} GB`} />
+          <ValueLine heavyLabel label="Overage charge:" value={'$' + (row.overageCharge || '0.00')} />
+        </View>
+        <Text style={styles.amount}>{'$' + row.amount}</Text>
+      </View>
+      <Divider />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  summary: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },
+  figure: { alignItems: 'center' },
+  transaction: { flexDirection: 'row', alignItems: 'center' },
+  lines: { flex: 1 },
+  date: { fontSize: 15, fontWeight: '500', marginBottom: 4 },
+  amount: { fontSize: 24, fontWeight: '300', color: COLORS.nearBlack, marginLeft: 8 },
+});

@@ -1,0 +1,48 @@
+/** The rows of the two settings menus, in display order. */
+import { APP_CONFIG } from '../../app/config';
+import { SCREENS } from '../../app/screenIds';
+import type { SettingsListItem } from '../../components';
+import { log } from '../../lib/log';
+import { services } from '../../platform';
+import { SETTINGS_ICONS } from './settingsIcons';
+
+const row = (key: string, text: string, icon: keyof typeof SETTINGS_ICONS, componentName?: string, title?: string): SettingsListItem => ({
+  key,
+  text,
+  icon: SETTINGS_ICONS[icon],
+  ...(componentName ? { componentName, title } : {}),
+});
+
+export const BUYER_MENU: readonly SettingsListItem[] = Object.freeze([
+  row('account', 'Account', 'account', SCREENS.COMMON_SETTINGS.ACCOUNT, 'My Account'),
+  row('speed_test', 'Speed Test', 'connection', SCREENS.BUYER_SETTINGS.SPEEDTEST, 'Speed Test'),
+  row('network_map', 'Network Map', 'map'),
+  row('rate_plan', 'Rate Plan', 'ratePlan', SCREENS.BUYER_SETTINGS.RATE_PLAN, 'Rate Plan'),
+  row('legal', 'Legal', 'legal'),
+  row('support', 'Support', 'support', SCREENS.COMMON_SETTINGS.SUPPORT, 'Support'),
+  row('tutorial', 'Tutorial', 'tutorial', SCREENS.COMMON_SETTINGS.TUTORIAL, 'Tutorial'),
+]);
+
+export const SELLER_MENU: readonly SettingsListItem[] = Object.freeze([
+  row('account', 'Account', 'account', SCREENS.COMMON_SETTINGS.ACCOUNT, 'My Account'),
+  row('rate_plan', 'Rate Plan', 'ratePlan', SCREENS.SELLER_SETTINGS.RATE_PLAN, 'Rate Plan'),
+  row('legal', 'Legal', 'legal'),
+  row('support', 'Support', 'support', SCREENS.COMMON_SETTINGS.SUPPORT, 'Support'),
+  row('tutorial', 'Tutorial', 'tutorial', SCREENS.COMMON_SETTINGS.TUTORIAL, 'Tutorial'),
+]);
+
+/** The terms and conditions in the phone's browser; a phone that cannot open it does nothing. */
+function openLegal(): void {
+  services.system.openURL(APP_CONFIG.URL_LEGAL).catch((e) => log('The legal page could not be opened: ', e));
+}
+
+/** A row press: the legal page, the row's screen pushed with its title, or nothing. */
+export function onSettingsRowPress(item: SettingsListItem): void {
+  if (item.key === 'legal') {
+    openLegal();
+    return;
+  }
+  if (!item.componentName) return;
+  const title = item.title ?? '';
+  void services.navigation.push(item.componentName, { title }, { topBar: { visible: true, title, showBackButton: true } });
+}

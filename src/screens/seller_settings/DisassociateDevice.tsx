@@ -1,0 +1,114 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import { AccountStore } from '../../app/AccountStore';
+import { USER_STATE } from '../../app/config';
+import { SCREENS } from '../../app/screenIds';
+import { ActionButton, COLORS, showToast } from '../../components';
+import { KEY, syncDataEntries, type BuyerDataEntry } from '../../ledger';
+import { log } from '../../lib/log';
+import { services } from '../../platform';
+import type { ScreenProps } from '../../platform/navigation/types';
+
+export interface DisassociateDeviceProps {
+  title?: string;
+  buyerdataEntry?: BuyerDataEntry | null;
+  isReturning?: boolean;
+}
+
+export const DISASSOCIATE_TITLE = 'Disassociate Device';
+
+/** Allowed only before a neighbour connects, and not again on the screen shown afterwards. */
+export function canDisassociate(buyer: BuyerDataEntry | null | undefined, isReturning: boolean): boolean {
+  return !isReturning && (!buyer || buyer.buyerState === 0);
+}
+
+/**
+ * Gives the device up: the cached seller entry is emptied and published (which removes it from the
+ * account) while the role is still seller, the stack is replaced by the returning screen, then the
+ * role goes back to virgin. A failed publication is only logged: the phone side completes anyway.
+ */
+export async function disassociate(buyerdataEntry: BuyerDataEntry | null | undefined): Promise<void> {
+  const store = AccountStore.getInstance();
+  await store.setEncryptedDataEntry(KEY.SELLER, '');
+  await syncDataEntries().catch((e) => log('Disassociation could not be published: ', e));
+  await services.navigation.setRoot(
+    SCREENS.SELLER_SETTINGS.DISASSOCIATE_DEVICE,
+    { title: DISASSOCIATE_TITLE, buyerdataEntry, isReturning: true },
+    { topBar: { visible: true, title: DISASSOCIATE_TITLE, showBackButton: false } },
+  );
+  await store.setUserState(USER_STATE.VIRGIN);
+}
+
+export function DisassociateDevice({ componentId, title = DISASSOCIATE_TITLE, buyerdataEntry = null, isReturning = false }: ScreenProps<DisassociateDeviceProps>) {
+  const allowed = canDisassociate(buyerdataEntry, isReturning);
+  const [waiting, setWaiting] = useState(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    services.navigation.mergeOptions(componentId, { topBar: { visible: true, title, showBackButton: !isReturning } });
+    if (isReturning) showToast('Your device has been disassociated.');
+  }, [componentId, title, isReturning]);
+
+  const run = () => {
+    busy.current = true;
+    setWaiting(true);
+    disassociate(buyerdataEntry).catch((e) => log('Disassociation failed: ', e));
+  };
+
+  const onPress = () => {
+    if (busy.current || isReturning) return;
+    if (!allowed) {
+      showToast('You have an active neighbor.');
+      return;
+    }
+    services.dialogs.alert(
+      'Are you sure?',
+      'If you disassociate from your device you will not be able to sell internet from this device without going through set up again.',
+      [{ text: 'YES', onPress: run }, { text: 'NO', style: 'cancel' }],
+      { cancelable: true },
+    );
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="disassociate-device">
+      <Text style={styles.lead}>You can only disassociate if you do not have a neighbor connected.</Text>
+      <Text style={styles.text}>
+        Disassociating your VaRe Dadarir Oroved from your account disconnects your account from the device and erases all of your
+        data limit and price settings. The device becomes ready to be set up as a new VaRe Dadarir Oroved, and your account will no
+        longer show any information about it.
+      </Text>
+      <Text style={styles.text}>After disassociating, you will have to go through the set-up process again.</Text>
+      <View style={styles.button}>
+        <ActionButton text="Disassociate Device" type="positive" enabled={allowed} waiting={waiting} onPress={onPress} />
+      </View>
+      <DeviceIllustration />
+    </ScrollView>
+  );
+}
+
+/** The device beside a home router, plugged in. */
+function DeviceIllustration() {
+  return (
+    <View style={styles.illustration} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Svg width={240} height={120} viewBox="0 0 240 120">
+        <Rect x={20} y={50} width={80} height={40} rx={6} fill="#e3e6e4" stroke="#70848a" strokeWidth={2} />
+        <Circle cx={40} cy={70} r={4} fill="#45db9a" />
+        <Circle cx={55} cy={70} r={4} fill="#45db9a" />
+        <Path d="M100 70 C130 70 130 80 150 80" stroke="#70848a" strokeWidth={3} fill="none" />
+        <Rect x={150} y={55} width={60} height={50} rx={10} fill="#ffffff" stroke="#45db9a" strokeWidth={3} />
+        <Path d="M165 40 a20 20 0 0 1 30 0 M172 47 a10 10 0 0 1 16 0" stroke="#45db9a" strokeWidth={3} fill="none" strokeLinecap="round" />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.white },
+  content: { paddingHorizontal: 32, paddingTop: 24, paddingBottom: 40 },
+  lead: { fontSize: 16, fontWeight: '500', color: COLORS.nearBlack, marginBottom: 16 },
+  text: { fontSize: 14, lineHeight: 20, color: COLORS.nearBlack, marginBottom: 12 },
+  button: { marginVertical: 24 },
+  illustration: { alignItems: 'center' },
+});

@@ -1,0 +1,183 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import { SCREENS } from '../../app/screenIds';
+import { ActionButton, COLORS, FormField, ScrollingForm, showFailure, useScreenAppeared } from '../../components';
+import { readDataEntries, setDataEntry, syncDataEntries, type BuyerDataEntry, type SellerDataEntry } from '../../ledger';
+import { formatMoneyInput } from '../../lib/moneyInput';
+import { services } from '../../platform';
+import type { ScreenProps } from '../../platform/navigation/types';
+import { InfoButton } from '../main/icons';
+import {
+  applyFields,
+  dataCapCursor,
+  errorTexts,
+  fieldError,
+  fieldsFromEntry,
+  isSaveEnabled,
+  RATE_PLAN_BOUNDS,
+  ratePlanBounds,
+  type RatePlanErrors,
+  type RatePlanTexts,
+} from './ratePlanLogic';
+
+export const RATE_PLAN_SAVED = 'Data limit & prices saved.';
+const NO_SELLER_ENTRY = 'DataEntry doesn\'t exist';
+
+const INFO = SCREENS.MODALS.INFO;
+
+/** The seller's data limit and prices: editable until a neighbour connects, saved and published. */
+export function RatePlan({ componentId, title = 'Rate Plan' }: ScreenProps<{ title?: string }>) {
+  const seller = useRef<SellerDataEntry | null>(null);
+  const buyer = useRef<BuyerDataEntry | null>(null);
+  // Edits not yet saved survive the screen coming back into view (after an info modal).
+  const edited = useRef(false);
+  const [loading, setLoading] = useState(true);
+  const [texts, setTexts] = useState<RatePlanTexts>({ price: '', dataCap: '', overage: '' });
+  const [errors, setErrors] = useState<RatePlanErrors>({ price: false, dataCap: false, overage: false });
+  const [nextEnabled, setNextEnabled] = useState(false);
+  const [editable, setEditable] = useState(false);
+  const [waiting, setWaiting] = useState(false);
+  const [bounds, setBounds] = useState(RATE_PLAN_BOUNDS);
+  const [cursor, setCursor] = useState<{ start: number; end: number } | undefined>(undefined);
+
+  useEffect(() => {
+    services.navigation.mergeOptions(componentId, { topBar: { visible: true, title, showBackButton: true } });
+  }, [componentId, title]);
+
+  const load = useCallback(async () => {
+    try {
+      const [readSeller, readBuyer] = await readDataEntries();
+      if (readSeller) seller.current = readSeller;
+      if (readBuyer) buyer.current = readBuyer;
+      setLoading(false);
+      if (seller.current && !edited.current) setTexts(fieldsFromEntry(seller.current));
+      setEditable(!buyer.current);
+      setBounds(ratePlanBounds(seller.current, buyer.current));
+      if (!seller.current) throw new Error(NO_SELLER_ENTRY);
+    } catch (e) {
+      const message = e instanceof Error && e.message ? e.message : 'Generic error occured';
+      services.dialogs.alert('Error', message, [{ text: 'OK', onPress: () => void services.navigation.pop() }], { cancelable: false });
+    }
+  }, []);
+  useScreenAppeared(componentId, () => void load());
+
+  const onChange = (field: keyof RatePlanTexts, typed: string) => {
+    const text = field === 'dataCap' ? typed : formatMoneyInput(typed);
+    edited.current = true;
+    const nextTexts = { ...texts, [field]: text };
+    const nextErrors = { ...errors, [field]: fieldError(field, text, bounds) };
+    setTexts(nextTexts);
+    setErrors(nextErrors);
+    setNextEnabled(isSaveEnabled(nextTexts, nextErrors));
+  };
+
+  const placeDataCapCursor = () => {
+    const at = dataCapCursor(texts.dataCap);
+    setCursor((current) => (current?.start === at && current.end === at ? current : { start: at, end: at }));
+  };
+
+  const save = async () => {
+    Keyboard.dismiss();
+    if (!nextEnabled || waiting || !editable || !seller.current) return;
+    setWaiting(true);
+    try {
+      const entry = applyFields(seller.current, texts);
+      await setDataEntry(entry);
+      await syncDataEntries();
+      await services.navigation.setRoot(SCREENS.MAIN.MAIN, { showSuccessToast: true, toastMessage: RATE_PLAN_SAVED });
+    } catch (e) {
+      setWaiting(false);
+      showFailure(e);
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator testID="rate-plan-loading" size="small" color={COLORS.green} />
+      </View>
+    );
+  }
+
+  const errorText = errorTexts(bounds);
+  return (
+    <ScrollingForm contentContainerStyle={styles.form} testID="rate-plan">
+      <Text style={styles.heading} accessibilityRole="header">
+        Set your data limit & prices
+      </Text>
+      <View style={styles.row}>
+        <Text style={styles.description}>You can change details any time before your neighbor connects.</Text>
+        <InfoButton label="About changing your limit and prices" modal={INFO.SET_YOUR_LIMIT_AND_PRICES} />
+      </View>
+
+      <CaptionRow caption="Set selling price per month*" modal={INFO.SETTING_YOUR_SEELING_PRICE} />
+      <FormField
+        testID="price"
+        caption=""
+        accessibilityLabel="Set selling price per month*"
+        value={texts.price}
+        onChangeText={(t) => onChange('price', t)}
+        placeholder="$0 - $100"
+        keyboardType="numeric"
+        editable={editable}
+        hasError={errors.price}
+        errorText={errorText.price}
+      />
+
+      <CaptionRow caption="Set data limit per month (GB)*" modal={INFO.SETTING_YOUR_DATA_LIMIT} />
+      <FormField
+        testID="data-cap"
+        caption=""
+        accessibilityLabel="Set data limit per month (GB)*"
+        value={texts.dataCap}
+        onChangeText={(t) => onChange('dataCap', t)}
+        placeholder="1GB - 1,024 GB"
+        keyboardType="numeric"
+        editable={editable}
+        hasError={errors.dataCap}
+        errorText={errorText.dataCap}
+        selection={cursor}
+        onFocus={placeDataCapCursor}
+        onSelectionChange={placeDataCapCursor}
+      />
+
+      <CaptionRow caption="Set overage price per GB per month" modal={INFO.SETTING_YOUR_OVERAGE_PRICE_PER_GB} />
+      <FormField
+        testID="overage"
+        caption=""
+        accessibilityLabel="Set overage price per GB per month"
+        value={texts.overage}
+        onChangeText={(t) => onChange('overage', t)}
+        placeholder="$0.00"
+        keyboardType="numeric"
+        editable={editable}
+        hasError={errors.overage}
+        errorText={errorText.overage}
+      />
+
+      <View style={styles.grow} />
+      <ActionButton text="Save" type="positive" enabled={editable} waiting={waiting} onPress={() => void save()} />
+    </ScrollingForm>
+  );
+}
+
+function CaptionRow({ caption, modal }: { caption: string; modal: string }) {
+  return (
+    <View style={[styles.row, styles.caption]}>
+      <Text style={styles.captionText}>{caption}</Text>
+      <InfoButton label={`About: ${caption}`} modal={modal} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.white },
+  form: { paddingHorizontal: 32, paddingTop: 24, paddingBottom: 32, backgroundColor: COLORS.white },
+  heading: { fontSize: 24, fontWeight: '300', color: COLORS.nearBlack },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  description: { flexShrink: 1, fontSize: 14, color: COLORS.nearBlack },
+  caption: { marginTop: 24 },
+  captionText: { fontSize: 12, color: COLORS.nearBlack },
+  grow: { flexGrow: 1, minHeight: 32 },
+});
