@@ -12,6 +12,7 @@ import { Keypair } from '@stellar/stellar-sdk';
 
 import { SETTING_DEFAULTS } from '../../src/app/settings/defaults';
 import type { WsdFields } from '../../src/ledger/records';
+import { readDeviceEntries } from './entries';
 import { LedgerLink } from './ledger';
 import { encryptSeedPayload } from './payload';
 import { StateStore, virginState, type Buyer, type DeviceState } from './state';
@@ -397,6 +398,10 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
         return statusJson();
       case 'POST /usage':
         return setUsage(await readJson(req));
+      case 'GET /entries':
+        return readDeviceEntries(options.ledgerURL ?? SETTING_DEFAULTS.horizonURL, state.account).catch((error: Error) => {
+          throw new Refusal(502, error.message);
+        });
       case 'POST /reset':
         commit(virginState(state.usage.rateBytesPerSecond, state.radio, state.internet));
         lastPublication = null;
