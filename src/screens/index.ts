@@ -1,7 +1,7 @@
-import type { ComponentType } from 'react';
+import type { ScreenComponent } from '../platform/navigation/types';
 
 import type { ScreenId } from '../app/screenIds';
 
 /** Every screen of the app by its id. */
-export const allScreens: Partial<Record<ScreenId, ComponentType<never>>> = {
+export const allScreens: Partial<Record<ScreenId, ScreenComponent>> = {
 };

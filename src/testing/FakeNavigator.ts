@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { Navigator, ScreenOptions, ShownScreen, TopBarComponent } from '../platform/navigation/types';
+import type { Navigator, ScreenComponent, ScreenOptions, ShownScreen, TopBarComponent } from '../platform/navigation/types';
 
 export interface FakeEntry extends ShownScreen {
   options: ScreenOptions;
@@ -14,7 +14,7 @@ export interface FakeEntry extends ShownScreen {
 export class FakeNavigator implements Navigator {
   readonly calls: { op: string; id?: string; props?: object; options?: ScreenOptions }[] = [];
   readonly entries: FakeEntry[] = [];
-  readonly screens = new Map<string, ComponentType<never>>();
+  readonly screens = new Map<string, ScreenComponent>();
   topBar?: TopBarComponent;
   private appeared = new Set<(s: ShownScreen) => void>();
   private disappeared = new Set<(s: ShownScreen) => void>();
@@ -22,7 +22,7 @@ export class FakeNavigator implements Navigator {
   private counter = 0;
   Root: ComponentType = () => null;
 
-  registerScreens(screens: Record<string, ComponentType<never>>): void {
+  registerScreens(screens: Record<string, ScreenComponent>): void {
     for (const [id, c] of Object.entries(screens)) this.screens.set(id, c);
   }
   registerTopBar(component: TopBarComponent): void {

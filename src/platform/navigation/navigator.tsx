@@ -11,7 +11,7 @@ import React, { useSyncExternalStore, type ComponentType } from 'react';
 import { BackHandler, View } from 'react-native';
 
 import { log } from '../../lib/log';
-import type { Navigator, ScreenOptions, ShownScreen, Subscription, TopBarComponent } from './types';
+import type { Navigator, ScreenComponent, ScreenOptions, ShownScreen, Subscription, TopBarComponent } from './types';
 
 type Params = { propsKey: string };
 type Route = { key: string; name: string; params?: Params };
@@ -21,7 +21,7 @@ const LAUNCH_ROUTE = 'launch';
 /** The screen stack on React Navigation: route names are screen ids, props are kept beside the state. */
 export function createNavigator(): Navigator {
   const ref = createNavigationContainerRef<Record<string, Params | undefined>>();
-  const screens = new Map<string, ComponentType<never>>();
+  const screens = new Map<string, ScreenComponent>();
   let topBar: TopBarComponent | undefined;
   const props = new Map<string, { props: object; options: ScreenOptions; modal: boolean }>();
   const optionListeners = new Set<() => void>();

@@ -4,6 +4,10 @@ export interface Subscription {
   remove(): void;
 }
 
+/** Any screen component; each screen declares its own props. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenComponent = ComponentType<any>;
+
 /** Every registered screen receives its own props plus the id of its place on the stack. */
 export type ScreenProps<P extends object = object> = P & { componentId: string };
 
@@ -28,7 +32,7 @@ export type TopBarComponent = ComponentType<{ title: string; stackComponentID: s
 
 /** The one stack of screens, usable outside React: calls made before the stack is ready wait for it. */
 export interface Navigator {
-  registerScreens(screens: Record<string, ComponentType<never>>): void;
+  registerScreens(screens: Record<string, ScreenComponent>): void;
   registerTopBar(component: TopBarComponent): void;
   setRoot(id: string, props?: object, options?: ScreenOptions): Promise<void>;
   push(id: string, props?: object, options?: ScreenOptions): Promise<void>;
