@@ -1,4 +1,4 @@
-import React, { useEffect, type ComponentType } from 'react';
+import React, { useEffect, type FunctionComponent } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -82,7 +82,7 @@ export function InfoModalFrame({ content }: { content: InfoModalContent }) {
 }
 
 /** A modal screen showing `content` in the frame. */
-export function infoModal(name: string, content: InfoModalContent): ComponentType<ScreenProps> {
+export function infoModal(name: string, content: InfoModalContent): FunctionComponent<ScreenProps> {
   function Modal() {
     return <InfoModalFrame content={content} />;
   }
