@@ -1,0 +1,14 @@
+import { services } from '../platform';
+import { AccountStore } from './AccountStore';
+import { USER_STATE } from './config';
+import { SCREENS } from './screenIds';
+
+/** The last step of every sign-in: the setup screen or the main shell becomes the root, by role. */
+export async function enterSignedInApp(): Promise<void> {
+  const store = AccountStore.getInstance();
+  const user = await store.getUser();
+  if (!user) return;
+  if (user.email) services.analytics.setUserID(user.email);
+  const role = await store.getUserState();
+  await services.navigation.setRoot(role === USER_STATE.VIRGIN ? SCREENS.SETUP.SETUP : SCREENS.MAIN.MAIN);
+}

@@ -1,0 +1,110 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { enterSignedInApp } from '../../app/enterSignedInApp';
+import { isSuccess, VerificationClient } from '../../app/VerificationClient';
+import { ActionButton, ScrollingForm, showFailure, showMessageBox, showToast } from '../../components';
+import { log } from '../../lib/log';
+import { services } from '../../platform';
+import type { ScreenProps } from '../../platform/navigation/types';
+import { BackArrow } from './BackArrow';
+import { formStyles } from './formStyles';
+import { PinView, type PinViewHandle } from './PinView';
+
+export type PINVerificationProps = ScreenProps<{ email: string }>;
+
+export const PIN_CHECK_FAILED = 'PIN verification is failed';
+export const PIN_WRONG = 'Incorrect code. Please check your email again and re-enter the verification code.';
+
+/** Asks the verification server to mail a code to the address and checks the code typed. */
+export function PINVerification({ email }: PINVerificationProps) {
+  const [waiting, setWaitingState] = useState(false);
+  const waitingNow = useRef(false);
+  const sentOnOpen = useRef(false);
+  const pinView = useRef<PinViewHandle>(null);
+
+  const setWaiting = (value: boolean) => {
+    waitingNow.current = value;
+    setWaitingState(value);
+  };
+
+  const send = async () => {
+    setWaiting(true);
+    try {
+      const reply = await VerificationClient.getSendVerificationEmail(email);
+      if (!isSuccess(reply)) throw new Error('Generic error occurred.');
+      setWaiting(false);
+      showToast('Email is sent');
+    } catch (e) {
+      setWaiting(false);
+      showFailure(e);
+    }
+  };
+
+  useEffect(() => {
+    // Once per opening of the screen.
+    if (sentOnOpen.current) return;
+    sentOnOpen.current = true;
+    services.analytics.logEvent('VerificationScreen');
+    void send();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const resend = () => {
+    if (waitingNow.current) return;
+    services.analytics.logEvent('ResendEmail');
+    void send();
+  };
+
+  // Runs for every complete code, also while an earlier request is still running.
+  const check = async (pin: string) => {
+    setWaiting(true);
+    let reply: unknown;
+    try {
+      reply = await VerificationClient.getVerifyPIN(email, pin);
+    } catch (e) {
+      log('getVerifyPIN failed: ', e);
+      services.analytics.logEvent('WrongPIN');
+      showMessageBox(PIN_WRONG);
+      pinView.current?.reset();
+      setWaiting(false);
+      return;
+    }
+    if (!isSuccess(reply)) {
+      showMessageBox(PIN_CHECK_FAILED);
+      setWaiting(false);
+      return;
+    }
+    services.analytics.setUserProperties({ Email: email });
+    services.analytics.logEvent('SignInCompleted');
+    await enterSignedInApp().catch((e) => log('enterSignedInApp failed: ', e));
+    setWaiting(false);
+  };
+
+  return (
+    <ScrollingForm contentContainerStyle={styles.content}>
+      <BackArrow />
+      <Text style={styles.header} accessibilityRole="header">
+        Verification
+      </Text>
+      <Text style={styles.text}>
+        Please verify your account by entering the 4-digit verification code sent to:{' '}
+        <Text style={styles.address}>{email}</Text>
+      </Text>
+      <PinView ref={pinView} onPinSubmitted={(pin) => void check(pin)} />
+      <View style={styles.resend}>
+        {waiting ? (
+          <ActivityIndicator size="small" color="#000000" testID="pin-verification-spinner" accessibilityLabel="Waiting" />
+        ) : (
+          <ActionButton text="Resend e-mail" type="ghost" onPress={resend} />
+        )}
+      </View>
+    </ScrollingForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...formStyles,
+  address: { textDecorationLine: 'underline' },
+  resend: { height: 40, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+});

@@ -1,0 +1,88 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import { sendPasswordReset } from '../../app/accounts';
+import { AccountStore } from '../../app/AccountStore';
+import { ActionButton, FormField, ScrollingForm, showFailure, showToast } from '../../components';
+import { log } from '../../lib/log';
+import type { ScreenProps } from '../../platform/navigation/types';
+import { BackArrow } from './BackArrow';
+import { formStyles } from './formStyles';
+import {
+  changeForgotPasswordEmail,
+  INITIAL_FORGOT_PASSWORD_FORM,
+  rememberedForgotPasswordForm,
+  resetLinkToast,
+  type ForgotPasswordForm,
+} from './resetPasswordForm';
+
+/** Forgot password: the authentication service mails a reset link to the address. */
+export function ResetPassword(_: ScreenProps) {
+  const [form, setFormState] = useState<ForgotPasswordForm>(INITIAL_FORGOT_PASSWORD_FORM);
+  const [waiting, setWaitingState] = useState(false);
+  const current = useRef({ form, waiting, edited: false });
+
+  const setForm = (next: ForgotPasswordForm) => {
+    current.current.form = next;
+    setFormState(next);
+  };
+  const setWaiting = (value: boolean) => {
+    current.current.waiting = value;
+    setWaitingState(value);
+  };
+
+  useEffect(() => {
+    void AccountStore.getInstance()
+      .getLastUsername()
+      .then((remembered) => {
+        if (!current.current.edited) setForm(rememberedForgotPasswordForm(remembered));
+      })
+      .catch((e) => log('getLastUsername failed: ', e));
+  }, []);
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    const { form: f, waiting: busy } = current.current;
+    if (busy || !f.submitButtonEnabled) return;
+    setWaiting(true);
+    try {
+      await sendPasswordReset(f.email);
+      setWaiting(false);
+      showToast(resetLinkToast(f.email), 750);
+    } catch (e) {
+      setWaiting(false);
+      showFailure(e);
+    }
+  };
+
+  return (
+    <ScrollingForm contentContainerStyle={styles.content}>
+      <BackArrow />
+      <Text style={styles.header} accessibilityRole="header">
+        Forgot password
+      </Text>
+      <Text style={styles.text}>Enter the e-mail address associated with your account.</Text>
+      <FormField
+        caption="E-mail"
+        accessibilityLabel="Enter E-mail"
+        value={form.email}
+        onChangeText={(text) => {
+          current.current.edited = true;
+          setForm(changeForgotPasswordEmail(current.current.form, text));
+        }}
+        hasError={form.errorEmail}
+        errorText="Enter a valid email address."
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        returnKeyType="send"
+        onSubmitEditing={() => void submit()}
+        style={styles.field}
+      />
+      <View style={styles.bottom}>
+        <ActionButton text="Submit" type="positive" enabled={form.submitButtonEnabled} waiting={waiting} onPress={() => void submit()} />
+      </View>
+    </ScrollingForm>
+  );
+}
+
+const styles = StyleSheet.create({ ...formStyles });

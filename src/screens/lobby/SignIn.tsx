@@ -1,0 +1,157 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { signInWithEmail } from '../../app/accounts';
+import { AccountStore } from '../../app/AccountStore';
+import { enterSignedInApp } from '../../app/enterSignedInApp';
+import { SCREENS } from '../../app/screenIds';
+import { ActionButton, COLORS, FormField, ScrollingForm } from '../../components';
+import { log } from '../../lib/log';
+import { services } from '../../platform';
+import type { ScreenProps } from '../../platform/navigation/types';
+import { BackArrow } from './BackArrow';
+import { formStyles } from './formStyles';
+import { changeSignInEmail, changeSignInPassword, failSignIn, INITIAL_SIGN_IN_FORM, type SignInForm } from './signInForm';
+
+/** E-mail sign-in: a verified account enters the app, an unverified one goes on to the PIN. */
+export function SignIn(_: ScreenProps) {
+  const [form, setFormState] = useState<SignInForm>(INITIAL_SIGN_IN_FORM);
+  const [waiting, setWaitingState] = useState(false);
+  const [rememberUsername, setRememberUsername] = useState(true);
+  // Handlers read the latest values, not the ones of the render they were made in.
+  const current = useRef({ form, waiting, rememberUsername, edited: false });
+  const passwordField = useRef<TextInput>(null);
+
+  const setForm = (change: (f: SignInForm) => SignInForm) => {
+    const next = change(current.current.form);
+    current.current.form = next;
+    setFormState(next);
+  };
+  const setWaiting = (value: boolean) => {
+    current.current.waiting = value;
+    setWaitingState(value);
+  };
+
+  useEffect(() => {
+    let live = true;
+    void AccountStore.getInstance()
+      .getLastUsername()
+      .then((remembered) => {
+        // Shown as it was stored; the button keeps its look until a field is edited.
+        if (live && !current.current.edited && remembered.trim() !== '') setForm((f) => ({ ...f, email: remembered }));
+      })
+      .catch((e) => log('getLastUsername failed: ', e))
+      .finally(() => services.analytics.logEvent('WelcomeBackScreen'));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const toggleRemember = () => {
+    current.current.rememberUsername = !current.current.rememberUsername;
+    setRememberUsername(current.current.rememberUsername);
+  };
+
+  const signIn = async () => {
+    const { form: f, waiting: busy, rememberUsername: remember } = current.current;
+    services.analytics.logEventWithProperties('SignIn2', { remember, email: f.email });
+    Keyboard.dismiss();
+    if (!f.signInEnabled || busy) return;
+    setWaiting(true);
+    let user;
+    try {
+      user = await signInWithEmail(f.email, f.password);
+    } catch (e) {
+      log('signIn failed: ', e);
+      setWaiting(false);
+      setForm(failSignIn);
+      return;
+    }
+    setWaiting(false);
+    await AccountStore.getInstance()
+      .setLastUsername(remember ? f.email : '')
+      .catch((e) => log('setLastUsername failed: ', e));
+    if (user.emailVerified) {
+      services.analytics.setUserProperties({ Email: f.email });
+      services.analytics.logEvent('SignInCompleted');
+      await enterSignedInApp();
+    } else {
+      await services.navigation.push(SCREENS.LOBBY.PIN_VERIFICATION, { email: user.email ?? f.email });
+    }
+  };
+
+  return (
+    <ScrollingForm contentContainerStyle={styles.content}>
+      <BackArrow />
+      <Text style={styles.header} accessibilityRole="header">
+        Welcome back!
+      </Text>
+      <FormField
+        caption="E-mail"
+        accessibilityLabel="Enter E-mail"
+        value={form.email}
+        onChangeText={(text) => {
+          current.current.edited = true;
+          setForm((f) => changeSignInEmail(f, text));
+        }}
+        hasError={form.errorEmail}
+        errorText="Enter a valid email address."
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
+        style={styles.field}
+      />
+      <FormField
+        ref={passwordField}
+        caption="Password"
+        accessibilityLabel="Enter Password"
+        secure
+        value={form.password}
+        onChangeText={(text) => {
+          current.current.edited = true;
+          setForm((f) => changeSignInPassword(f, text));
+        }}
+        onToggleSecure={(visible) => services.analytics.logEventWithProperties('SignInShow', { showPassword: !visible })}
+        hasError={form.errorPassword}
+        errorText={form.passwordErrorText}
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => void signIn()}
+        style={styles.field}
+      />
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel="Remember me"
+          accessibilityState={{ checked: rememberUsername }}
+          onPress={toggleRemember}
+          style={styles.remember}
+        >
+          <View style={styles.radio}>{rememberUsername ? <View style={styles.radioMark} /> : null}</View>
+          <Text style={styles.rememberText}>Remember me</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Forgot password?"
+          onPress={() => void services.navigation.push(SCREENS.LOBBY.RESET_PASSWORD)}
+        >
+          <Text style={styles.link}>Forgot password?</Text>
+        </Pressable>
+      </View>
+      <View style={styles.bottom}>
+        <ActionButton text="Sign in" type="positive" enabled={form.signInEnabled} waiting={waiting} onPress={() => void signIn()} />
+      </View>
+    </ScrollingForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...formStyles,
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
+  remember: { flexDirection: 'row', alignItems: 'center' },
+  radio: { width: 18, height: 18, borderRadius: 9, borderWidth: 1.5, borderColor: COLORS.green, alignItems: 'center', justifyContent: 'center' },
+  radioMark: { width: 10, height: 10, borderRadius: 5, backgroundColor: COLORS.green },
+  rememberText: { marginLeft: 8, fontSize: 14, color: COLORS.nearBlack },
+  link: { fontSize: 14, color: COLORS.teal },
+});

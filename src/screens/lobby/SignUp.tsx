@@ -1,0 +1,101 @@
+import React, { useRef, useState } from 'react';
+import { Image, Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { createEmailAccount } from '../../app/accounts';
+import { SCREENS } from '../../app/screenIds';
+import { ActionButton, COLORS, FormField, IMAGES, ScrollingForm, showFailure, useScreenAppeared } from '../../components';
+import { services } from '../../platform';
+import type { ScreenProps } from '../../platform/navigation/types';
+import { BackArrow } from './BackArrow';
+import { formStyles } from './formStyles';
+import { changeSignUpEmail, changeSignUpPassword, INITIAL_SIGN_UP_FORM, MINIMUM_PASSWORD, type SignUpForm } from './signUpForm';
+
+/** Creates an e-mail account; the new, signed-in user goes on to verify the address. */
+export function SignUp({ componentId }: ScreenProps) {
+  const [form, setFormState] = useState<SignUpForm>(INITIAL_SIGN_UP_FORM);
+  const [waiting, setWaitingState] = useState(false);
+  const current = useRef({ form, waiting });
+  const passwordField = useRef<TextInput>(null);
+
+  const setForm = (change: (f: SignUpForm) => SignUpForm) => {
+    current.current.form = change(current.current.form);
+    setFormState(current.current.form);
+  };
+  const setWaiting = (value: boolean) => {
+    current.current.waiting = value;
+    setWaitingState(value);
+  };
+
+  useScreenAppeared(componentId, () => services.analytics.logEvent('CreateAccountScreen'));
+
+  const signUp = async () => {
+    const { form: f, waiting: busy } = current.current;
+    services.analytics.logEventWithProperties('SignUp2', { email: f.email });
+    Keyboard.dismiss();
+    if (!f.signUpEnabled || busy) return;
+    setWaiting(true);
+    try {
+      await createEmailAccount(f.email, f.password);
+    } catch (e) {
+      setWaiting(false);
+      showFailure(e);
+      return;
+    }
+    setWaiting(false);
+    // The verification screen asks for the code e-mail itself when it opens.
+    await services.navigation.push(SCREENS.LOBBY.PIN_VERIFICATION, { email: f.email });
+  };
+
+  return (
+    <ScrollingForm contentContainerStyle={styles.content}>
+      <BackArrow />
+      <Text style={styles.header} accessibilityRole="header">
+        Create your account
+      </Text>
+      <View style={styles.brand}>
+        <Image source={IMAGES.icon} style={styles.icon} accessibilityIgnoresInvertColors />
+        <Text style={styles.brandText}>VaRe Dadarir Oroved</Text>
+      </View>
+      <FormField
+        caption="E-mail"
+        accessibilityLabel="Enter E-mail"
+        value={form.email}
+        onChangeText={(text) => setForm((f) => changeSignUpEmail(f, text))}
+        hasError={form.errorEmail}
+        errorText="Enter a valid email address."
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
+        style={styles.field}
+      />
+      <FormField
+        ref={passwordField}
+        caption="Password"
+        accessibilityLabel="Enter Password"
+        secure
+        value={form.password}
+        onChangeText={(text) => setForm((f) => changeSignUpPassword(f, text))}
+        onToggleSecure={(visible) => services.analytics.logEventWithProperties('SignUpShow', { showPassword: !visible })}
+        hasError={form.errorPassword}
+        errorText={MINIMUM_PASSWORD}
+        textContentType="newPassword"
+        returnKeyType="go"
+        onSubmitEditing={() => void signUp()}
+        style={styles.field}
+      />
+      <Text style={styles.footnote}>Your e-mail will not be shared with third parties.</Text>
+      <View style={styles.bottom}>
+        <ActionButton text="Sign up" type="positive" enabled={form.signUpEnabled} waiting={waiting} onPress={() => void signUp()} />
+      </View>
+    </ScrollingForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...formStyles,
+  brand: { alignItems: 'center', marginBottom: 24 },
+  icon: { width: 72, height: 72 },
+  brandText: { marginTop: 8, fontSize: 14, color: COLORS.darkGreyBlue },
+  footnote: { fontSize: 12, color: COLORS.darkGreyBlue },
+});
