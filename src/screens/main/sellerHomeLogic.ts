@@ -130,9 +130,9 @@ export function earnedToDate(values: SellerHomeValues, now: number): string {
   if (!values.hasPaidBuyer || values.monthlyPrice === null || values.billingStart === null || values.billingEnd === null) return '0.00';
   const elapsed = Math.floor((now - values.billingStart) / DAY_MS);
   const remaining = Math.floor((values.billingEnd - now) / DAY_MS) + 1;
-  // A cycle that ended long ago or is shorter than a day has nothing to share out.
   if (elapsed < 0 || elapsed + remaining <= 0) return '0.00';
-  return formatAmount((values.monthlyPrice * elapsed) / (elapsed + remaining));
+  // A cycle whose end has passed has earned its whole price, not more.
+  return formatAmount(values.monthlyPrice * Math.min(1, elapsed / (elapsed + remaining)));
 }
 
 /** The window moved one calendar month later. */
