@@ -1,10 +1,9 @@
-import type { ComponentType } from 'react';
-
 import { SCREENS } from '../../app/screenIds';
+import type { ScreenComponent } from '../../platform/navigation/types';
 import { Onboarding } from './Onboarding';
 import { OnboardingVideos } from './OnboardingVideos';
 
-export const onboardingScreens: Record<string, ComponentType<never>> = {
+export const onboardingScreens: Record<string, ScreenComponent> = {
   [SCREENS.ONBOARDING.ONBOARDING]: Onboarding,
   [SCREENS.ONBOARDING.ONBOARDINGVIDEOS]: OnboardingVideos,
 };

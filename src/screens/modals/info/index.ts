@@ -1,6 +1,5 @@
-import type { ComponentType } from 'react';
-
 import { SCREENS } from '../../../app/screenIds';
+import type { ScreenComponent } from '../../../platform/navigation/types';
 import { AutomaticPayments } from './AutomaticPayments';
 import { BuyerBillingCycle } from './BuyerBillingCycle';
 import { BuyerCriticalUsage } from './BuyerCriticalUsage';
@@ -17,7 +16,7 @@ import { SettingYourSellingPrice } from './SettingYourSellingPrice';
 const INFO = SCREENS.MODALS.INFO;
 
 /** The info modals by screen id; each is shown with `showModal` and takes no inputs. */
-export const infoModalScreens: Record<string, ComponentType<never>> = {
+export const infoModalScreens: Record<string, ScreenComponent> = {
   [INFO.SETTING_YOUR_SEELING_PRICE]: SettingYourSellingPrice,
   [INFO.SETTING_YOUR_OVERAGE_PRICE_PER_GB]: SettingYourOveragePricePerGB,
   [INFO.SETTING_YOUR_DATA_LIMIT]: SettingYourDataLimit,
