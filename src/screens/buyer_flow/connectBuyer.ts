@@ -1,0 +1,69 @@
+/**
+ * Connect: registers the buyer with the device under a Wi-Fi password, takes the account seed it
+ * hands over, caches the two entries the buyer keeps and moves the phone to the secured network.
+ */
+import { Keypair } from '@stellar/stellar-sdk';
+
+import { AccountStore } from '../../app/AccountStore';
+import { APP_CONFIG, USER_STATE } from '../../app/config';
+import { SCREENS } from '../../app/screenIds';
+import { decryptDeviceSecret, QDAPIProxy, type DeviceReply } from '../../device';
+import { log } from '../../lib/log';
+import { randomDigits } from '../../lib/random';
+import { services } from '../../platform';
+import { buildBuyerEntries, type BuyerOffer } from './offer';
+
+const WIFI_PASSWORD_DIGITS = 8;
+
+/** The saved password of an earlier attempt, or a new one, saved before the device ever sees it. */
+async function wiFiPassword(store: AccountStore): Promise<string> {
+  const saved = await store.getLastRandomPassword();
+  if (saved) return saved;
+  const password = randomDigits(WIFI_PASSWORD_DIGITS);
+  // Waited for: should this attempt fail after the device took the password, the next one must offer the same.
+  await store.setLastRandomPassword(password);
+  return password;
+}
+
+/** The ready request, or the access request of a device that already knows this buyer. */
+async function registerWithDevice(email: string, password: string, accessCode: string, fcmToken: string): Promise<DeviceReply> {
+  try {
+    return await QDAPIProxy.postReady(email, password, accessCode, fcmToken);
+  } catch (error) {
+    log('BuyerConnect: the ready request failed, asking for access: ', error);
+    return QDAPIProxy.postAccess(accessCode);
+  }
+}
+
+function leaveForSecuredNetwork(password: string): void {
+  // Neither is waited for: the phone changes networks while the app moves on.
+  const connection = services.connection;
+  connection.disconnect(APP_CONFIG.SSID).catch((e: unknown) => log('BuyerConnect: leaving the open network failed: ', e));
+  connection.connectToSecuredWiFi(APP_CONFIG.SSID_SECURED, password).catch((e: unknown) => log('BuyerConnect: joining the secured network failed: ', e));
+}
+
+/** Every step of Connect up to the new root; any failure ends it, and nothing done so far is undone. */
+export async function connectBuyer(offer: BuyerOffer): Promise<void> {
+  const store = AccountStore.getInstance();
+  const user = await store.getUser();
+  if (!user) throw new Error('No signed-in user');
+
+  const password = await wiFiPassword(store);
+  const { seller, buyer } = buildBuyerEntries(offer, user.uid, password);
+  const fcmToken = await store.getFcmToken();
+
+  const reply = await registerWithDevice(user.email ?? '', password, user.uid, fcmToken);
+  if (!reply || reply.status !== 'success') throw new Error('The device did not accept the buyer (status ' + String(reply?.status) + ')');
+  if (typeof reply.stellar !== 'string') throw new Error('The device sent no seed payload');
+  const seed = decryptDeviceSecret(reply.stellar);
+  services.analytics.setUserProperties({ BuyerWalletID: Keypair.fromSecret(seed).publicKey() });
+  await store.setSecretSeed(seed);
+
+  await store.setUserState(USER_STATE.BUYER);
+  // Both encrypt with the seed stored above.
+  await Promise.all([store.setDataEntry(seller), store.setDataEntry(buyer)]);
+
+  leaveForSecuredNetwork(password);
+  store.removeLastRandomPassword();
+  await services.navigation.setRoot(SCREENS.MAIN.MAIN, { isFirstTime: true, source: 'buyer' }, { topBar: { visible: false } });
+}
