@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 
-import { REPO_DIR } from '../../dev/world/world';
 import { defineJourney } from '../lib/journey';
 
-// Until the lobby screen exists, the journey checks that the launch no longer routes to onboarding.
-const LOBBY_BUILT = fs.existsSync(path.join(REPO_DIR, 'src', 'screens', 'lobby', 'Lobby.tsx'));
+const LOBBY_HEADLINE = 'Split your internet bill in half';
 
 export default defineJourney({
-  title: 'A fresh phone shows onboarding; SKIP, SKIP and “Done ” end it, and a restart skips it',
+  title: 'A fresh phone shows onboarding; SKIP, SKIP and “Done ” lead to the lobby, and a restart skips onboarding',
   async run({ openPhone }) {
     const phone = await openPhone('seller');
     await phone.launch();
@@ -37,15 +33,17 @@ export default defineJourney({
     await phone.gone('Done');
     await phone.gone('SKIP');
     assert.equal(await phone.storedValue('AS_KEY_ONBOARDING_DONE'), 'true');
-    if (LOBBY_BUILT) await phone.onScreen('Sign in with Email');
+    await phone.onScreen(LOBBY_HEADLINE);
+    await phone.onScreen('Sign in');
+    await phone.waitForEvents(['Onboarding3Skip', 'LoginScreen']);
     await phone.screenshot('after-onboarding');
 
     // A restart goes straight to the user check.
     await phone.reload();
-    await phone.waitForLog(/setLaunchScreen : true/, { timeoutMs: 30_000 });
-    if (LOBBY_BUILT) await phone.onScreen('Sign in with Email');
+    await phone.onScreen(LOBBY_HEADLINE, { timeoutMs: 30_000 });
+    await phone.waitForEvents(['LoginScreen']);
     assert.equal(await phone.isOnScreen('SKIP'), false);
-    assert.equal((await phone.analyticsEvents()).includes('Onboarding1'), false);
+    assert.equal((await phone.analyticsEvents()).some((e) => e.startsWith('Onboarding')), false);
     await phone.screenshot('after-restart');
   },
 });
