@@ -21,7 +21,8 @@ export function useScreenAppeared(componentId: string, callback: (screen: ShownS
     const disappeared = navigation.onScreenDisappeared((screen) => {
       if (screen.componentId === componentId) inView = false;
     });
-    const now = navigation.current();
+    // Tolerates stack doubles that only carry the listeners.
+    const now = navigation.current?.();
     if (now) appear(now);
     return () => {
       appeared.remove();
