@@ -1,10 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { SETTING_DEFAULTS, settingEnvName, type SettingName } from './src/app/settings/defaults';
-
-const extra: Record<string, string> = {};
-for (const name of Object.keys(SETTING_DEFAULTS) as SettingName[]) {
-  extra[name] = process.env[settingEnvName(name)] ?? SETTING_DEFAULTS[name];
+// Every LUMIVALE_* build variable goes to the app as it is; the app maps them to its settings
+// (src/app/settings), where each setting has its local-world default.
+const env: Record<string, string> = {};
+for (const [name, value] of Object.entries(process.env)) {
+  if (name.startsWith('LUMIVALE_') && value !== undefined) env[name] = value;
 }
 
 const config: ExpoConfig = {
@@ -16,7 +16,7 @@ const config: ExpoConfig = {
   android: { package: 'com.lumivale.app', permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_WIFI_STATE', 'CHANGE_WIFI_STATE'] },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-secure-store', 'expo-video'],
-  extra,
+  extra: { env },
 };
 
 export default config;

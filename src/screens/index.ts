@@ -1,7 +1,26 @@
-import type { ScreenComponent } from '../platform/navigation/types';
-
 import type { ScreenId } from '../app/screenIds';
+import type { ScreenComponent } from '../platform/navigation/types';
+import { buyerFlowScreens } from './buyer_flow';
+import { commonScreens } from './common';
+import { commonSettingsScreens } from './common_settings';
+import { lobbyScreens } from './lobby';
+import { mainScreens } from './main';
+import { infoModalScreens } from './modals/info';
+import { onboardingScreens } from './onboarding';
+import { sellerFlowScreens } from './seller_flow/sellerFlowScreens';
+import { sellerSettingsScreens } from './seller_settings';
+import { setupScreens } from './setup';
 
 /** Every screen of the app by its id. */
-export const allScreens: Partial<Record<ScreenId, ScreenComponent>> = {
-};
+export const allScreens = {
+  ...onboardingScreens,
+  ...lobbyScreens,
+  ...setupScreens,
+  ...commonScreens,
+  ...sellerFlowScreens,
+  ...buyerFlowScreens,
+  ...sellerSettingsScreens,
+  ...commonSettingsScreens,
+  ...mainScreens,
+  ...infoModalScreens,
+} as Partial<Record<ScreenId, ScreenComponent>>;

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { SETTING_DEFAULTS, type SettingName, type Settings } from './defaults';
+import { SETTING_DEFAULTS, settingEnvName, type SettingName, type Settings } from './defaults';
 
 export { SECRET_SETTINGS, settingEnvName, type SettingName, type Settings } from './defaults';
 
@@ -11,10 +11,10 @@ function resolveOrigin(value: string): string {
 }
 
 function readSettings(): Settings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<SettingName, unknown>>;
+  const env = ((Constants.expoConfig?.extra as { env?: Record<string, unknown> } | undefined)?.env ?? {}) as Record<string, unknown>;
   const out = {} as Record<SettingName, string>;
   for (const name of Object.keys(SETTING_DEFAULTS) as SettingName[]) {
-    const given = extra[name];
+    const given = env[settingEnvName(name)];
     out[name] = resolveOrigin(typeof given === 'string' ? given : SETTING_DEFAULTS[name]);
   }
   return Object.freeze(out);

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertOptions, DialogButton, Dialogs } from './types';
@@ -36,7 +36,7 @@ export function createHostedDialogs(): Dialogs {
 }
 
 function HostedToast({ entry }: { entry: Extract<Entry, { kind: 'toast' }> }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const run = Animated.sequence([
       Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: false }),

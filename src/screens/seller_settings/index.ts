@@ -1,0 +1,11 @@
+import { SCREENS } from '../../app/screenIds';
+import type { ScreenComponent } from '../../platform/navigation/types';
+import { DisassociateDevice } from './DisassociateDevice';
+import { PayPalSetup } from './PayPalSetup';
+import { RatePlan } from './RatePlan';
+
+export const sellerSettingsScreens: Record<string, ScreenComponent> = {
+  [SCREENS.SELLER_SETTINGS.RATE_PLAN]: RatePlan,
+  [SCREENS.SELLER_SETTINGS.PAYPAL_SETUP]: PayPalSetup,
+  [SCREENS.SELLER_SETTINGS.DISASSOCIATE_DEVICE]: DisassociateDevice,
+};
