@@ -17,6 +17,7 @@ type Params = { propsKey: string };
 type Route = { key: string; name: string; params?: Params };
 
 const LAUNCH_ROUTE = 'launch';
+const TOP_BAR_BACKGROUND = '#f1f2f1';
 
 /** The screen stack on React Navigation: route names are screen ids, props are kept beside the state. */
 export function createNavigator(): Navigator {
@@ -92,7 +93,11 @@ export function createNavigator(): Navigator {
     return {
       ...base,
       headerShown: true,
+      // The screen's own TopBar draws the back arrow.
       headerBackVisible: false,
+      headerLeft: () => null,
+      headerShadowVisible: false,
+      headerStyle: { backgroundColor: TOP_BAR_BACKGROUND },
       headerTitleAlign: 'left',
       headerTitle: () => (
         <TopBar title={bar.title ?? ''} stackComponentID={key} showBackButton={bar.showBackButton ?? true} />
