@@ -1,0 +1,53 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SCREENS } from '../../app/screenIds';
+import { COLORS, Spacer } from '../../components';
+import { services } from '../../platform';
+import type { ScreenProps } from '../../platform/navigation/types';
+import { MoneyIllustration } from '../common/pictures';
+import { BackArrow } from '../lobby/BackArrow';
+
+const TITLE = 'PayPal Setup';
+
+export function openPayPalSetup(): Promise<void> {
+  return services.navigation.push(SCREENS.SELLER_SETTINGS.PAYPAL_SETUP, { title: TITLE }, { topBar: { visible: true, title: TITLE } });
+}
+
+/** PayPal's "Log in with PayPal" button, drawn in place. */
+function LogInWithPayPalButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Log in with PayPal" onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonText}>
+        Log in with <Text style={styles.wordmark}>PayPal</Text>
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The payout step's PayPal choice: the seller signs in to PayPal on the next screen. */
+export function SellerFlowPayPal(_props: ScreenProps) {
+  return (
+    <View style={styles.screen}>
+      <BackArrow />
+      <Spacer h={16} />
+      <Text style={styles.heading} accessibilityRole="header">
+        Login to PayPal
+      </Text>
+      <Spacer h={32} />
+      <LogInWithPayPalButton onPress={() => void openPayPalSetup()} />
+      <View style={styles.bottom}>
+        <MoneyIllustration />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingTop: 40, paddingHorizontal: 24, paddingBottom: 24, backgroundColor: COLORS.white },
+  heading: { fontSize: 22, fontWeight: '500', color: COLORS.nearBlack },
+  button: { alignSelf: 'center', minWidth: 240, height: 44, borderRadius: 22, backgroundColor: '#0070ba', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  buttonText: { color: COLORS.white, fontSize: 16 },
+  wordmark: { fontWeight: '700', fontStyle: 'italic' },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+});
