@@ -109,6 +109,6 @@ export function UsageChart({ dataUsage, maxDataUsage }: UsageChartProps) {
 
 const styles = StyleSheet.create({
   chart: { width: SIZE, height: SIZE },
-  centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   usage: { fontSize: 16, textAlign: 'center', color: '#050f13' },
 });

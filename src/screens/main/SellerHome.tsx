@@ -67,7 +67,11 @@ export function SellerHome({ changeTab, ref }: HomeTabProps) {
           <Text style={s.title} accessibilityRole="header">
             {values.titleString}
           </Text>
-          {isBuyerConnected ? <LockIcon /> : null}
+          {isBuyerConnected ? (
+            <View testID="buyer-connected-lock" accessible accessibilityLabel="Neighbor connected">
+              <LockIcon />
+            </View>
+          ) : null}
         </View>
         <View style={s.subtitleRow}>
           <Text style={s.subtitle}>{values.subtitleString}</Text>

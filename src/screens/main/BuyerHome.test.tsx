@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { createRef } from 'react';
+
+import { SCREENS } from '../../app/screenIds';
+import { addDays, addMonths, DAY_MS, formatShortDate } from '../../lib/dates';
+import { installTestServices, type TestServices } from '../../testing/services';
+import { BuyerHome } from './BuyerHome';
+import type { HomeTabHandle } from './tabs';
+import { buyer, cacheEntries, device, seller, type EntrySet } from './testEntries';
+
+// No ledger answers here, so the home reads the entries cached on the phone.
+jest.mock('../../app/settings', () => {
+  const actual = jest.requireActual('../../app/settings');
+  return { ...actual, SETTINGS: { ...actual.SETTINGS, horizonURL: 'http://127.0.0.1:1' } };
+});
+
+let t: TestServices;
+let home: React.RefObject<HomeTabHandle | null>;
+
+beforeEach(() => {
+  t = installTestServices();
+  home = createRef<HomeTabHandle>();
+});
+
+async function showHome(entries: EntrySet | null) {
+  if (entries) await cacheEntries(entries);
+  render(<BuyerHome ref={home} componentId="navigation.main.Main#1" />);
+  await act(() => home.current!.refreshData(true));
+}
+
+const seconds = (ms: number) => Math.floor(ms / 1000);
+const shown = (text: string) => screen.queryByText(text) !== null;
+const trialStartedDaysAgo = (days: number, fields: object = {}) => buyer({ buyerState: 1, trialStartDate: seconds(Date.now() - days * DAY_MS), ...fields });
+
+test('a trial started today: 30 days, the cycle to 29 days later, the free trial price and the network', async () => {
+  const start = Date.now();
+  await showHome({ sde: seller({ price: 2500, dataCap: 500 }), bde: buyer({ trialStartDate: seconds(start), wiFiPassword: '40417293' }), wde: device() });
+  expect(screen.getByText('Connected')).toBeTruthy();
+  expect(screen.getByText('30 Days')).toBeTruthy();
+  expect(screen.getByText(`${formatShortDate(start)} - ${formatShortDate(addDays(seconds(start) * 1000, 29))}`)).toBeTruthy();
+  expect(screen.getByText('$25.00 (Free trial)')).toBeTruthy();
+  expect(screen.getByText('500 GB')).toBeTruthy();
+  expect(screen.getByText('SSID: Lumivale Secure')).toBeTruthy();
+  expect(screen.getByText('Password: 40417293')).toBeTruthy();
+  expect(shown('Set your monthly') && shown('automatic payments.')).toBe(true);
+  expect(t.analytics.records.at(-1)).toEqual({ kind: 'event', name: 'BuyerConnectedScreen', properties: { data_used: 0 } });
+});
+
+test('six days before the trial ends the buyer is asked to pay within one week', async () => {
+  await showHome({ sde: seller(), bde: trialStartedDaysAgo(23), wde: device() });
+  expect(screen.getByLabelText('You have one week until your trial ends. Please pay to continue using the service.')).toBeTruthy();
+  expect(shown('Make your next month’s') && shown('payment via PayPal.')).toBe(true);
+  fireEvent.press(screen.getByLabelText('Pay'));
+  expect(t.navigation.calls.at(-1)).toMatchObject({ op: 'push', id: SCREENS.BUYER_SETTINGS.PAYPAL_SETUP_1, options: { topBar: { visible: true } } });
+});
+
+test.each([
+  ['81 % of the limit warns and shows the info icon', 81e9, true],
+  ['exactly 80 % gives no warning', 80e9, false],
+])('%s', async (_, bytes, warned) => {
+  await showHome({ sde: seller({ dataCap: 100 }), bde: trialStartedDaysAgo(1), wde: device({ currentBillingCycleDataUsage: bytes }) });
+  expect(screen.queryByLabelText('You have reached 80% of your data limit.\nPlease pay to avoid service interruption.') !== null).toBe(warned);
+  const info = screen.queryByLabelText('About the 80% data limit');
+  expect(info !== null).toBe(warned);
+  if (info) {
+    fireEvent.press(info);
+    expect(t.navigation.calls.at(-1)).toMatchObject({ op: 'showModal', id: SCREENS.MODALS.INFO.BUYER_CRITICAL_USAGE });
+  }
+});
+
+test('a paid customer sees the next cycle in place of the Pay button', async () => {
+  const paidStart = new Date(2026, 0, 31, 9).getTime();
+  const paidUntil = Date.now() + 10 * DAY_MS;
+  await showHome({ sde: seller(), bde: trialStartedDaysAgo(40, { buyerState: 2, paidStartDate: seconds(paidStart), paidUntilDate: seconds(paidUntil) }), wde: device() });
+  expect(screen.queryByLabelText('Pay')).toBeNull();
+  expect(screen.getByText(`Next billing cycle: 3/3/2026 -${formatShortDate(addMonths(seconds(paidUntil) * 1000, 1))}`)).toBeTruthy();
+  expect(screen.getByText(`${formatShortDate(paidStart)} - ${formatShortDate(seconds(paidUntil) * 1000)}`)).toBeTruthy();
+  expect(screen.getByText('$25.00')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('About the billing cycle'));
+  expect(t.navigation.calls.at(-1)).toMatchObject({ op: 'showModal', id: SCREENS.MODALS.INFO.BUYER_BILLING_INFO });
+});
+
+test('out of service: only the status and "Connect", which starts the buyer flow', async () => {
+  await showHome({ sde: seller(), bde: buyer({ buyerState: 0, paidUntilDate: seconds(Date.now() - DAY_MS) }), wde: device() });
+  expect(screen.getByText('Trial ended')).toBeTruthy();
+  expect(screen.getByLabelText('Your free trial has ended please connect to a new Lumivale network.')).toBeTruthy();
+  expect(shown('SSID: Lumivale Secure')).toBe(false);
+  expect(screen.queryByLabelText('Pay')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Connect'));
+  expect(t.analytics.events().at(-1)).toBe('StartPressed');
+  expect(t.navigation.calls.at(-1)).toMatchObject({ op: 'push', id: SCREENS.BUYER_FLOW.BUYER_FLOW_1, options: { topBar: { visible: false } } });
+});
+
+test('without a seller entry the limit is unknown and the chart counts against 100 GB', async () => {
+  await showHome({ bde: trialStartedDaysAgo(0), wde: device({ currentBillingCycleDataUsage: 2_500_000_000 }) });
+  expect(screen.getByText('- - GB')).toBeTruthy();
+  expect(screen.getByText('$- -')).toBeTruthy();
+  expect(screen.getByLabelText('2.50 GB used of 100 GB')).toBeTruthy();
+  expect(screen.getByText('30 Days')).toBeTruthy();
+});
+
+test('a failed read leaves placeholders and an empty title, without the spinner', async () => {
+  await showHome(null);
+  expect(screen.queryByTestId('tab-spinner')).toBeNull();
+  expect(screen.getByText('Password: - -')).toBeTruthy();
+  expect(screen.getByText('- - Days')).toBeTruthy();
+  expect(screen.getByText('- -')).toBeTruthy();
+  expect(t.analytics.events()).toEqual([]);
+});
