@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import React from 'react';
+import { TextInput } from 'react-native';
 
 import { start as startDevice, type DeviceServer } from '../../../dev/device/server';
 import { start as startLedger, type LedgerServer } from '../../../dev/ledger/server';
@@ -95,6 +96,23 @@ describe('the form', () => {
     await pressNext();
     const toasted = t.dialogs.shown.some((d) => d.kind === 'toast' && d.title === INVALID_FORM_TOAST);
     expect(toasted).toBe(error !== null);
+  });
+
+  test('the return keys move the focus from price to data limit to overage', () => {
+    const focusedFields = () =>
+      (TextInput.prototype.focus as jest.Mock).mock.contexts.map((c: unknown) =>
+        ['price', 'data-cap', 'overage'].find((f) => {
+          const field = screen.getByTestId(`${f}-input`);
+          return field.instance === c || field.parent?.instance === c;
+        }),
+      );
+    (TextInput.prototype.focus as jest.Mock).mockClear();
+    expect(screen.getByTestId('price-input')).toHaveProp('autoFocus', true);
+    fireEvent(screen.getByTestId('price-input'), 'submitEditing');
+    fireEvent(screen.getByTestId('data-cap-input'), 'submitEditing');
+    expect(focusedFields()).toEqual(['data-cap', 'overage']);
+    expect(screen.getByTestId('price-input')).toHaveProp('returnKeyType', 'next');
+    expect(screen.getByTestId('overage-input')).toHaveProp('returnKeyType', 'go');
   });
 
   test('the return key of the overage field only closes the keypad while the form is invalid', async () => {
