@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { createEmailAccount, findAccountByEmail } from '../auth/accounts';
 import { start, type OutboxMail } from './server';
 
 const EMULATOR = 'http://127.0.0.1:9099';
@@ -19,18 +20,8 @@ afterAll(() => server.close());
 let counter = 0;
 const uniqueEmail = (tag: string) => `verify-${tag}-${Date.now()}-${++counter}@example.com`;
 
-// signUp is the client's call (an API key, no project); lookup is the owner's.
-async function emulator(op: 'signUp' | 'lookup', body: object) {
-  const where = op === 'signUp' ? 'accounts:signUp?key=local' : 'projects/demo-lumivale/accounts:lookup';
-  const reply = await fetch(`${EMULATOR}/identitytoolkit.googleapis.com/v1/${where}`, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as { localId?: string; users?: { emailVerified?: boolean }[] };
-}
-const createAccount = async (email: string) => (await emulator('signUp', { email, password: 'secret1' })).localId!;
-const isVerified = async (email: string) => (await emulator('lookup', { email: [email] })).users?.[0]?.emailVerified === true;
+const createAccount = (email: string) => createEmailAccount(EMULATOR, email, 'secret1');
+const isVerified = async (email: string) => (await findAccountByEmail(EMULATOR, email))?.emailVerified === true;
 
 async function get(base: string, pathAndQuery: string) {
   const reply = await fetch(base + pathAndQuery);

@@ -1,7 +1,7 @@
 import { USER_STATE, type UserState } from '../../app/config';
 import { SCREENS } from '../../app/screenIds';
 import type { SettingsListItem } from '../../components';
-import type { BuyerDataEntry } from '../../ledger';
+import { BUYER_STATE, type BuyerDataEntry } from '../../ledger';
 import { ACCOUNT_ICONS } from './accountIcons';
 
 export interface AccountFacts {
@@ -13,10 +13,8 @@ export interface AccountFacts {
   nowMs: number;
 }
 
-const TRIAL = 1;
-
 export function isTrial(entry: BuyerDataEntry | null): boolean {
-  return entry?.buyerState === TRIAL;
+  return entry?.buyerState === BUYER_STATE.TRIAL;
 }
 
 export function isPaidCustomer(entry: BuyerDataEntry | null, nowMs: number): boolean {
