@@ -1,0 +1,216 @@
+import React from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { LOCAL_TEST_CLIENT_SECRET, start, type PayPalStandIn } from '../../../dev/paypal/server';
+import { SCREENS } from '../../app/screenIds';
+import { setLogSink } from '../../lib/log';
+import { WebPage } from '../../platform/webView';
+import { installTestServices, type TestServices } from '../../testing/services';
+import { PayPalSetup } from './PayPalSetup';
+import { authorizationURL, isRedirectAddress, redirectAddresses } from './paypalAuthorization';
+
+// The system web view needs the native app; the screen's handler is driven through WebPage's props.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: (props: object) => <View {...props} /> };
+});
+
+// The client reads the API base and its secret from the settings at call time.
+const mockPayPal = { apiBase: '', clientSecret: '' };
+jest.mock('../../app/settings', () => {
+  const actual = jest.requireActual('../../app/settings');
+  const settings = { ...actual.SETTINGS };
+  Object.defineProperty(settings, 'paypalApiBase', { get: () => mockPayPal.apiBase });
+  Object.defineProperty(settings, 'paypalClientSecret', { get: () => mockPayPal.clientSecret });
+  return { ...actual, SETTINGS: settings };
+});
+
+const SITE = 'http://127.0.0.1:8081/site/';
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+let standIn: PayPalStandIn;
+let lines: string[];
+let restoreSink: ReturnType<typeof setLogSink>;
+
+beforeAll(async () => {
+  standIn = await start({ port: 0 });
+});
+afterAll(() => standIn.close());
+beforeEach(() => {
+  mockPayPal.apiBase = standIn.url;
+  mockPayPal.clientSecret = LOCAL_TEST_CLIENT_SECRET;
+  lines = [];
+  restoreSink = setLogSink((line) => lines.push(line));
+});
+afterEach(() => setLogSink(restoreSink));
+
+const requestsTo = (path: string) => standIn.requests.filter((r) => r.path.startsWith(path)).length;
+
+function unescapeHTML(text: string): string {
+  return text.replace(/&(amp|lt|gt|quot|#39);/g, (_m, name: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[name]!);
+}
+
+/**
+ * What the seller does on PayPal's page: opens the authorisation address (served by the stand-in
+ * here, by the web app's origin in the app) and presses one of its buttons. Gives the redirect.
+ */
+async function answerSignIn(authURL: string, action: 'consent' | 'cancel', email = 'seller.one@example.com'): Promise<string> {
+  const page = await fetch(standIn.url + '/paypal/signin' + authURL.slice(authURL.indexOf('?')));
+  const html = await page.text();
+  expect(page.status).toBe(200);
+  expect(html).toContain('Agree and Log In');
+  const fields = Object.fromEntries([...html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map((m) => [m[1], unescapeHTML(m[2])]));
+  const body = new URLSearchParams({ ...fields, email, password: 'paypal-pass-1', action }).toString();
+  const reply = await fetch(standIn.url + '/paypal/signin', { method: 'POST', headers: FORM, body, redirect: 'manual' });
+  expect(reply.status).toBe(302);
+  return reply.headers.get('location')!;
+}
+
+interface Opened {
+  t: TestServices;
+  authURL: string;
+  /** One report of the web view; Android reports each address twice (loading, then loaded). */
+  navigate(url: string, loading?: boolean): void;
+  /** Ids of the screens that were in view when each message box appeared. */
+  messagesOn: string[];
+}
+
+/** The authorisation screen over the payout step, as the PayPal login screen pushes it. */
+async function open(): Promise<Opened> {
+  const t = installTestServices();
+  await t.navigation.setRoot(SCREENS.SELLER_FLOW.SELLER_FLOW_3);
+  await t.navigation.push(SCREENS.SELLER_FLOW.SELLER_FLOW_PAYPAL);
+  await t.navigation.push(SCREENS.SELLER_SETTINGS.PAYPAL_SETUP, { title: 'PayPal Setup' }, { topBar: { visible: true, title: 'PayPal Setup' } });
+  const messagesOn: string[] = [];
+  const messageBox = t.dialogs.messageBox.bind(t.dialogs);
+  t.dialogs.messageBox = (text) => {
+    messagesOn.push(t.navigation.current()!.id);
+    messageBox(text);
+  };
+  render(<PayPalSetup componentId={t.navigation.current()!.componentId} title="PayPal Setup" />);
+  const web = screen.UNSAFE_getByType(WebPage);
+  const navigate = (url: string, loading = false) => act(() => web.props.onNavigationStateChange({ url, loading }));
+  return { t, authURL: web.props.source.uri, navigate, messagesOn };
+}
+
+const LOGIN_STACK = [SCREENS.SELLER_FLOW.SELLER_FLOW_3, SCREENS.SELLER_FLOW.SELLER_FLOW_PAYPAL];
+
+describe('the authorisation address', () => {
+  test('names the app, the scope, a fresh 26-character nonce and the encoded redirect address', () => {
+    const pattern = /^http:\/\/127\.0\.0\.1:8081\/paypal\/signin\?client_id=lumivale-local-client&response_type=code&scope=openid%20email&nonce=([0-9a-z]{26})&redirect_uri=http%3A%2F%2F127\.0\.0\.1%3A8081%2Fsite%2F$/;
+    const first = pattern.exec(authorizationURL());
+    const second = pattern.exec(authorizationURL());
+    expect(first).not.toBeNull();
+    expect(second).not.toBeNull();
+    expect(first![1]).not.toBe(second![1]);
+  });
+
+  test.each<[string, Record<string, string>, string[]]>([
+    ['the local site and its other loopback name', { webSiteURL: 'http://127.0.0.1:8081/site' }, ['http://127.0.0.1:8081/site/', 'http://localhost:8081/site/']],
+    ['a site without www', { webSiteURL: 'https://lumivale.example' }, ['https://lumivale.example/', 'https://www.lumivale.example/']],
+    ['a site with www', { webSiteURL: 'https://www.lumivale.example/' }, ['https://www.lumivale.example/', 'https://lumivale.example/']],
+    ['a site on an address has no other form', { webSiteURL: 'http://10.0.2.2:8081' }, ['http://10.0.2.2:8081/']],
+    [
+      'both forms given by the build',
+      { webSiteURL: 'https://lumivale.example', paypalRedirectURL: 'https://pay.lumivale.example', paypalRedirectAlternateURL: 'https://lumivale.example/paypal/' },
+      ['https://pay.lumivale.example/', 'https://lumivale.example/paypal/'],
+    ],
+  ])('redirect addresses: %s', (_case, settings, expected) => {
+    expect(redirectAddresses(settings as never)).toEqual(expected);
+  });
+
+  test.each([
+    ['http://127.0.0.1:8081/site/?code=C', true],
+    ['http://localhost:8081/site/return?token=EC-1', true],
+    ['http://127.0.0.1:8081/paypal/signin?redirect_uri=http%3A%2F%2F127.0.0.1%3A8081%2Fsite%2F', false],
+    ['http://127.0.0.1:8081/site.example/?code=C', false],
+    ['http://127.0.0.1:8081/sitemap?code=C', false],
+  ])('%s is the redirect: %s', (url, expected) => {
+    expect(isRedirectAddress(url, redirectAddresses({ webSiteURL: 'http://127.0.0.1:8081/site' } as never))).toBe(expected);
+  });
+});
+
+describe('PayPal sign-in', () => {
+  test.each<[string, (redirect: string) => string]>([
+    ['the redirect address', (redirect) => redirect],
+    ['its alternate form', (redirect) => redirect.replace('127.0.0.1', 'localhost')],
+  ])('consent redirecting to %s exchanges the code once, records the e-mail and makes the shell the root', async (_form, form) => {
+    const { t, authURL, navigate } = await open();
+    expect(t.navigation.calls.at(-1)).toMatchObject({ op: 'mergeOptions', options: { topBar: { visible: true, title: 'PayPal Setup' } } });
+    // PayPal's own pages go on.
+    navigate(authURL, true);
+    navigate(standIn.url + '/paypal/signin');
+
+    const redirect = form(await answerSignIn(authURL, 'consent', 'Seller.One@Example.com'));
+    const code = new URL(redirect).searchParams.get('code')!;
+    expect(redirect.startsWith(form(SITE) + '?code=')).toBe(true);
+    const before = requestsTo('/v1/identity/openidconnect/tokenservice');
+    navigate(redirect, true);
+    navigate(redirect, false);
+
+    await waitFor(() => expect(t.navigation.stack()).toEqual([SCREENS.MAIN.MAIN]));
+    expect(t.navigation.calls.filter((c) => c.op === 'setRoot').at(-1)).toEqual({
+      op: 'setRoot',
+      id: SCREENS.MAIN.MAIN,
+      props: { showSuccessToast: true },
+      options: { topBar: { visible: false } },
+    });
+    expect(t.analytics.userProperties.SellerPaypal).toBe('seller.one@example.com');
+    expect(requestsTo('/v1/identity/openidconnect/tokenservice') - before).toBe(1);
+    navigate(redirect, false);
+    expect(requestsTo('/v1/identity/openidconnect/tokenservice') - before).toBe(1);
+    expect(t.dialogs.shown).toEqual([]);
+    expect(lines.some((line) => line.includes('redirect'))).toBe(true);
+    expect(lines.some((line) => line.includes(code))).toBe(false);
+  });
+
+  test('declining on PayPal’s page pops the screen once, without a message or a token request', async () => {
+    const { t, authURL, navigate } = await open();
+    const redirect = await answerSignIn(authURL, 'cancel');
+    expect(new URL(redirect).searchParams.get('error')).toBe('access_denied');
+    const before = standIn.requests.length;
+    navigate(redirect, true);
+    navigate(redirect, false);
+    await act(async () => {});
+    expect(t.navigation.stack()).toEqual(LOGIN_STACK);
+    expect(t.navigation.calls.filter((c) => c.op === 'pop')).toHaveLength(1);
+    expect(t.dialogs.shown).toEqual([]);
+    expect(standIn.requests.length).toBe(before);
+  });
+
+  // [case, arrange and give the redirect, message box]
+  test.each<[string, (authURL: string) => Promise<string> | string, string]>([
+    ['a redirect without a query', () => SITE, 'Error: Generic error is occurred.'],
+    ['another error with a description', () => SITE + '?error=invalid_scope&error_description=The+scope+must+include+openid', 'Error: The scope must include openid'],
+    ['another error without a description', () => SITE + '?error=server_error', 'Error: Generic error is occurred.'],
+    ['a code PayPal never issued', () => SITE + '?code=made-up-code&scope=openid+email', 'Error: A server error occurred'],
+    [
+      'a token request with a client secret PayPal does not know',
+      async (authURL) => {
+        const redirect = await answerSignIn(authURL, 'consent');
+        mockPayPal.clientSecret = 'not-the-secret';
+        return redirect;
+      },
+      'Error: A server error occurred',
+    ],
+    [
+      'PayPal out of reach',
+      async (authURL) => {
+        const redirect = await answerSignIn(authURL, 'consent');
+        mockPayPal.apiBase = 'http://127.0.0.1:9';
+        return redirect;
+      },
+      'Error: fetch failed',
+    ],
+  ])('%s pops the screen and shows the failure on the screen below', async (_case, arrange, message) => {
+    const { t, authURL, navigate, messagesOn } = await open();
+    const redirect = await arrange(authURL);
+    navigate(redirect, true);
+    navigate(redirect, false);
+    await waitFor(() => expect(t.dialogs.last('messageBox')?.title).toBe(message));
+    expect(t.navigation.stack()).toEqual(LOGIN_STACK);
+    expect(t.navigation.calls.filter((c) => c.op === 'pop')).toHaveLength(1);
+    expect(messagesOn).toEqual([SCREENS.SELLER_FLOW.SELLER_FLOW_PAYPAL]);
+    expect(t.analytics.userProperties.SellerPaypal).toBeUndefined();
+  });
+});
