@@ -163,7 +163,7 @@ describe('analytics', () => {
     expect(t.analytics.userProperties.SellerEmail).toBeUndefined();
   });
 
-  test.each([
+  test.each<[string, MainTabShellProps, string | undefined, string | undefined]>([
     ['a seller’s first time, with its message', { isFirstTime: true, showSuccessToast: true, source: 'seller', toastMessage: 'Congratulations, you are\nready to earn money.' }, 'SellerReadyScreen1st', 'Congratulations, you are\nready to earn money.'],
     ['a buyer’s first time', { isFirstTime: true, source: 'buyer' }, 'BuyerConnectedScreen1st', undefined],
     ['a saved rate plan', { showSuccessToast: true, toastMessage: 'Data limit & prices saved.' }, undefined, 'Data limit & prices saved.'],
