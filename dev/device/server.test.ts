@@ -218,6 +218,7 @@ describe('bad bodies and refusals', () => {
     ['a password too short for WPA2', 'ready', { email: 'b@example.com', password: '1234', access_code: BUYER_ID, fcm_token: '' }, /password must be 8 to 63/],
     ['a misnamed access code', 'access', { accessCode: BUYER_ID }, /access_code is missing/],
     ['a numeric address', 'update_lm_payment_address_for_seller', { lm_payment_address: 5 }, /lm_payment_address must be a text/],
+    ['an address that is no account id', 'update_lm_payment_address_for_seller', { lm_payment_address: 'GABC' }, /Not a Stellar account id/],
   ])('%s for POST %s answers 400 and changes nothing', async (_, endpoint, body, message) => {
     await startDevice();
     if (endpoint !== 'virgin') await activate();

@@ -8,7 +8,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Keypair } from '@stellar/stellar-sdk';
+import { Keypair, StrKey } from '@stellar/stellar-sdk';
 
 import { SETTING_DEFAULTS } from '../../src/app/settings/defaults';
 import type { WsdFields } from '../../src/ledger/records';
@@ -343,6 +343,8 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
   function updateAddress(body: unknown) {
     const fields = readFields<{ lm_payment_address: string }>(body, ADDRESS_RULES);
     if (state.phase === 'virgin') throw new Refusal(409, 'The device is not activated');
+    // The phone sends the text as typed; a wrong address is the device's to refuse.
+    if (!StrKey.isValidEd25519PublicKey(fields.lm_payment_address)) throw new Refusal(400, 'Not a Stellar account id');
     commit({ ...state, lmPaymentAddress: fields.lm_payment_address });
     return { status: 'success' };
   }

@@ -1,6 +1,4 @@
 /** Step 2 of the seller's set-up: the payout wallet goes to the device, then the phone leaves its network. */
-import { StrKey } from '@stellar/stellar-sdk';
-
 import { APP_CONFIG } from '../../app/config';
 import { SCREENS } from '../../app/screenIds';
 import { QDAPIProxy } from '../../device';
@@ -8,14 +6,7 @@ import { log } from '../../lib/log';
 import { services } from '../../platform';
 import { GENERIC_ERROR } from './activateSeller';
 
-export const INVALID_WALLET_TEXT = 'Please paste a valid Stellar wallet address.';
-
 export const SELLER_READY_TOAST = 'Congratulations, you are\nready to earn money.';
-
-/** A Stellar wallet address: an account id ("G…", 56 characters) with a valid checksum. */
-export function isWalletAddress(text: string): boolean {
-  return StrKey.isValidEd25519PublicKey(text);
-}
 
 async function leaveDeviceNetwork(): Promise<boolean> {
   try {
@@ -28,32 +19,32 @@ async function leaveDeviceNetwork(): Promise<boolean> {
 }
 
 /**
- * Sends the wallet address to the device. On acceptance the phone leaves the device's network
- * (so the main tab shell publishes over the Internet) and the main tab shell becomes the root.
- * Completes with whether the set-up is finished; every failure has shown its message box.
+ * Sends the wallet address to the device as typed: the device refuses a wrong one. On acceptance
+ * the main tab shell becomes the root; in every case the phone then leaves the device's network.
+ * Completes with whether the device took the address; each press shows at most one message box.
  */
 export async function sendWalletAddress(text: string): Promise<boolean> {
-  const address = text.trim();
-  if (!isWalletAddress(address)) {
-    services.dialogs.messageBox(INVALID_WALLET_TEXT);
-    return false;
-  }
   let accepted = false;
+  let failed = false;
   try {
-    const reply = await QDAPIProxy.postUpdateLMWalletAddressForSeller(address);
+    const reply = await QDAPIProxy.postUpdateLMWalletAddressForSeller(text);
     accepted = reply?.status === 'success';
-    if (!accepted) log('postUpdateLMWalletAddressForSeller failed with response:\n', reply);
+    if (accepted) {
+      await services.navigation.setRoot(
+        SCREENS.MAIN.MAIN,
+        { showSuccessToast: true, isFirstTime: true, source: 'seller', toastMessage: SELLER_READY_TOAST },
+        { topBar: { visible: false } },
+      );
+    } else {
+      log('postUpdateLMWalletAddressForSeller failed with response:\n', reply);
+      failed = true;
+    }
   } catch (e) {
     log('postUpdateLMWalletAddressForSeller failed: ', e);
+    failed = true;
   }
   // Left whether or not the device took the address; the next request joins it again.
-  const left = await leaveDeviceNetwork();
-  if (!accepted || !left) services.dialogs.messageBox(GENERIC_ERROR);
-  if (!accepted) return false;
-  await services.navigation.setRoot(
-    SCREENS.MAIN.MAIN,
-    { showSuccessToast: true, isFirstTime: true, source: 'seller', toastMessage: SELLER_READY_TOAST },
-    { topBar: { visible: false } },
-  );
-  return true;
+  if (!(await leaveDeviceNetwork())) failed = true;
+  if (failed) services.dialogs.messageBox(GENERIC_ERROR);
+  return accepted;
 }
