@@ -151,7 +151,7 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     const device = await startService('device', {
       port: ports.device,
       controlPort: ports.deviceControl,
-      horizonURL: ledger?.url ?? worldSetting('horizonURL'),
+      ledgerURL: ledger?.url ?? worldSetting('horizonURL'),
       networkPassphrase: worldSetting('networkPassphrase'),
       payloadKey: worldSetting('devicePayloadKey'),
     });
@@ -196,7 +196,13 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     }
 
     // The dashboard shows the outbox, the device and the ledger; it gets every address above.
-    const dashboard = await startService('dashboard', { port: ports.dashboard, urls: { ...urls } });
+    const dashboard = await startService('dashboard', {
+      port: ports.dashboard,
+      ledgerURL: urls.ledger,
+      deviceControlURL: urls.deviceControl,
+      verificationURL: urls.verification,
+      paypalURL: urls.paypal,
+    });
     if (dashboard) {
       urls.dashboard = dashboard.url;
       log(`  ✓ dashboard             ${dashboard.url}`);
