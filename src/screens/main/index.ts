@@ -1,8 +1,7 @@
-import type { ComponentType } from 'react';
-
 import { SCREENS } from '../../app/screenIds';
+import type { ScreenComponent } from '../../platform/navigation/types';
 import { MainTabShell } from './MainTabShell';
 
-export const mainScreens: Record<string, ComponentType<never>> = {
-  [SCREENS.MAIN.MAIN]: MainTabShell as ComponentType<never>,
+export const mainScreens: Record<string, ScreenComponent> = {
+  [SCREENS.MAIN.MAIN]: MainTabShell,
 };

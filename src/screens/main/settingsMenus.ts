@@ -1,8 +1,7 @@
 /** The rows of the two settings menus, in display order. */
-import { APP_CONFIG } from '../../app/config';
+import { openLegalPage } from '../../app/openLegalPage';
 import { SCREENS } from '../../app/screenIds';
 import type { SettingsListItem } from '../../components';
-import { log } from '../../lib/log';
 import { services } from '../../platform';
 import { SETTINGS_ICONS } from './settingsIcons';
 
@@ -31,15 +30,10 @@ export const SELLER_MENU: readonly SettingsListItem[] = Object.freeze([
   row('tutorial', 'Tutorial', 'tutorial', SCREENS.COMMON_SETTINGS.TUTORIAL, 'Tutorial'),
 ]);
 
-/** The terms and conditions in the phone's browser; a phone that cannot open it does nothing. */
-function openLegal(): void {
-  services.system.openURL(APP_CONFIG.URL_LEGAL).catch((e) => log('The legal page could not be opened: ', e));
-}
-
 /** A row press: the legal page, the row's screen pushed with its title, or nothing. */
 export function onSettingsRowPress(item: SettingsListItem): void {
   if (item.key === 'legal') {
-    openLegal();
+    void openLegalPage();
     return;
   }
   if (!item.componentName) return;
