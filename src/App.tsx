@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { launch, registerScreens } from './app/launch';
 import { services } from './platform';
 import { DialogHost } from './platform/dialogs';
+import { SocialSignInHost } from './platform/socialSignIn';
 import { allScreens } from './screens';
 
 // Routes must exist before the stack first draws, so registration happens at load.
@@ -18,6 +19,7 @@ export default function App() {
     <SafeAreaProvider>
       <Root />
       <DialogHost />
+      <SocialSignInHost />
     </SafeAreaProvider>
   );
 }
