@@ -6,8 +6,31 @@ declare global {
   var __lumivaleAnalytics: AnalyticsRecorder | undefined;
 }
 
+const USER_ID_KEY = 'lumivale.analytics.userId';
+
+/** Like the analytics SDK, the recorder keeps the user id across reloads. */
+class PersistentRecorder extends AnalyticsRecorder {
+  setUserID(id: string): void {
+    super.setUserID(id);
+    try {
+      globalThis.localStorage?.setItem(USER_ID_KEY, id);
+    } catch {
+      // storage unavailable: the id lives for this page only
+    }
+  }
+  async getUserID(): Promise<string | null> {
+    const own = await super.getUserID();
+    if (own) return own;
+    try {
+      return globalThis.localStorage?.getItem(USER_ID_KEY) ?? null;
+    } catch {
+      return null;
+    }
+  }
+}
+
 export function createAmplitudeManager(): AmplitudeManager {
-  const recorder = new AnalyticsRecorder();
+  const recorder = new PersistentRecorder();
   globalThis.__lumivaleAnalytics = recorder;
   return recorder;
 }
