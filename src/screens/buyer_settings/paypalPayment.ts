@@ -42,7 +42,9 @@ export async function readAmountString(): Promise<string> {
 
 /** The "Error" dialog of the payment screens; its only way out returns to the main tab shell. */
 export function showPaymentError(error: unknown): void {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  // Not `instanceof Error`: platform errors may come from another realm.
+  const given = typeof error === 'string' ? error : (error as { message?: unknown } | null | undefined)?.message;
+  const message = typeof given === 'string' ? given : '';
   services.dialogs.alert('Error', message || GENERIC_PAYMENT_ERROR, [{ text: 'OK', onPress: () => void services.navigation.popToRoot() }], {
     cancelable: false,
   });
