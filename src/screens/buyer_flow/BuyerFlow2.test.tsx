@@ -224,6 +224,7 @@ describe('Connect against the device simulator', () => {
     expect(t.keyValue.values.get(AS_KEY_USER_STATE)).toBe('buyer');
     expect((await getDataEntryByKey('bde')).wiFiPassword).toBe(sent[0].password);
     await waitFor(() => expect(phone.ssid).toBe('Lumivale Secure'), { timeout: 5000 });
+    expect(lines.join('\n')).not.toContain(sent[0].password);
   });
 
   test('two quick presses start one Connect', async () => {
