@@ -78,3 +78,11 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
 }));
+
+// The native web view needs the app binary; under Jest it is a plain view that keeps its props.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = (props: object) => React.createElement(View, { ...props, testID: (props as { testID?: string }).testID ?? 'web-view' });
+  return { __esModule: true, WebView, default: WebView };
+});

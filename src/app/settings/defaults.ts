@@ -28,6 +28,9 @@ export const SETTING_DEFAULTS = {
   paypalApiBase: 'http://127.0.0.1:8104',
   paypalAuthURL: '{origin}/paypal/signin',
   paypalClientId: 'lumivale-local-client',
+  // Where PayPal's sign-in sends the seller back; empty alternate = the same address with or without "www." (or localhost for 127.0.0.1).
+  paypalRedirectURL: '{origin}/site/',
+  paypalRedirectAlternateURL: '',
   paypalClientSecret: '',
   simulatedDeviceURL: 'http://127.0.0.1:8101',
   simulatedDeviceControlURL: 'http://127.0.0.1:8102',

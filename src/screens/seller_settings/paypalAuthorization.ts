@@ -14,8 +14,7 @@ import { services } from '../../platform';
 export const GENERIC_AUTHORIZATION_ERROR = 'Generic error is occurred.';
 const SCOPE = 'openid email';
 
-// Builds may name the redirect address and its alternate form; without them both follow from the web site.
-type RedirectSettings = Settings & Partial<Record<'paypalRedirectURL' | 'paypalRedirectAlternateURL', string>>;
+type RedirectSettings = Pick<Settings, 'paypalRedirectURL' | 'paypalRedirectAlternateURL' | 'webSiteURL'>;
 
 function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : address + '/';
