@@ -55,7 +55,8 @@ async function openVerification(email: string) {
 
 // Signs up through the sign-up screen, which leaves the new user signed in and pushes the PIN screen.
 async function signUp(email: string, password = 'secret1') {
-  render(<SignUp componentId="signup#1" />);
+  await t.navigation.push(SCREENS.LOBBY.SIGN_UP);
+  render(<SignUp componentId={t.navigation.current()!.componentId} />);
   fireEvent.changeText(screen.getByLabelText('Enter E-mail'), email);
   fireEvent.changeText(screen.getByLabelText('Enter Password'), `  ${password} `);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign up' })));
@@ -69,6 +70,8 @@ describe('from sign-up to the app', () => {
     await signUp(email);
     expect(t.navigation.current()?.props).toEqual({ email });
     expect(t.analytics.records).toContainEqual({ kind: 'event', name: 'SignUp2', properties: { email } });
+    expect(t.analytics.events().slice(0, 1)).toEqual(['CreateAccountScreen']);
+    expect(t.navigation.stack()).toEqual([SCREENS.LOBBY.SIGN_UP, SCREENS.LOBBY.PIN_VERIFICATION]);
 
     await openVerification(email);
     expect(t.analytics.events()).toContain('VerificationScreen');
