@@ -11,6 +11,7 @@ import { SETTING_DEFAULTS } from '../../src/app/settings/defaults';
 import { renderPage } from './page';
 import { PANEL_NAMES, renderPanels, type PanelName } from './panels';
 import { callService, NotRunning, readWorld, serviceURL, type ServiceURLs } from './world';
+import { BodyTooLarge, readBody } from '../lib/http';
 
 export interface DashboardOptions {
   /** 0: any free port. */
@@ -56,23 +57,6 @@ function switchValue(body: Record<string, unknown>): boolean {
   return body.on;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new Refusal(413, 'The body is too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
@@ -114,7 +98,11 @@ export async function start(options: DashboardOptions = {}): Promise<Dashboard> 
     if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) throw new Refusal(415, 'Send the control as JSON');
     let body: unknown;
     try {
-      body = JSON.parse(await readBody(req));
+      body = JSON.parse(
+        await readBody(req, MAX_BODY_BYTES).catch((e: unknown) => {
+          throw e instanceof BodyTooLarge ? new Refusal(413, e.message) : e;
+        }),
+      );
     } catch (error) {
       if (error instanceof Refusal) throw error;
       throw new Refusal(400, 'The body is not JSON');

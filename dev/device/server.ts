@@ -12,6 +12,7 @@ import { Keypair, StrKey } from '@stellar/stellar-sdk';
 
 import { SETTING_DEFAULTS } from '../../src/app/settings/defaults';
 import type { WsdFields } from '../../src/ledger/records';
+import { BodyTooLarge, readBody } from '../lib/http';
 import { readDeviceEntries } from './entries';
 import { LedgerLink } from './ledger';
 import { encryptSeedPayload } from './payload';
@@ -108,28 +109,9 @@ class Refusal extends Error {
   }
 }
 
-class BodyTooLarge extends Error {}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new BodyTooLarge());
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
 
 async function readJson(req: IncomingMessage): Promise<unknown> {
-  const text = await readBody(req);
+  const text = await readBody(req, MAX_BODY_BYTES);
   try {
     return JSON.parse(text) as unknown;
   } catch {

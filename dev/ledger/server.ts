@@ -12,6 +12,7 @@ import { StrKey } from '@stellar/stellar-sdk';
 import { SETTING_DEFAULTS } from '../../src/app/settings/defaults';
 import { entriesJson, seedMatches } from './entries';
 import { accountJson, badRequest, notFound, problem, resultXdr, type Problem } from './horizon';
+import { BodyTooLarge, readBody } from '../lib/http';
 import { StateFile, type LedgerState } from './state';
 import { submit } from './submit';
 
@@ -38,25 +39,6 @@ const CORS = {
   'Access-Control-Allow-Headers': 'x-client-name, x-client-version, content-type',
 };
 
-class BodyTooLarge extends Error {}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new BodyTooLarge());
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
 
 function send(res: ServerResponse, status: number, body: unknown, type = 'application/json'): void {
   res.writeHead(status, { ...CORS, 'Content-Type': `${type}; charset=utf-8` });
@@ -99,7 +81,7 @@ export async function start(options: LedgerServerOptions = {}): Promise<LedgerSe
   }
 
   async function postTransaction(req: IncomingMessage, res: ServerResponse) {
-    const envelope = new URLSearchParams(await readBody(req)).get('tx');
+    const envelope = new URLSearchParams(await readBody(req, MAX_BODY_BYTES)).get('tx');
     if (!envelope) {
       sendProblem(res, problem(400, 'transaction_malformed', 'Transaction Malformed', 'The form field `tx` is missing.', { result_codes: { transaction: 'tx_malformed' } }));
       return;
@@ -122,7 +104,7 @@ export async function start(options: LedgerServerOptions = {}): Promise<LedgerSe
   }
 
   async function createAccount(req: IncomingMessage, res: ServerResponse) {
-    const id = parseJson(await readBody(req))?.account_id;
+    const id = parseJson(await readBody(req, MAX_BODY_BYTES))?.account_id;
     if (typeof id !== 'string' || !StrKey.isValidEd25519PublicKey(id)) {
       sendProblem(res, badRequest('Send JSON {"account_id": "G..."} with a Stellar public key.'));
       return;
@@ -146,7 +128,7 @@ export async function start(options: LedgerServerOptions = {}): Promise<LedgerSe
   }
 
   async function decodeEntries(id: string, req: IncomingMessage, res: ServerResponse) {
-    const seed = parseJson(await readBody(req))?.seed;
+    const seed = parseJson(await readBody(req, MAX_BODY_BYTES))?.seed;
     const found = account(id, res);
     if (!found) return;
     if (typeof seed !== 'string' || !seedMatches(seed, id)) {
