@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { GoogleAuthProvider, signInWithCredential, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import React from 'react';
 
@@ -10,6 +10,9 @@ import { BUYER_STATE, BuyerDataEntry, setDataEntry, setSecretSeed } from '../../
 import { createFirebaseAccess } from '../../platform/firebase';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { Account } from './Account';
+
+// The Auth emulator and the local servers answer over real HTTP; give them time on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const firebase = createFirebaseAccess();
 let t: TestServices;
@@ -113,6 +116,7 @@ test('log out asks first; NO changes nothing, YES shows the lobby and keeps the 
   await act(async () => fireEvent.press(screen.getByLabelText('YES')));
   expect(t.navigation.lastRoot()).toBe(SCREENS.LOBBY.LOBBY);
   expect(await AccountStore.getInstance().getUserState()).toBe(USER_STATE.SELLER);
+  await afterFade();
 });
 
 test('leaving the screen hides the log-out dialog', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,6 +18,9 @@ jest.mock('../../app/settings', () => {
   return { ...actual, SETTINGS: { ...actual.SETTINGS } };
 });
 const useVerificationServer = (url: string) => ((SETTINGS as { verificationURL: string }).verificationURL = url + '/');
+
+// The Auth emulator and the local servers answer over real HTTP; give them time on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const firebase = createFirebaseAccess();
 let t: TestServices;
