@@ -3,7 +3,7 @@
  * Horizon reports each data value as Base64 text, which is the cached form, so values pass unchanged.
  */
 import { Buffer } from 'buffer';
-import { BASE_FEE, Horizon, Keypair, Operation, TransactionBuilder } from '@stellar/stellar-sdk';
+import type { Horizon } from '@stellar/stellar-sdk';
 
 import { USER_STATE } from '../app/config';
 import { SETTINGS } from '../app/settings';
@@ -12,6 +12,7 @@ import { services } from '../platform';
 import type { BuyerDataEntry } from './BuyerDataEntry';
 import { KEY, type LedgerKey } from './DataEntry';
 import type { SellerDataEntry } from './SellerDataEntry';
+import { loadStellarSdk, type StellarSdk } from './stellar';
 import { getDataEntryByKey, getEncryptedDataEntryByKey, getSecretSeed, getUserState, setEncryptedDataEntry } from './storage';
 import type { WsdDataEntry } from './WsdDataEntry';
 
@@ -26,9 +27,9 @@ export const TRANSACTION_TIMEOUT_SECONDS = 30;
 
 export type DataEntries = [SellerDataEntry | null, BuyerDataEntry | null, WsdDataEntry | null];
 
-function horizon(options: LedgerOptions): Horizon.Server {
+function horizon(sdk: StellarSdk, options: LedgerOptions): Horizon.Server {
   const url = options.horizonURL ?? SETTINGS.horizonURL;
-  return new Horizon.Server(url, { allowHttp: url.startsWith('http:') });
+  return new sdk.Horizon.Server(url, { allowHttp: url.startsWith('http:') });
 }
 
 /** The account's data values by name, after checking that the reply has the shape Horizon gives. */
@@ -44,10 +45,11 @@ function dataValues(account: Horizon.AccountResponse): Record<string, string> {
 }
 
 async function loadAccount(options: LedgerOptions, seed: string) {
-  const keypair = Keypair.fromSecret(seed);
-  const server = horizon(options);
+  const sdk = await loadStellarSdk();
+  const keypair = sdk.Keypair.fromSecret(seed);
+  const server = horizon(sdk, options);
   const account = await server.loadAccount(keypair.publicKey());
-  return { keypair, server, account, values: dataValues(account) };
+  return { sdk, keypair, server, account, values: dataValues(account) };
 }
 
 async function cacheFromAccount(values: Record<string, string>, keys: readonly LedgerKey[]): Promise<void> {
@@ -88,7 +90,7 @@ export async function syncDataEntries(options: LedgerOptions = {}): Promise<void
   try {
     const role = await getUserState();
     const seed = await getSecretSeed();
-    const { keypair, server, account, values } = await loadAccount(options, seed);
+    const { sdk, keypair, server, account, values } = await loadAccount(options, seed);
     const others: readonly LedgerKey[] =
       role === USER_STATE.SELLER ? [KEY.BUYER, KEY.WSD] : role === USER_STATE.BUYER ? [KEY.SELLER, KEY.WSD] : [];
     await cacheFromAccount(values, others);
@@ -97,11 +99,11 @@ export async function syncDataEntries(options: LedgerOptions = {}): Promise<void
     const text = await getEncryptedDataEntryByKey(ownKey);
     // No value removes the entry from the account.
     const value = text ? Buffer.from(text, 'base64') : null;
-    const transaction = new TransactionBuilder(account, {
-      fee: BASE_FEE,
+    const transaction = new sdk.TransactionBuilder(account, {
+      fee: sdk.BASE_FEE,
       networkPassphrase: options.networkPassphrase ?? SETTINGS.networkPassphrase,
     })
-      .addOperation(Operation.manageData({ name: ownKey, value }))
+      .addOperation(sdk.Operation.manageData({ name: ownKey, value }))
       .setTimeout(TRANSACTION_TIMEOUT_SECONDS)
       .build();
     transaction.sign(keypair);
