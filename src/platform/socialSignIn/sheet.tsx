@@ -71,9 +71,9 @@ function SheetForm({ sheet }: { sheet: OpenSheet }) {
       <Text style={styles.note}>
         {emailRequired ? 'Local sign-in: any name and e-mail address.' : 'Local sign-in: any name; the e-mail address may be left empty.'}
       </Text>
-      <Text style={styles.caption}>Name</Text>
+      <Text style={styles.caption}>Your name</Text>
       <TextInput style={styles.input} value={name} onChangeText={setName} accessibilityLabel="Name" autoCapitalize="words" />
-      <Text style={styles.caption}>E-mail</Text>
+      <Text style={styles.caption}>E-mail address</Text>
       <TextInput
         style={styles.input}
         value={email}
