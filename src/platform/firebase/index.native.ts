@@ -1,20 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { connectAuthEmulator, getReactNativePersistence, initializeAuth, type Auth } from 'firebase/auth';
+import { getReactNativePersistence, initializeAuth } from 'firebase/auth';
 
-import { SETTINGS } from '../../app/settings';
-import { quendleApp } from './app';
+import { quendleApp, quendleAuth } from './app';
 import type { FirebaseAccess } from './types';
 
 export function createFirebaseAccess(): FirebaseAccess {
-  let auth: Auth | undefined;
   return {
     app: quendleApp,
-    auth() {
-      if (!auth) {
-        auth = initializeAuth(quendleApp(), { persistence: getReactNativePersistence(AsyncStorage) });
-        if (SETTINGS.authEmulatorURL) connectAuthEmulator(auth, SETTINGS.authEmulatorURL, { disableWarnings: true });
-      }
-      return auth;
-    },
+    auth: () => quendleAuth((app) => initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) })),
   } satisfies FirebaseAccess;
 }

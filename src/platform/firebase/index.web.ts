@@ -1,29 +1,17 @@
-import {
-  browserLocalPersistence,
-  browserPopupRedirectResolver,
-  connectAuthEmulator,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  type Auth,
-} from 'firebase/auth';
+import { browserLocalPersistence, browserPopupRedirectResolver, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 
-import { SETTINGS } from '../../app/settings';
-import { quendleApp } from './app';
+import { quendleApp, quendleAuth } from './app';
 import type { FirebaseAccess } from './types';
 
 export function createFirebaseAccess(): FirebaseAccess {
-  let auth: Auth | undefined;
   return {
     app: quendleApp,
-    auth() {
-      if (!auth) {
-        auth = initializeAuth(quendleApp(), {
+    auth: () =>
+      quendleAuth((app) =>
+        initializeAuth(app, {
           persistence: [indexedDBLocalPersistence, browserLocalPersistence],
           popupRedirectResolver: browserPopupRedirectResolver,
-        });
-        if (SETTINGS.authEmulatorURL) connectAuthEmulator(auth, SETTINGS.authEmulatorURL, { disableWarnings: true });
-      }
-      return auth;
-    },
+        }),
+      ),
   } satisfies FirebaseAccess;
 }
