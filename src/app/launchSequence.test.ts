@@ -40,6 +40,34 @@ describe('launch', () => {
   });
 });
 
+describe('first screen when the decision fails', () => {
+  function firebaseWith(user: object) {
+    return { app: jest.fn(), auth: () => ({ currentUser: user }) } as never;
+  }
+  const verified = { uid: 'u'.repeat(28), email: 'a@b.c', emailVerified: true, providerData: [], reload: jest.fn() };
+
+  test.each([
+    [
+      'the role cannot be read',
+      verified,
+      (t: ReturnType<typeof installTestServices>) => {
+        const read = t.keyValue.getItem;
+        t.keyValue.getItem = async (key) => {
+          if (key === 'AS_KEY_USER_STATE') throw new Error('storage broken');
+          return read(key);
+        };
+      },
+    ],
+    ['the reload of an unverified user fails', { ...verified, emailVerified: false, reload: jest.fn(async () => Promise.reject(new Error('offline'))) }, () => {}],
+  ])('%s: the lobby', async (_name, user, breakIt) => {
+    const t = installTestServices({ firebase: firebaseWith(user), connection: { disconnect: jest.fn(async () => {}) } as never });
+    t.keyValue.values.set('AS_KEY_ONBOARDING_DONE', 'true');
+    breakIt(t);
+    await launch({});
+    expect(t.navigation.calls.filter((c) => c.op === 'setRoot').map((c) => c.id)).toEqual([SCREENS.LOBBY.LOBBY]);
+  });
+});
+
 describe('back lock', () => {
   test.each([
     [SCREENS.SETUP.SETUP, true],
