@@ -80,7 +80,6 @@ function render(value: unknown): string {
 
 export type LogSink = (line: string) => void;
 
-// eslint-disable-next-line no-console
 let sink: LogSink = (line) => console.log(line);
 
 /** Tests and the web console hook read the lines through a sink of their own. */

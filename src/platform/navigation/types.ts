@@ -5,7 +5,6 @@ export interface Subscription {
 }
 
 /** Any screen component; each screen declares its own props. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenComponent = ComponentType<any>;
 
 /** Every registered screen receives its own props plus the id of its place on the stack. */

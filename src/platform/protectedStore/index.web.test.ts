@@ -3,12 +3,12 @@
  */
 import 'fake-indexeddb/auto';
 
+import { createProtectedStore } from './index.web';
+
 // Jest's sandbox clones a CryptoKey into a plain object (a realm quirk browsers do not have); keep keys as they are.
 const realClone = globalThis.structuredClone;
 globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) =>
   value instanceof CryptoKey ? value : realClone(value, options)) as typeof structuredClone;
-
-import { createProtectedStore } from './index.web';
 
 // Everything IndexedDB holds, flattened to text, to look for the secret in the clear.
 async function dumpDatabase(): Promise<string> {

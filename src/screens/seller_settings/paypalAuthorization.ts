@@ -14,7 +14,7 @@ import { services } from '../../platform';
 export const GENERIC_AUTHORIZATION_ERROR = 'Generic error is occurred.';
 const SCOPE = 'openid email';
 
-type RedirectSettings = Pick<Settings, 'paypalRedirectURL' | 'paypalRedirectAlternateURL' | 'webSiteURL'>;
+type RedirectSettings = Pick<Settings, 'paypalRedirectURL' | 'paypalRedirectAlternateURL' | 'webSiteURL' | 'paypalAuthURL' | 'paypalClientId'>;
 
 function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : address + '/';
