@@ -93,6 +93,21 @@ describe('readDataEntries', () => {
     expect(wde && { ...wde }).toEqual(keys.includes('wde') ? vectors.records.wde.fields : null);
   });
 
+  test.each<[string, LedgerKey]>([
+    ['buyer', 'bde'],
+    ['seller', 'sde'],
+  ])('a %s’s own entry that the account lacks stays cached while the others are refreshed', async (role, own) => {
+    await keyValue.setItem(AS_KEY_USER_STATE, role);
+    const ownText = own === 'bde' ? encrypted(buyer()) : encrypted(seller());
+    await setEncryptedDataEntry(own, ownText);
+    await publish({ wde: encrypted(wsd()) });
+
+    const [sde, bde, wde] = await readDataEntries(options());
+    expect(cached(own)).toBe(ownText);
+    expect((own === 'bde' ? bde : sde) !== null).toBe(true);
+    expect(wde && { ...wde }).toEqual(vectors.records.wde.fields);
+  });
+
   test('without a seed it fails with "Doesn\'t exist"', async () => {
     installServices({ protectedStore: createMemoryKeyValueStore() });
     await expect(readDataEntries(options())).rejects.toThrow(new Error('Doesn\'t exist'));

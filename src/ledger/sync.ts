@@ -64,7 +64,13 @@ export async function readDataEntries(options: LedgerOptions = {}): Promise<Data
   const seed = await getSecretSeed();
   try {
     const { values } = await loadAccount(options, seed);
-    await cacheFromAccount(values, [KEY.BUYER, KEY.SELLER, KEY.WSD]);
+    const role = await getUserState();
+    const own = role === USER_STATE.BUYER ? KEY.BUYER : role === USER_STATE.SELLER ? KEY.SELLER : null;
+    // A seller's or buyer's own entry that the account lacks stays cached: its publication may still be on its way.
+    await cacheFromAccount(
+      values,
+      [KEY.BUYER, KEY.SELLER, KEY.WSD].filter((key) => key !== own || values[key]),
+    );
     const state = values[KEY.BUYER] ? 'Active' : values[KEY.SELLER] ? 'Ready' : 'Virgin';
     services.analytics.setUserProperties({ State: state });
   } catch {
