@@ -20,8 +20,10 @@ export interface BundleFigures {
 
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
+/** The size as served without source maps: the export's map comments are left out. */
 function sizeOf(file: string): Size {
-  const bytes = readFileSync(file);
+  const text = readFileSync(file, 'utf8').replace(/\/\/# (sourceMappingURL|debugId)=\S*\s*$/gm, '');
+  const bytes = Buffer.from(text, 'utf8');
   return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 }
 
