@@ -8,6 +8,29 @@ export type Role = 'seller' | 'buyer';
 /** Something on screen: a visible text or an accessibility label (matched whole, case-sensitive). */
 export type Target = string | RegExp;
 
+export interface FindOptions {
+  timeoutMs?: number;
+  /** Only elements of this role (a button and a title may carry the same words). */
+  role?: 'button' | 'link' | 'tab' | 'header' | 'alert' | 'textbox';
+}
+
+/** The browser storage of a phone at one moment: what the secrets scan reads. */
+export interface StorageSnapshot {
+  label: string;
+  at: string;
+  /** window.localStorage, key by key. */
+  localStorage: Record<string, string>;
+  /** The protected store's IndexedDB database, or null when the app has not opened it yet. */
+  protectedStore: ProtectedStoreDump | null;
+}
+
+export interface ProtectedStoreDump {
+  /** The 'keys' store: the wrapping keys, described (a CryptoKey cannot be serialised). */
+  keys: { name: string; kind: string; extractable?: boolean; algorithm?: string; usages?: string[] }[];
+  /** The 'values' store: each record's shape and bytes (Base64), exactly as stored. */
+  values: { name: string; shape: string; ivBytes?: number; ivBase64?: string; dataBase64?: string; plain?: string }[];
+}
+
 export interface PhoneOptions {
   role: Role;
   origin: string;
@@ -21,8 +44,12 @@ const DEFAULT_TIMEOUT_MS = 15_000;
 
 /** One phone: its own browser context (own storage) on its own origin. */
 export class Phone {
-  /** Every console line of the page, in order. */
+  /** The console lines since the last launch or reload, in order. */
   readonly console: string[] = [];
+  /** Every console line of the page since the phone was opened, never cleared (the secrets scan reads it). */
+  readonly history: string[] = [];
+  /** Storage snapshots taken so far (the secrets scan reads them). */
+  readonly snapshots: StorageSnapshot[] = [];
   private shots = 0;
 
   private constructor(
@@ -40,9 +67,10 @@ export class Phone {
     page.on('console', (message) => {
       const line = `[${message.type()}] ${message.text()}`;
       phone.console.push(line);
+      phone.history.push(line);
       if (message.type() === 'error') errors.push(`${role} phone console: ${message.text()}`);
     });
-    page.on('pageerror', (error) => errors.push(`${role} phone page error: ${error.stack ?? error.message}`));
+    page.on('pageerror', (error) => errors.push(`${role} phone page error: ${error.stack || `${error.name}: ${error.message}` || String(error)}`));
     page.on('crash', () => errors.push(`${role} phone: the page crashed`));
     return phone;
   }
@@ -55,12 +83,29 @@ export class Phone {
   /** Reloads the app as a restart of the phone would. */
   async reload(): Promise<void> {
     this.console.length = 0;
+    this.history.push('[e2e] ---- reload ----');
     await this.page.reload({ waitUntil: 'load' });
   }
 
-  /** Every element whose accessibility label or visible text is the target. */
-  find(target: Target): Locator {
+  /** Reads localStorage and the protected store's IndexedDB records, keeps the snapshot and returns it. */
+  async recordStorage(label: string): Promise<StorageSnapshot> {
+    const dump = (await this.page.evaluate(READ_BROWSER_STORAGE)) as Omit<StorageSnapshot, 'label' | 'at'>;
+    const snapshot: StorageSnapshot = { label, at: new Date().toISOString(), ...dump };
+    this.snapshots.push(snapshot);
+    return snapshot;
+  }
+
+  /** The iframe of a web page the app shows (the PayPal pages). */
+  frame(selector = 'iframe') {
+    return this.page.frameLocator(selector);
+  }
+
+  /** Every element whose accessibility label or visible text is the target (of the role, when one is given). */
+  find(target: Target, role?: FindOptions['role']): Locator {
     const exact = typeof target === 'string';
+    // A text field by its accessibility label (its caption is a separate text with the same words).
+    if (role === 'textbox') return this.page.getByLabel(target, { exact }).and(this.page.locator('input, textarea'));
+    if (role) return this.page.getByRole(role === 'header' ? 'heading' : role, { name: target, exact });
     return this.page.getByLabel(target, { exact }).or(this.page.getByText(target, { exact }));
   }
 
@@ -68,10 +113,10 @@ export class Phone {
    * Waits until an element of the target is really on screen: visible, inside the viewport and not covered
    * (pagers keep their other pages beside the visible one). Returns that element.
    */
-  async onScreen(target: Target, { timeoutMs = DEFAULT_TIMEOUT_MS } = {}): Promise<Locator> {
+  async onScreen(target: Target, { timeoutMs = DEFAULT_TIMEOUT_MS, role }: FindOptions = {}): Promise<Locator> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
-      const hit = await this.firstOnScreen(target);
+      const hit = await this.firstOnScreen(target, role);
       if (hit) return hit;
       if (Date.now() > deadline) {
         await this.screenshot(`not-found-${String(target).replace(/[^\w]+/g, '_')}`);
@@ -82,8 +127,26 @@ export class Phone {
   }
 
   /** Whether an element of the target is on screen right now. */
-  async isOnScreen(target: Target): Promise<boolean> {
-    return (await this.firstOnScreen(target)) !== undefined;
+  async isOnScreen(target: Target, role?: FindOptions['role']): Promise<boolean> {
+    return (await this.firstOnScreen(target, role)) !== undefined;
+  }
+
+  /**
+   * Waits until an element of the target is visible, covered or not: toasts take no touches, so the
+   * topmost element at their place is the screen below them.
+   */
+  async shows(target: Target, { timeoutMs = DEFAULT_TIMEOUT_MS } = {}): Promise<void> {
+    try {
+      await this.find(target).first().waitFor({ state: 'visible', timeout: timeoutMs });
+    } catch {
+      await this.screenshot(`not-shown-${String(target).replace(/[^\w]+/g, '_')}`);
+      throw new Error(`${this.role} phone: "${String(target)}" was not shown within ${timeoutMs / 1000} s`);
+    }
+  }
+
+  /** The text of the element of the target that is on screen. */
+  async textOf(target: Target, options: FindOptions = {}): Promise<string> {
+    return (await (await this.onScreen(target, options)).textContent()) ?? '';
   }
 
   /** Waits until no element of the target is on screen. */
@@ -96,7 +159,7 @@ export class Phone {
   }
 
   /** Taps the middle of the target, as a finger would (no scrolling into view). */
-  async tap(target: Target, options: { timeoutMs?: number } = {}): Promise<void> {
+  async tap(target: Target, options: FindOptions = {}): Promise<void> {
     const element = await this.onScreen(target, options);
     const box = await element.boundingBox();
     if (!box) throw new Error(`${this.role} phone: "${String(target)}" has no size`);
@@ -104,8 +167,8 @@ export class Phone {
   }
 
   /** Taps a text field (by its label or text) and replaces its content. */
-  async type(target: Target, text: string, options: { timeoutMs?: number } = {}): Promise<void> {
-    const element = await this.onScreen(target, options);
+  async type(target: Target, text: string, options: Omit<FindOptions, 'role'> = {}): Promise<void> {
+    const element = await this.onScreen(target, { ...options, role: 'textbox' });
     await element.click();
     await element.fill(text);
   }
@@ -147,6 +210,11 @@ export class Phone {
     return this.page.evaluate((k) => window.localStorage.getItem(k), key);
   }
 
+  /** The whole visible text of the page (for assertion messages). */
+  async visibleText(): Promise<string> {
+    return this.page.evaluate(() => document.body.innerText);
+  }
+
   async screenshot(name: string): Promise<string> {
     fs.mkdirSync(this.screensDir, { recursive: true });
     const file = path.join(this.screensDir, `${String(++this.shots).padStart(2, '0')}-${this.role}-${name}.png`);
@@ -158,8 +226,8 @@ export class Phone {
     await this.context.close();
   }
 
-  private async firstOnScreen(target: Target): Promise<Locator | undefined> {
-    for (const candidate of await this.find(target).all()) {
+  private async firstOnScreen(target: Target, role?: FindOptions['role']): Promise<Locator | undefined> {
+    for (const candidate of await this.find(target, role).all()) {
       try {
         if (!(await candidate.isVisible())) continue;
         const box = await candidate.boundingBox();
@@ -179,3 +247,61 @@ export class Phone {
     return undefined;
   }
 }
+
+/**
+ * Runs in the page (kept as plain JavaScript text: the TypeScript loader would wrap named functions
+ * in a helper the page does not have): localStorage as it is, and every record of the
+ * 'lumivale-protected' database. The database is never created here: opening one that does not exist
+ * yet would make the app's own first open skip its upgrade, so an upgrade this open starts is aborted.
+ */
+const READ_BROWSER_STORAGE = `(async () => {
+  const local = {};
+  for (let i = 0; i < window.localStorage.length; i++) {
+    const key = window.localStorage.key(i);
+    if (key !== null) local[key] = window.localStorage.getItem(key) ?? '';
+  }
+  const base64 = (bytes) => {
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  };
+  const asBytes = (value) =>
+    value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : ArrayBuffer.isView(value) ? new Uint8Array(value.buffer) : undefined;
+  const listed = indexedDB.databases ? await indexedDB.databases() : undefined;
+  if (listed && !listed.some((d) => d.name === 'lumivale-protected')) return { localStorage: local, protectedStore: null };
+  const db = await new Promise((resolve, reject) => {
+    const req = indexedDB.open('lumivale-protected');
+    let created = false;
+    req.onupgradeneeded = () => {
+      created = true;
+      req.transaction.abort();
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => (created ? resolve(null) : reject(req.error));
+  });
+  if (!db) return { localStorage: local, protectedStore: null };
+  const all = async (store) => {
+    if (!db.objectStoreNames.contains(store)) return [];
+    const tx = db.transaction(store);
+    const read = (req) => new Promise((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const [names, values] = await Promise.all([read(tx.objectStore(store).getAllKeys()), read(tx.objectStore(store).getAll())]);
+    return names.map((name, i) => ({ name: String(name), value: values[i] }));
+  };
+  const keys = (await all('keys')).map(({ name, value }) =>
+    value instanceof CryptoKey
+      ? { name, kind: 'CryptoKey', extractable: value.extractable, algorithm: value.algorithm.name, usages: [...value.usages] }
+      : { name, kind: typeof value },
+  );
+  const values = (await all('values')).map(({ name, value }) => {
+    const iv = asBytes(value && value.iv);
+    const data = asBytes(value && value.data);
+    if (iv && data) return { name, shape: 'iv+data', ivBytes: iv.length, ivBase64: base64(iv), dataBase64: base64(data) };
+    // Anything else is kept whole, so a value stored without encryption shows up in the scan.
+    return { name, shape: typeof value, plain: typeof value === 'string' ? value : JSON.stringify(value) };
+  });
+  db.close();
+  return { localStorage: local, protectedStore: { keys, values } };
+})()`;
