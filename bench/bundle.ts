@@ -22,7 +22,7 @@ const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
 /** The size as served without source maps: the export's map comments are left out. */
 function sizeOf(file: string): Size {
-  const text = readFileSync(file, 'utf8').replace(/\/\/# (sourceMappingURL|debugId)=\S*\s*$/gm, '');
+  const text = readFileSync(file, 'utf8').replace(/(\/\/# (sourceMappingURL|debugId)=\S*\s*)+$/gm, '');
   const bytes = Buffer.from(text, 'utf8');
   return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 }
