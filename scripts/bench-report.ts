@@ -92,13 +92,14 @@ function terminalTable(header: string[], body: string[][]): string {
 export function renderResults(f: BenchFigures): { terminal: string; markdown: string } {
   const body = rows(f);
   const top = f.bundle.breakdown.slice(0, 12).map((p) => [p.name, kb(p.bytes)]);
+  const requests = (list: string[]) => list.map((r) => r.replace(/\/accounts\/G[A-Z2-7]{55}/, '/accounts/:id')).join(', ') || 'none';
   const searches = f.search.runs.map((r) => `${r.joinDelayMs}→${Math.round(r.searchMs)}`).join(', ');
   const notes = [
     `Measured ${f.date} on one machine in one run (\`npm run bench\`; ${f.runs} cold starts of each app, alternating, each on a fresh browser context).`,
     'Initial JavaScript: the scripts index.html loads; total: every script of the export (lazy chunks included). Sizes without source-map comments, gzip level 9.',
     'Cold start: headless Chromium, Emulation.setCPUThrottlingRate 4, cache off; the app’s first screen is onboarding (“SKIP”), the blank app’s its one text.',
     `Device search: from the search starting to step 1 appearing, against the device simulator with join delays spread over one poll interval (join delay ms→step 1 ms: ${searches}).`,
-    `Ledger requests, counted at a proxy in front of dev/ledger: read ${f.ledger.read.join(', ') || 'none'}; publication ${f.ledger.publication.join(', ') || 'none'}.`,
+    `Ledger requests, counted at a proxy in front of dev/ledger: read ${requests(f.ledger.read)}; publication ${requests(f.ledger.publication)}.`,
     'Home commits: React Profiler commits of each home on a refresh from dev/ledger.',
   ];
   const markdown = [
