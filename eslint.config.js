@@ -7,11 +7,11 @@ module.exports = defineConfig([
   expoConfig,
   {
     // JSON is not linted (Expo's `*.web.*` entry would otherwise pick up tsconfig.web.json).
-    ignores: ['**/*.json', 'dist-web/**', 'dist-android/**', 'dev/.data/**', 'e2e/.out/**', 'node_modules/**', '.expo/**'],
+    ignores: ['**/*.json', 'dist-web/**', 'dist-android/**', 'dev/.data/**', 'e2e/.out/**', 'bench/.out/**', 'node_modules/**', '.expo/**'],
   },
   {
     // Tooling that runs under Node: the local world, the scripts, the journeys and the config files.
-    files: ['dev/**', 'scripts/**', 'e2e/**', '*.config.{js,cjs,mjs,ts}', '.dependency-cruiser.cjs'],
+    files: ['dev/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.{js,cjs,mjs,ts}', '.dependency-cruiser.cjs'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -1,3 +1,4 @@
+export { accountIdOfSeed } from './accountId';
 export * from './records';
 export { reportEntryUserProperties } from './properties';
 export {

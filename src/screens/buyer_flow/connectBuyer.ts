@@ -2,12 +2,12 @@
  * Connect: registers the buyer with the device under a Wi-Fi password, takes the account seed it
  * hands over, caches the two entries the buyer keeps and moves the phone to the secured network.
  */
-import { Keypair } from '@stellar/stellar-sdk';
 
 import { AccountStore } from '../../app/AccountStore';
 import { APP_CONFIG, USER_STATE } from '../../app/config';
 import { SCREENS } from '../../app/screenIds';
 import { decryptDeviceSecret, QDAPIProxy, type DeviceReply } from '../../device';
+import { accountIdOfSeed } from '../../ledger';
 import { log } from '../../lib/log';
 import { randomDigits } from '../../lib/random';
 import { services } from '../../platform';
@@ -56,7 +56,7 @@ export async function connectBuyer(offer: BuyerOffer): Promise<void> {
   if (!reply || reply.status !== 'success') throw new Error('The device did not accept the buyer (status ' + String(reply?.status) + ')');
   if (typeof reply.stellar !== 'string') throw new Error('The device sent no seed payload');
   const seed = decryptDeviceSecret(reply.stellar);
-  services.analytics.setUserProperties({ BuyerWalletID: Keypair.fromSecret(seed).publicKey() });
+  services.analytics.setUserProperties({ BuyerWalletID: await accountIdOfSeed(seed) });
   await store.setSecretSeed(seed);
 
   await store.setUserState(USER_STATE.BUYER);
