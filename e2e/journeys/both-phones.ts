@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { Keypair } from '@stellar/stellar-sdk';
 
 import { defineJourney } from '../lib/journey';
-import { LOBBY_HEADLINE, refreshHome, setupScreenReady, SETUP_VERIFIED, signUpWithMailedPin, skipOnboarding } from '../lib/flows';
+import { LOBBY_HEADLINE, notPublished, refreshHome, setupScreenReady, SETUP_VERIFIED, signUpWithMailedPin, skipOnboarding } from '../lib/flows';
 import { deviceControl } from '../lib/world';
 
 const GB = 1_000_000_000;
@@ -206,7 +206,7 @@ export default defineJourney({
       assert.deepEqual([nextStart, nextEnd], [plusOneMonth(cycleStart), plusOneMonth(cycleEnd)]);
 
       const { entries } = await device.entries();
-      assert.equal(entries.bde?.buyerState, 2, 'the paying buyer entry is on the ledger');
+      assert.equal(entries.bde?.buyerState, 2, notPublished(buyer, 'the paying buyer entry (state 2)'));
       const agreements = (await (await fetch(`${world.urls.paypal}/local/agreements`)).json()) as { agreements: { state: string; payerEmail?: string; amount?: string }[] };
       assert.deepEqual(
         agreements.agreements.map((a) => ({ state: a.state, payerEmail: a.payerEmail, amount: a.amount })),
@@ -244,7 +244,7 @@ export default defineJourney({
       await buyer.onScreen(SETUP_VERIFIED, { timeoutMs: 20_000 });
 
       const { entries } = await device.entries();
-      assert.equal(entries.bde?.buyerState, 0, 'the cancelled buyer entry (state 0) is on the ledger');
+      assert.equal(entries.bde?.buyerState, 0, notPublished(buyer, 'the cancelled buyer entry (state 0)'));
       assert.equal(await buyer.storedValue('AS_KEY_USER_STATE'), 'virgin');
       await buyer.reload();
       await buyer.onScreen(SETUP_VERIFIED, { timeoutMs: 30_000 });
@@ -265,7 +265,7 @@ export default defineJourney({
       assert.equal(await seller.isOnScreen('Back', 'button'), false, 'the returning screen has no way back');
       assert.equal(await seller.storedValue('AS_KEY_USER_STATE'), 'virgin');
       const { entries } = await device.entries();
-      assert.equal(entries.sde, null, 'the seller entry is gone from the ledger');
+      assert.equal(entries.sde, null, notPublished(seller, 'the removal of the seller entry'));
 
       await seller.reload();
       await seller.onScreen(SETUP_VERIFIED, { timeoutMs: 30_000 });

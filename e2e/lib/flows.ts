@@ -61,3 +61,13 @@ export async function refreshHome(phone: Phone): Promise<void> {
     await phone.page.waitForTimeout(100);
   }
 }
+
+/**
+ * The assertion message for an entry that did not reach the ledger: the phone's last failed
+ * publication, if any. The device publishes its usage entry on the same account every few seconds,
+ * so a phone's single publication can lose the sequence number to it (tx_bad_seq).
+ */
+export function notPublished(phone: Phone, what: string): string {
+  const failed = phone.history.filter((line) => line.includes('syncDataEntries is failed.')).at(-1);
+  return `${what} is not on the ledger; ${failed ? `the ${phone.role} phone logged: ${failed}` : `the ${phone.role} phone logged no failed publication`}`;
+}

@@ -30,6 +30,8 @@ export interface Secret {
 export interface ScannedText {
   where: string;
   text: string;
+  /** Any 8-digit number here counts as a Wi-Fi password, not only one beside the word "password". */
+  noNumbersExpected?: boolean;
 }
 
 export interface Finding {
@@ -105,10 +107,13 @@ export interface ScanOptions {
   everyday?: Set<string>;
 }
 
-/** Finds every known secret, every Stellar secret seed and every 8-digit number beside "password" in the texts. */
+/**
+ * Finds every known secret, every Stellar secret seed, and every 8-digit number beside "password" (or
+ * anywhere in a text that should hold none) in the texts.
+ */
 export function scanTexts(texts: ScannedText[], secrets: Secret[], { everyday = new Set() }: ScanOptions = {}): Finding[] {
   const findings: Finding[] = [];
-  for (const { where, text } of texts) {
+  for (const { where, text, noNumbersExpected } of texts) {
     for (const secret of secrets) {
       const whole = WHOLE_NUMBER_KINDS.includes(secret.kind) && /^\d+$/.test(secret.value);
       for (const form of encodings(secret.value)) {
@@ -130,15 +135,18 @@ export function scanTexts(texts: ScannedText[], secrets: Secret[], { everyday = 
       if (findings.some((f) => f.where === where && f.kind === 'Stellar secret seed' && f.detail.includes(mask(match[0])))) continue;
       findings.push({ kind: 'Stellar secret seed', where, detail: `a Stellar secret seed: ${excerpt(text, match.index, match[0].length, match[0])}` });
     }
-    if (PASSWORD_CONTEXT.test(text)) {
+    if (noNumbersExpected || PASSWORD_CONTEXT.test(text)) {
       for (const match of text.matchAll(/(?<![\d.])\d{8}(?!\d|\.\d)/g)) {
         if (findings.some((f) => f.where === where && f.kind === 'Wi-Fi password')) continue;
-        findings.push({ kind: 'Wi-Fi password', where, detail: `an 8-digit number beside "password": ${excerpt(text, match.index, 8, match[0])}` });
+        const beside = noNumbersExpected ? 'a stored value' : '"password"';
+        findings.push({ kind: 'Wi-Fi password', where, detail: `an 8-digit number in ${beside}: ${excerpt(text, match.index, 8, match[0])}` });
       }
     }
   }
   return findings;
 }
+
+const ENTRY_CIPHERTEXT = /^[A-Za-z0-9+/]{86}==$/;
 
 /** The texts of one phone: every console line and every storage snapshot, record by record. */
 export function phoneTexts(role: string, history: string[], snapshots: StorageSnapshot[]): ScannedText[] {
@@ -150,7 +158,8 @@ export function phoneTexts(role: string, history: string[], snapshots: StorageSn
     for (const [key, value] of Object.entries(snapshot.localStorage)) {
       if (seen.has(`${key}=${value}`)) continue;
       seen.add(`${key}=${value}`);
-      texts.push({ where: `${at} localStorage[${key}]`, text: `${key}=${value}` });
+      // An encrypted entry (Base64 of 64 bytes) may hold digits by chance; any other stored value should hold no such number.
+      texts.push({ where: `${at} localStorage[${key}]`, text: `${key}=${value}`, noNumbersExpected: !ENTRY_CIPHERTEXT.test(value) });
     }
     for (const record of snapshot.protectedStore?.values ?? []) {
       // The ciphertext's bytes read as text: a record stored unencrypted shows its value here.
@@ -208,11 +217,23 @@ export function checkScanner(): void {
     { text: 'joined with 31415926', found: ['Wi-Fi password'] },
     { text: 'password: 27182818', found: ['Wi-Fi password'] },
     { text: 'password: [redacted] at 1767000000000', found: [] },
+    { text: 'joined at 1767000000000 with 27182818', found: [] },
     { text: `seed ${seed}`, found: ['Stellar secret seed'] },
     { text: `seed ${notASeed}`, found: [] },
     { text: 'Authorization: Bearer A21AAabcdefghijklmnopqrstuvwxyz0123456789', found: ['PayPal access token'] },
     { text: `t=${base64('A21AAabcdefghijklmnopqrstuvwxyz0123456789')}`, found: ['PayPal access token'] },
   ];
+  const stored: { text: string; found: Finding['kind'][] }[] = [
+    { text: 'AS_KEY_LAST_PWD=27182818', found: ['Wi-Fi password'] },
+    { text: 'AS_KEY_USER_STATE=buyer', found: [] },
+  ];
+  for (const { text, found } of stored) {
+    const [key, value] = text.split('=');
+    const kinds = scanTexts(phoneTexts('sample', [], [{ label: 'sample', at: '', localStorage: { [key]: value }, protectedStore: null }]), secrets, { everyday }).map((f) => f.kind);
+    if (JSON.stringify(kinds) !== JSON.stringify(found)) {
+      throw new Error(`secrets scan self-check failed on the stored ${JSON.stringify(text)}: expected ${JSON.stringify(found)}, got ${JSON.stringify(kinds)}`);
+    }
+  }
   for (const { text, found } of cases) {
     const kinds = scanTexts([{ where: 'sample', text }], secrets, { everyday }).map((f) => f.kind);
     const missing = found.filter((k) => !kinds.includes(k));
