@@ -86,3 +86,9 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => React.createElement(View, { ...props, testID: (props as { testID?: string }).testID ?? 'web-view' });
   return { __esModule: true, WebView, default: WebView };
 });
+
+// App log lines would drown the test report; tests that read them install their own sink.
+// LUMIVALE_TEST_LOGS=1 shows them.
+if (!process.env.LUMIVALE_TEST_LOGS) {
+  require('./src/lib/log').setLogSink(() => {});
+}
