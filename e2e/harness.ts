@@ -159,7 +159,7 @@ async function ensureOwnWebBuild(): Promise<void> {
     // A bundler cache of its own, cleared: a shared cache can hand back the app config of an earlier build.
     const tmp = path.join(OUT_DIR, 'tmp');
     fs.mkdirSync(tmp, { recursive: true });
-    const child = spawn('npm', ['run', 'export:web', '--', '--clear'], {
+    const child = spawn('npm', ['run', 'export:web'], {
       cwd: REPO_DIR,
       stdio: 'inherit',
       env: { ...process.env, WEB_OUT_DIR: DIST_DIR, TMPDIR: tmp },
@@ -180,7 +180,8 @@ async function main(): Promise<number> {
   checkScanner();
 
   await ensureOwnWebBuild();
-  const world = await startWorld({ fresh: true, dataDir: path.join(OUT_DIR, 'world'), distDir: DIST_DIR, log: (line) => log(`  ${line}`) });
+  // Usage only moves when a journey sets it, so the device publishes no entry of its own between the phones'.
+  const world = await startWorld({ fresh: true, dataDir: path.join(OUT_DIR, 'world'), distDir: DIST_DIR, deviceUsageRate: 0, log: (line) => log(`  ${line}`) });
   let browser: Browser | undefined;
   const shutdown = async () => {
     await browser?.close().catch(() => undefined);

@@ -12,6 +12,7 @@ const env = {
   EXPO_OFFLINE: '1',
   LUMIVALE_PAYPAL_CLIENT_SECRET: process.env.LUMIVALE_PAYPAL_CLIENT_SECRET ?? LOCAL_TEST_CLIENT_SECRET,
 };
-const args = ['expo', 'export', '--platform', 'web', '--output-dir', process.env.WEB_OUT_DIR ?? 'dist-web', ...process.argv.slice(2)];
+// --clear: Metro's cache can hold an older build's settings (the secret above among them).
+const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', process.env.WEB_OUT_DIR ?? 'dist-web', ...process.argv.slice(2)];
 const result = spawnSync('npx', args, { stdio: 'inherit', env });
 process.exit(result.status ?? 1);

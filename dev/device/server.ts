@@ -198,11 +198,14 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
     return { ...usage, currentBillingCycle: usage.currentBillingCycle + bytes, lifetime: usage.lifetime + bytes };
   }
 
-  function growUsage(): void {
+  /** Adds the usage since the last growth; true when the counters moved. */
+  function growUsage(): boolean {
     const now = Date.now();
     const usage = grownUsage(now);
     lastGrowth = now;
+    const moved = usage.currentBillingCycle !== state.usage.currentBillingCycle;
     if (usage !== state.usage) commit({ ...state, usage });
+    return moved;
   }
 
   async function publish(s: DeviceState): Promise<void> {
@@ -436,8 +439,8 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
   const ticker = setInterval(() => {
     if (state.phase !== 'active') return;
     void exclusive(async () => {
-      growUsage();
-      if (state.internet) await publishQuietly(state);
+      // Only new usage is published, so an idle device leaves the account's sequence to the phones.
+      if (growUsage() && state.internet) await publishQuietly(state);
     });
   }, options.usageTickMs ?? 5000);
   ticker.unref();

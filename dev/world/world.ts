@@ -72,6 +72,8 @@ export interface WorldOptions {
   log?: (line: string) => void;
   /** The exported web app (default dist-web/). */
   distDir?: string;
+  /** Bytes per second a connected buyer uses on the simulated device (default: the device's own). */
+  deviceUsageRate?: number;
 }
 
 /** A setting as the web build sees it: its environment variable, else the local-world default. */
@@ -154,6 +156,7 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
       ledgerURL: ledger?.url ?? worldSetting('horizonURL'),
       networkPassphrase: worldSetting('networkPassphrase'),
       payloadKey: worldSetting('devicePayloadKey'),
+      usageRateBytesPerSecond: options.deviceUsageRate,
     });
     if (device) {
       urls.device = device.url;
