@@ -37,7 +37,7 @@ describe('slice angles', () => {
 });
 
 describe('UsageChart', () => {
-  const fills = (type: typeof Path | typeof Circle) => screen.UNSAFE_queryAllByType(type).map((n) => n.props.fill);
+  const fills = (type: typeof Path | typeof Circle) => screen.UNSAFE_queryAllByType(type as never).map((n) => n.props.fill);
 
   test('shows the usage with two decimals above "GB" and one wedge per slice', () => {
     render(<UsageChart dataUsage={1.5} maxDataUsage={100} />);

@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { useSyncExternalStore, type ComponentType } from 'react';
+import React, { Suspense, useSyncExternalStore, type ComponentType } from 'react';
 import { BackHandler, View } from 'react-native';
 
 import { log } from '../../lib/log';
@@ -105,16 +105,21 @@ export function createNavigator(): Navigator {
     };
   }
 
+  const Launch = () => <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+
   const ScreenHost = ({ route }: { route: { params?: object } }) => {
     const key = (route.params as Params | undefined)?.propsKey ?? '';
     const held = props.get(key);
     const name = key.split('#')[0];
     const Screen = screens.get(name) as ComponentType<{ componentId: string }> | undefined;
     if (!Screen) return null;
-    return <Screen {...(held?.props ?? {})} componentId={key} />;
+    // A screen whose code is still loading shows a blank page.
+    return (
+      <Suspense fallback={<Launch />}>
+        <Screen {...(held?.props ?? {})} componentId={key} />
+      </Suspense>
+    );
   };
-
-  const Launch = () => <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
 
   function Root() {
     // Re-render when a screen's options change so its header follows.

@@ -1,4 +1,4 @@
-import { SCREENS, type ScreenId } from '../app/screenIds';
+import type { ScreenId } from '../app/screenIds';
 import type { ScreenComponent } from '../platform/navigation/types';
 import { buyerFlowScreens } from './buyer_flow';
 import { buyerSettingsScreens } from './buyer_settings';
@@ -8,8 +8,7 @@ import { lobbyScreens } from './lobby';
 import { mainScreens } from './main';
 import { infoModalScreens } from './modals/info';
 import { onboardingScreens } from './onboarding';
-import { SellerFlowPayPal } from './seller_flow/SellerFlowPayPal';
-import { sellerFlowScreens } from './seller_flow/sellerFlowScreens';
+import { sellerFlowGroupScreens } from './seller_flow';
 import { sellerSettingsScreens } from './seller_settings';
 import { setupScreens } from './setup';
 
@@ -19,9 +18,8 @@ export const allScreens = {
   ...lobbyScreens,
   ...setupScreens,
   ...commonScreens,
-  ...sellerFlowScreens,
+  ...sellerFlowGroupScreens,
   ...buyerFlowScreens,
-  [SCREENS.SELLER_FLOW.SELLER_FLOW_PAYPAL]: SellerFlowPayPal,
   ...buyerSettingsScreens,
   ...sellerSettingsScreens,
   ...commonSettingsScreens,
