@@ -108,6 +108,26 @@ describe('readDataEntries', () => {
     expect(wde && { ...wde }).toEqual(vectors.records.wde.fields);
   });
 
+  test('a buyer’s paid entry whose publication failed is not replaced by the older trial entry of the account', async () => {
+    await keyValue.setItem(AS_KEY_USER_STATE, 'buyer');
+    const trial = encrypted(buyer());
+    await publish({ bde: trial, wde: encrypted(wsd()) });
+    const paid = encrypted(buyer({ buyerState: 2, paidStartDate: 1_800_000_000, paidUntilDate: 1_802_592_000 }));
+    await setEncryptedDataEntry('bde', paid);
+
+    const [, bde] = await readDataEntries(options());
+    expect(cached('bde')).toBe(paid);
+    expect(bde?.buyerState).toBe(2);
+  });
+
+  test('with nothing cached, the own entry comes from the account (a reinstalled phone)', async () => {
+    await keyValue.setItem(AS_KEY_USER_STATE, 'seller');
+    const text = encrypted(seller());
+    await publish({ sde: text });
+    await readDataEntries(options());
+    expect(cached('sde')).toBe(text);
+  });
+
   test('without a seed it fails with "Doesn\'t exist"', async () => {
     installServices({ protectedStore: createMemoryKeyValueStore() });
     await expect(readDataEntries(options())).rejects.toThrow(new Error('Doesn\'t exist'));

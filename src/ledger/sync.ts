@@ -66,10 +66,12 @@ export async function readDataEntries(options: LedgerOptions = {}): Promise<Data
     const { values } = await loadAccount(options, seed);
     const role = await getUserState();
     const own = role === USER_STATE.BUYER ? KEY.BUYER : role === USER_STATE.SELLER ? KEY.SELLER : null;
-    // A seller's or buyer's own entry that the account lacks stays cached: its publication may still be on its way.
+    // Only this phone writes a seller's or buyer's own entry, so a cached one is never older than the account's;
+    // it stays, so that a change whose publication failed or is still on its way is not lost.
+    const ownCached = own ? await getEncryptedDataEntryByKey(own) : null;
     await cacheFromAccount(
       values,
-      [KEY.BUYER, KEY.SELLER, KEY.WSD].filter((key) => key !== own || values[key]),
+      [KEY.BUYER, KEY.SELLER, KEY.WSD].filter((key) => key !== own || !ownCached),
     );
     const state = values[KEY.BUYER] ? 'Active' : values[KEY.SELLER] ? 'Ready' : 'Virgin';
     services.analytics.setUserProperties({ State: state });
