@@ -96,6 +96,10 @@ describe('the form', () => {
     await pressNext();
     const toasted = t.dialogs.shown.some((d) => d.kind === 'toast' && d.title === INVALID_FORM_TOAST);
     expect(toasted).toBe(error !== null);
+    // A valid form goes on to a warning or the activation; let it end here, not in the next test.
+    if (!toasted) {
+      await waitFor(() => expect(alerts().length > 0 || t.navigation.current()!.id === SCREENS.SELLER_FLOW.SELLER_FLOW_3).toBe(true), { timeout: 5000 });
+    }
   });
 
   test('the return keys move the focus from price to data limit to overage', () => {
