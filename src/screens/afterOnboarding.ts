@@ -1,0 +1,25 @@
+import type { ScreenComponent } from '../platform/navigation/types';
+import { buyerFlowScreens } from './buyer_flow';
+import { buyerSettingsScreens } from './buyer_settings';
+import { commonScreens } from './common';
+import { commonSettingsScreens } from './common_settings';
+import { lobbyScreens } from './lobby';
+import { mainScreens } from './main';
+import { infoModalScreens } from './modals/info';
+import { sellerFlowGroupScreens } from './seller_flow';
+import { sellerSettingsScreens } from './seller_settings';
+import { setupScreens } from './setup';
+
+/** Every screen after onboarding, by its id. */
+export const screensAfterOnboarding = {
+  ...lobbyScreens,
+  ...setupScreens,
+  ...commonScreens,
+  ...sellerFlowGroupScreens,
+  ...buyerFlowScreens,
+  ...buyerSettingsScreens,
+  ...sellerSettingsScreens,
+  ...commonSettingsScreens,
+  ...mainScreens,
+  ...infoModalScreens,
+} as Record<string, ScreenComponent>;
