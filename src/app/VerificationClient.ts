@@ -1,3 +1,4 @@
+import { fetchText, jsonRequestInit } from '../lib/http';
 import { SETTINGS } from './settings';
 
 /** Milliseconds a request to the verification server may take. */
@@ -9,27 +10,9 @@ export const REQUEST_TIMEOUT = 30000;
  */
 export const VerificationClient = Object.freeze({
   async request(path: string, body?: unknown, timeoutMs: number = REQUEST_TIMEOUT): Promise<unknown> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
-    try {
-      const init: RequestInit =
-        body === undefined
-          ? { method: 'GET', signal: controller.signal }
-          : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body), signal: controller.signal };
-      const reply = await fetch(SETTINGS.verificationURL + path, init);
-      const text = await reply.text();
-      if (reply.status !== 200) throw new Error(`Server responded with ${reply.status}\n\n${text}`);
-      return JSON.parse(text) as unknown;
-    } catch (e) {
-      if (timedOut) throw new Error('Request is timed out!');
-      throw e;
-    } finally {
-      clearTimeout(timer);
-    }
+    const reply = await fetchText(SETTINGS.verificationURL + path, jsonRequestInit(body), timeoutMs);
+    if (reply.status !== 200) throw new Error(`Server responded with ${reply.status}\n\n${reply.text}`);
+    return JSON.parse(reply.text) as unknown;
   },
 
   /** Asks the server to mail a four-digit PIN to the address. */

@@ -3,6 +3,7 @@
  * needed, binds the app's traffic to Wi-Fi for one request and always releases the binding.
  */
 import { APP_CONFIG } from '../app/config';
+import { fetchText, jsonRequestInit } from '../lib/http';
 import { log } from '../lib/log';
 import { services } from '../platform';
 
@@ -71,27 +72,12 @@ export const QDAPIProxy = {
       throw new Error('Binding network failed!');
     }
     const url = `http://${address}/${path}`;
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
     try {
-      const init: RequestInit =
-        body === undefined
-          ? { method: 'GET', signal: controller.signal }
-          : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body), signal: controller.signal };
-      const response = await fetch(url, init);
-      const replyText = await response.text();
-      QDAPIProxy.logRequestDetails(url, body, response.status, replyText);
-      if (response.status !== 200) throw new Error(`Server responded with ${response.status}\n\n${replyText}`);
-      return JSON.parse(replyText) as DeviceReply;
-    } catch (error) {
-      if (timedOut) throw new Error('Request is timed out!');
-      throw error;
+      const reply = await fetchText(url, jsonRequestInit(body), timeoutMs);
+      QDAPIProxy.logRequestDetails(url, body, reply.status, reply.text);
+      if (reply.status !== 200) throw new Error(`Server responded with ${reply.status}\n\n${reply.text}`);
+      return JSON.parse(reply.text) as DeviceReply;
     } finally {
-      clearTimeout(timer);
       releaseBinding();
     }
   },

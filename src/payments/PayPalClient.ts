@@ -6,11 +6,12 @@
 import { Buffer } from 'buffer';
 
 import { SETTINGS } from '../app/settings';
+import { fetchText, TIMED_OUT } from '../lib/http';
 import { log } from '../lib/log';
 
 export const REQUEST_TIMEOUT = 30000;
 export const PAYPAL_SERVER_ERROR = 'A server error occurred';
-export const PAYPAL_TIMEOUT_ERROR = 'Request is timed out!';
+export const PAYPAL_TIMEOUT_ERROR = TIMED_OUT;
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 const JSON_CONTENT_TYPE = 'application/json';
@@ -101,24 +102,12 @@ export function createPayPalClient(options: PayPalClientOptions = {}): PayPalCli
     timeout: number,
   ): Promise<PayPalReply> {
     const url = apiBase() + '/' + path;
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeout);
     try {
-      const response = await fetch(url, { method, headers, body, signal: controller.signal });
-      const responseText = await response.text();
-      return { url: response.url || url, status: response.status, responseText, responseJSON: parseJSON(responseText) };
+      const reply = await fetchText(url, { method, headers, body }, timeout);
+      return { url: reply.url, status: reply.status, responseText: reply.text, responseJSON: parseJSON(reply.text) };
     } catch (error) {
-      if (timedOut) {
-        log('PayPalClient: request timed out: ', method, ' ', maskSecrets(url));
-        throw new Error(PAYPAL_TIMEOUT_ERROR);
-      }
+      if ((error as Error).message === TIMED_OUT) log('PayPalClient: request timed out: ', method, ' ', maskSecrets(url));
       throw error;
-    } finally {
-      clearTimeout(timer);
     }
   }
 
