@@ -1,9 +1,7 @@
-import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React from 'react';
 
-import { ActionButton, COLORS } from '../../components';
-import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
+import { NotFoundLayout } from '../common/NotFoundLayout';
 import { SetupIllustration } from '../common/pictures';
 import { getSellerFailureCount } from './sellerSearch';
 
@@ -12,30 +10,14 @@ export const NOT_FOUND_TEXT =
 
 /** The seller's device was not detected; "Refresh" goes back to the search, which runs again. */
 export function NotFound(_props: ScreenProps) {
-  useEffect(() => {
-    services.analytics.logEventWithProperties('SellerNotFoundScreen', { attempt: getSellerFailureCount() });
-  }, []);
-
-  function refresh() {
-    services.analytics.logEventWithProperties('SellerRefresh', { attempt: getSellerFailureCount() });
-    void services.navigation.pop();
-  }
-
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
-        VaRe Dadarir Oroved not detected
-      </Text>
-      <Text style={styles.text}>{NOT_FOUND_TEXT}</Text>
-      <SetupIllustration style={styles.picture} />
-      <ActionButton text="Refresh" type="positive" onPress={refresh} />
-    </View>
+    <NotFoundLayout
+      title="VaRe Dadarir Oroved not detected"
+      text={NOT_FOUND_TEXT}
+      picture={(style) => <SetupIllustration style={style} />}
+      shownEvent="SellerNotFoundScreen"
+      refreshEvent="SellerRefresh"
+      failureCount={getSellerFailureCount}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.white, paddingTop: 80, paddingHorizontal: 24, paddingBottom: 48 },
-  title: { fontSize: 22, fontWeight: '500', color: COLORS.nearBlack, textAlign: 'center', marginBottom: 24 },
-  text: { fontSize: 16, color: COLORS.nearBlack, textAlign: 'center' },
-  picture: { flex: 1, marginVertical: 24 },
-});
