@@ -21,6 +21,7 @@ const STAGES = [
   },
   { id: 'jest', title: 'Unit and screen tests (Jest)', commands: [['npx', 'jest', '--ci']] },
   { id: 'export', title: 'Web export', commands: [['npm', 'run', 'export:web']] },
+  { id: 'android', title: 'Android bundle (the native build configuration resolves)', commands: [['npm', 'run', 'export:android']] },
   { id: 'e2e', title: 'End-to-end journeys (Playwright, Chromium)', commands: [['npm', 'run', 'e2e']] },
 ];
 

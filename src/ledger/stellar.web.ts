@@ -8,7 +8,9 @@ let loading: Promise<StellarSdk> | null = null;
 
 export function loadStellarSdk(): Promise<StellarSdk> {
   if (!loading) {
-    const attempt = import('@stellar/stellar-sdk');
+    // The app never streams from Horizon, so the build without EventSource serves (about 40 KB smaller).
+    // Same API, declared in its own copy of the typings.
+    const attempt = import('@stellar/stellar-sdk/no-eventsource') as unknown as Promise<StellarSdk>;
     loading = attempt;
     // A chunk that could not be fetched is asked for again by the next caller.
     attempt.catch(() => {
