@@ -14,7 +14,7 @@ FONT=${FONT:-/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf}
 rect() { echo "between(X,$1,$2)*between(Y,$3,$4)"; }
 disc() { echo "clip($3-hypot(X-($1),Y-($2))+0.5,0,1)"; }
 ring() { echo "clip($4/2-abs(hypot(X-($1),Y-($2))-($3))+0.5,0,1)"; }
-# The part of a ring that opens upwards (a Wi-Fi arc).
+# An upward-opening slice of a ring (a Wi-Fi arc).
 arc() { echo "$(ring "$1" "$2" "$3" "$4")*lt(abs(X-$1),$2-Y)"; }
 roof() { echo "between(Y,$2,$3)*lte(abs(X-$1),(Y-$2)*$4/($3-$2))"; }
 union() {

@@ -1,4 +1,4 @@
-/** The part of an iframe element that tells where its page is. */
+/** Where an iframe element's page is, as far as the frame lets us read it. */
 export interface FrameLike {
   contentWindow: { location: { href: string } } | null;
 }

@@ -7,6 +7,7 @@ import { ActionButton, FormField, ScrollingForm, showFailure, showToast } from '
 import { log } from '../../lib/log';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { BackArrow } from './BackArrow';
+import { EmailField } from './EmailField';
 import { formStyles } from './formStyles';
 import {
   changeForgotPasswordEmail,
@@ -62,21 +63,15 @@ export function ResetPassword(_: ScreenProps) {
         Forgot password
       </Text>
       <Text style={styles.text}>Enter the e-mail address associated with your account.</Text>
-      <FormField
-        caption="E-mail"
-        accessibilityLabel="Enter E-mail"
+      <EmailField
         value={form.email}
         onChangeText={(text) => {
           current.current.edited = true;
           setForm(changeForgotPasswordEmail(current.current.form, text));
         }}
         hasError={form.errorEmail}
-        errorText="Enter a valid email address."
-        keyboardType="email-address"
-        textContentType="emailAddress"
         returnKeyType="send"
         onSubmitEditing={() => void submit()}
-        style={styles.field}
       />
       <View style={styles.bottom}>
         <ActionButton text="Submit" type="positive" enabled={form.submitButtonEnabled} waiting={waiting} onPress={() => void submit()} />

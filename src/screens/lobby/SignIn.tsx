@@ -10,6 +10,7 @@ import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { BackArrow } from './BackArrow';
+import { EmailField } from './EmailField';
 import { formStyles } from './formStyles';
 import { changeSignInEmail, changeSignInPassword, failSignIn, INITIAL_SIGN_IN_FORM, type SignInForm } from './signInForm';
 
@@ -86,21 +87,15 @@ export function SignIn(_: ScreenProps) {
       <Text style={styles.header} accessibilityRole="header">
         Welcome back!
       </Text>
-      <FormField
-        caption="E-mail"
-        accessibilityLabel="Enter E-mail"
+      <EmailField
         value={form.email}
         onChangeText={(text) => {
           current.current.edited = true;
           setForm((f) => changeSignInEmail(f, text));
         }}
         hasError={form.errorEmail}
-        errorText="Enter a valid email address."
-        keyboardType="email-address"
-        textContentType="emailAddress"
         returnKeyType="next"
         onSubmitEditing={() => passwordField.current?.focus()}
-        style={styles.field}
       />
       <FormField
         ref={passwordField}

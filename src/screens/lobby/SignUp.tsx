@@ -7,6 +7,7 @@ import { ActionButton, COLORS, FormField, IMAGES, ScrollingForm, showFailure, us
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { BackArrow } from './BackArrow';
+import { EmailField } from './EmailField';
 import { formStyles } from './formStyles';
 import { changeSignUpEmail, changeSignUpPassword, INITIAL_SIGN_UP_FORM, MINIMUM_PASSWORD, type SignUpForm } from './signUpForm';
 
@@ -56,18 +57,12 @@ export function SignUp({ componentId }: ScreenProps) {
         <Image source={IMAGES.icon} style={styles.icon} accessibilityIgnoresInvertColors />
         <Text style={styles.brandText}>VaRe Dadarir Oroved</Text>
       </View>
-      <FormField
-        caption="E-mail"
-        accessibilityLabel="Enter E-mail"
+      <EmailField
         value={form.email}
         onChangeText={(text) => setForm((f) => changeSignUpEmail(f, text))}
         hasError={form.errorEmail}
-        errorText="Enter a valid email address."
-        keyboardType="email-address"
-        textContentType="emailAddress"
         returnKeyType="next"
         onSubmitEditing={() => passwordField.current?.focus()}
-        style={styles.field}
       />
       <FormField
         ref={passwordField}
