@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { sendPasswordReset } from '../../app/accounts';
 import { AccountStore } from '../../app/AccountStore';
-import { ActionButton, FormField, ScrollingForm, showFailure, showToast } from '../../components';
+import { ActionButton, ScrollingForm, showFailure, showToast } from '../../components';
 import { log } from '../../lib/log';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { BackArrow } from './BackArrow';
