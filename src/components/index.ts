@@ -1,6 +1,7 @@
 export { ActionButton, type ActionButtonProps, type ActionButtonType } from './ActionButton';
 export { COLORS } from './colors';
 export { FormField, type FormFieldProps } from './FormField';
+export { LoopingClip, type LoopingClipProps } from './LoopingClip';
 export { IMAGES, VIDEOS } from './media';
 export { failureText, showFailure, showMessageBox, showToast } from './messages';
 export { ModalDialog, type ModalDialogButton, type ModalDialogProps } from './ModalDialog';
