@@ -14,23 +14,11 @@ import { start as startLedger } from '../ledger/server';
 import { start as startPayPal } from '../paypal/server';
 import { start as startVerification } from '../verification/server';
 import { start, type Dashboard } from './server';
+import { ACTIVATION } from '../device/testdata/activation';
 
 type Service = { url: string; close(): Promise<void> };
 
-const SELLER_CODE = 'f8Hpdgns38tM32821lJUPDypciWv';
-const VIRGIN = {
-  access_code: SELLER_CODE,
-  price: 25,
-  data_cap: 500,
-  lon: -73.98,
-  lat: 40.74,
-  email: 'seller@example.com',
-  overage: 0.2,
-  trial: 31,
-  rental_fee: 2.99,
-  service_fee: 1.99,
-  fcm_token: 'seller-push',
-};
+const VIRGIN = ACTIVATION;
 // No blank in it, so the verification server takes it as an address.
 const HOSTILE = '<img/src=x/onerror=alert(1)>"\'&@evil.example';
 const HOSTILE_ESCAPED = '&lt;img/src=x/onerror=alert(1)&gt;&quot;&#39;&amp;@evil.example';

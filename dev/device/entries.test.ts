@@ -10,23 +10,11 @@ import { decryptDeviceSecret } from '../../src/device/deviceSecret';
 import { BuyerDataEntry, SellerDataEntry, type DataEntry } from '../../src/ledger/records';
 import { start as startLedger } from '../ledger/server';
 import { start, type DeviceServer } from './server';
+import { ACTIVATION, SELLER_CODE } from './testdata/activation';
 
-const SELLER_CODE = 'f8Hpdgns38tM32821lJUPDypciWv';
 const BUYER_CODE = 'b7Gqzk21Xa0LmN3p4R5s6T7u8V9w';
 const WIFI_PASSWORD = 'kq7Zp2xW9mRt';
-const VIRGIN = {
-  access_code: SELLER_CODE,
-  price: 25,
-  data_cap: 500,
-  lon: -73.98,
-  lat: 40.74,
-  email: 'seller@example.com',
-  overage: 0.2,
-  trial: 31,
-  rental_fee: 2.99,
-  service_fee: 1.99,
-  fcm_token: 'seller-push',
-};
+const VIRGIN = ACTIVATION;
 
 let dataDir: string;
 let ledger: { url: string; close(): Promise<void> } | null;

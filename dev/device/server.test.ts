@@ -12,8 +12,9 @@ import { AnalyticsRecorder } from '../../src/platform/analytics/recorder';
 import { SimulatedConnectionManager } from '../../src/platform/connection/simulated';
 import { start as startLedger } from '../ledger/server';
 import { start, type DeviceServer, type DeviceServerOptions } from './server';
+import { ACTIVATION, SELLER_CODE } from './testdata/activation';
 
-const SELLER_ID = 'f8Hpdgns38tM32821lJUPDypciWv';
+const SELLER_ID = SELLER_CODE;
 const BUYER_ID = 'b7Gqzk21Xa0LmN3p4R5s6T7u8V9w';
 const OFFER = [SELLER_ID, 25, 500, -73.98, 40.74, 'seller@example.com', 0.2, 'seller-push', 31, 2.99, 1.99] as const;
 
@@ -191,19 +192,7 @@ async function waitFor(condition: () => Promise<boolean>, timeoutMs = 5000): Pro
   }
 }
 
-const VALID_VIRGIN = {
-  access_code: SELLER_ID,
-  price: 25,
-  data_cap: 500,
-  lon: -73.98,
-  lat: 40.74,
-  email: 'seller@example.com',
-  overage: 0.2,
-  trial: 31,
-  rental_fee: 2.99,
-  service_fee: 1.99,
-  fcm_token: 'seller-push',
-};
+const VALID_VIRGIN = ACTIVATION;
 
 describe('bad bodies and refusals', () => {
   test.each([
