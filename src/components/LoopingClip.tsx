@@ -35,13 +35,13 @@ export function LoopingClip({ source, restartKey = 0, startFast = false, style, 
   }, [player]);
 
   useEffect(() => {
-    // Started after mount: a play call in the player's setup does nothing on web.
+    // Started after mount: a play call in the player's setup does nothing on web. The same video
+    // element restarts, since a new one would pause the playing one mid-start.
     player.replay();
   }, [player, restartKey]);
 
   return (
     <VideoView
-      key={restartKey}
       testID={testID}
       player={player as ViewPlayer}
       nativeControls={false}
