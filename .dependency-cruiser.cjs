@@ -1,6 +1,5 @@
 /**
- * Import rules of the app: screens → components → app | ledger | device | payments → platform → lib.
- * The settings (src/app/settings) and src/app/config.ts are leaves every layer may import.
+ * Import rules of the app: screens → components → app | ledger | device | payments → platform → config | lib.
  * Tests and src/testing may import anything, dev/ included.
  *
  * Files are resolved as the web build resolves them (`.web.ts` before `.ts`); set
@@ -9,17 +8,17 @@
 const platform = process.env.LUMIVALE_DEPS_PLATFORM === 'native' ? 'native' : 'web';
 
 const TESTS = ['\\.test\\.tsx?$', '^src/testing/'];
-const LEAVES = ['^src/app/settings/', '^src/app/config\\.ts$'];
 
 // Each layer and the layers it may import besides itself, lib-ward.
 const LAYERS = {
-  screens: ['components', 'app', 'ledger', 'device', 'payments', 'platform', 'lib'],
-  components: ['app', 'ledger', 'device', 'payments', 'platform', 'lib'],
-  app: ['ledger', 'device', 'payments', 'platform', 'lib'],
-  ledger: ['platform', 'lib'],
-  device: ['ledger', 'platform', 'lib'],
-  payments: ['ledger', 'platform', 'lib'],
-  platform: ['lib'],
+  screens: ['components', 'app', 'ledger', 'device', 'payments', 'platform', 'config', 'lib'],
+  components: ['app', 'ledger', 'device', 'payments', 'platform', 'config', 'lib'],
+  app: ['ledger', 'device', 'payments', 'platform', 'config', 'lib'],
+  ledger: ['platform', 'config', 'lib'],
+  device: ['ledger', 'platform', 'config', 'lib'],
+  payments: ['ledger', 'platform', 'config', 'lib'],
+  platform: ['config', 'lib'],
+  config: ['lib'],
   lib: [],
 };
 
@@ -28,10 +27,10 @@ const layerRules = Object.entries(LAYERS).map(([layer, allowed]) => {
   const forbidden = Object.keys(LAYERS).filter((other) => !mayImport.has(other));
   return {
     name: `${layer}-import-direction`,
-    comment: `src/${layer} may import only ${[...mayImport].map((l) => `src/${l}`).join(', ')} (and the settings leaves).`,
+    comment: `src/${layer} may import only ${[...mayImport].map((l) => `src/${l}`).join(', ')}.`,
     severity: 'error',
     from: { path: `^src/${layer}/`, pathNot: TESTS },
-    to: { path: `^src/(${forbidden.join('|')})/`, pathNot: LEAVES },
+    to: { path: `^src/(${forbidden.join('|')})/` },
   };
 });
 
@@ -40,9 +39,9 @@ module.exports = {
     ...layerRules,
     {
       name: 'no-react-below-app',
-      comment: 'ledger, device, payments and lib are plain logic: no React.',
+      comment: 'ledger, device, payments, config and lib are plain logic: no React.',
       severity: 'error',
-      from: { path: '^src/(ledger|device|payments|lib)/', pathNot: TESTS },
+      from: { path: '^src/(ledger|device|payments|config|lib)/', pathNot: TESTS },
       to: { path: 'node_modules/(react|react-dom|react-native|react-native-web)/' },
     },
     {

@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Every LUMIVALE_* build variable goes to the app as it is; the app maps them to its settings
-// (src/app/settings), where each setting has its local-world default.
+// (src/config/settingDefaults.ts), where each setting has its local-world default.
 const env: Record<string, string> = {};
 for (const [name, value] of Object.entries(process.env)) {
   if (name.startsWith('LUMIVALE_') && value !== undefined) env[name] = value;

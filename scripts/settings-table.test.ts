@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { SETTING_DEFAULTS } from '../src/app/settings/defaults';
+import { SETTING_DEFAULTS } from '../src/config/settingDefaults';
 import { README, settingsTable, withCurrentTable } from './settings-table';
 
 test('README.md carries the current settings table', () => {

@@ -1,11 +1,11 @@
 /**
- * Prints the settings table of README.md from src/app/settings/defaults.ts, the one home of the settings.
+ * Prints the settings table of README.md from src/config/settingDefaults.ts, the one home of the settings.
  * `npx tsx scripts/settings-table.ts --write` puts it into README.md between its markers.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { SECRET_SETTINGS, SETTING_DEFAULTS, settingEnvName, type SettingName } from '../src/app/settings/defaults';
+import { SECRET_SETTINGS, SETTING_DEFAULTS, settingEnvName, type SettingName } from '../src/config/settingDefaults';
 
 export const README = path.join(__dirname, '..', 'README.md');
 export const START_MARKER = '<!-- settings-table:start (npx tsx scripts/settings-table.ts --write) -->';

@@ -10,7 +10,7 @@ import path from 'node:path';
 import React, { createRef, Profiler, type ComponentType, type ProfilerOnRenderCallback, type Ref } from 'react';
 
 import { start, type LedgerServer } from '../../dev/ledger/server';
-import { USER_STATE, type UserState } from '../../src/app/config';
+import { USER_STATE, type UserState } from '../../src/config/appConfig';
 import { AS_KEY_USER_STATE, setSecretSeed } from '../../src/ledger';
 import { setLogSink } from '../../src/lib/log';
 import { BuyerHome } from '../../src/screens/main/BuyerHome';
@@ -22,8 +22,8 @@ import { writeFigures } from './figures';
 
 // The homes read the ledger of the settings; here it is the one started below. Read through a
 // getter from the environment, since the mock is set up before this file's variables.
-jest.mock('../../src/app/settings', () => {
-  const actual = jest.requireActual<typeof import('../../src/app/settings')>('../../src/app/settings');
+jest.mock('../../src/config/settings', () => {
+  const actual = jest.requireActual<typeof import('../../src/config/settings')>('../../src/config/settings');
   const SETTINGS = { ...actual.SETTINGS };
   // A property of its own: an object spread would copy a getter's value once.
   Object.defineProperty(SETTINGS, 'horizonURL', { get: () => process.env.BENCH_HORIZON_URL, enumerable: true });

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { start, type LedgerServer } from '../../dev/ledger/server';
-import { USER_STATE } from '../../src/app/config';
+import { USER_STATE } from '../../src/config/appConfig';
 import { AS_KEY_USER_STATE, readDataEntries, setDataEntry, setSecretSeed, syncDataEntries } from '../../src/ledger';
 import { setLogSink } from '../../src/lib/log';
 import { createAccount, device, publishEntries, seller } from '../../src/screens/main/testEntries';

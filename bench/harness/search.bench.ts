@@ -6,7 +6,7 @@ import { afterAll, beforeAll, expect, test } from '@jest/globals';
 import { performance } from 'node:perf_hooks';
 
 import { start, type DeviceServer } from '../../dev/device/server';
-import { APP_CONFIG } from '../../src/app/config';
+import { APP_CONFIG } from '../../src/config/appConfig';
 import { SCREENS } from '../../src/app/screenIds';
 import { QDAPIProxy } from '../../src/device';
 import { setLogSink } from '../../src/lib/log';

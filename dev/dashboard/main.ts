@@ -1,5 +1,5 @@
 /** Runs the dashboard on its local-world port against the services' addresses: `npx tsx dev/dashboard/main.ts`. */
-import { SETTING_DEFAULTS, settingEnvName, type SettingName } from '../../src/app/settings/defaults';
+import { SETTING_DEFAULTS, settingEnvName, type SettingName } from '../../src/config/settingDefaults';
 import { DEFAULT_PORT, start } from './server';
 
 const setting = (name: SettingName): string => process.env[settingEnvName(name)] ?? SETTING_DEFAULTS[name];

@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { SETTING_DEFAULTS } from '../../src/app/settings/defaults';
+import { SETTING_DEFAULTS } from '../../src/config/settingDefaults';
 import { renderPage } from './page';
 import { PANEL_NAMES, renderPanels, type PanelName } from './panels';
 import { callService, NotRunning, readWorld, serviceURL, type ServiceURLs } from './world';

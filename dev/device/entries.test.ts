@@ -5,7 +5,7 @@ import path from 'node:path';
 import { BASE_FEE, Horizon, Keypair, Operation, TransactionBuilder } from '@stellar/stellar-sdk';
 import { Buffer } from 'buffer';
 
-import { SETTING_DEFAULTS } from '../../src/app/settings/defaults';
+import { SETTING_DEFAULTS } from '../../src/config/settingDefaults';
 import { decryptDeviceSecret } from '../../src/device/deviceSecret';
 import { BuyerDataEntry, SellerDataEntry, type DataEntry } from '../../src/ledger/records';
 import { start as startLedger } from '../ledger/server';

@@ -1,7 +1,7 @@
 /** Runs the device simulator on its own ports: `npx tsx dev/device/main.ts`. */
 import path from 'node:path';
 
-import { SETTING_DEFAULTS, settingEnvName, type SettingName } from '../../src/app/settings/defaults';
+import { SETTING_DEFAULTS, settingEnvName, type SettingName } from '../../src/config/settingDefaults';
 import { start } from './server';
 
 const setting = (name: SettingName): string => process.env[settingEnvName(name)] ?? SETTING_DEFAULTS[name];

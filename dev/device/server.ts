@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 
 import { Keypair, StrKey } from '@stellar/stellar-sdk';
 
-import { SETTING_DEFAULTS } from '../../src/app/settings/defaults';
+import { SETTING_DEFAULTS } from '../../src/config/settingDefaults';
 import type { WsdFields } from '../../src/ledger/records';
 import { BodyTooLarge, readBody } from '../lib/http';
 import { readDeviceEntries } from './entries';

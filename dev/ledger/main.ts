@@ -1,7 +1,7 @@
 /** Runs the local ledger on its local-world port: `npx tsx dev/ledger/main.ts`. */
 import path from 'node:path';
 
-import { SETTING_DEFAULTS } from '../../src/app/settings/defaults';
+import { SETTING_DEFAULTS } from '../../src/config/settingDefaults';
 import { start } from './server';
 
 start({

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { StrKey } from '@stellar/stellar-sdk';
 
-import { SETTING_DEFAULTS } from '../../src/app/settings/defaults';
+import { SETTING_DEFAULTS } from '../../src/config/settingDefaults';
 import { entriesJson, seedMatches } from './entries';
 import { accountJson, badRequest, notFound, problem, resultXdr, type Problem } from './horizon';
 import { BodyTooLarge, readBody } from '../lib/http';

@@ -1,7 +1,7 @@
 /** Runs the local PayPal on its port of the local world. */
 import { resolve } from 'node:path';
 
-import { SETTING_DEFAULTS } from '../../src/app/settings/defaults';
+import { SETTING_DEFAULTS } from '../../src/config/settingDefaults';
 import { LOCAL_TEST_CLIENT_SECRET, start } from './server';
 
 async function main(): Promise<void> {

@@ -6,7 +6,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { SETTING_DEFAULTS } from '../../src/app/settings/defaults';
+import { SETTING_DEFAULTS } from '../../src/config/settingDefaults';
 import { createApi } from './api';
 import { allowedURL, header, json, paypalError, type Reply, type Request, type StandInConfig } from './http';
 import { createPages } from './pages';

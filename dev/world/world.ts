@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { SETTING_DEFAULTS, settingEnvName, type SettingName } from '../../src/app/settings/defaults';
+import { SETTING_DEFAULTS, settingEnvName, type SettingName } from '../../src/config/settingDefaults';
 import { startAuthEmulator } from './emulator';
 import { assertPortFree } from './net';
 import { startStatic } from './static';

@@ -2,7 +2,7 @@ import type { User } from 'firebase/auth';
 
 import { installTestServices } from '../testing/services';
 import { AccountStore, AS_KEY_FCM_TOKEN, AS_KEY_LAST_PWD, wrapUser } from './AccountStore';
-import { USER_STATE } from './config';
+import { USER_STATE } from '../config/appConfig';
 
 describe('AccountStore', () => {
   const store = AccountStore.getInstance();

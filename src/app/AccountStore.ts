@@ -13,9 +13,9 @@ import { log } from '../lib/log';
 import { services } from '../platform';
 import type { Position } from '../platform/connection/types';
 import type { GoogleConfig } from '../platform/socialSignIn/types';
-import { USER_STATE, type UserState } from './config';
+import { USER_STATE, type UserState } from '../config/appConfig';
 import { handleBackgroundMessage, PushMessaging } from './PushMessaging';
-import { SETTINGS } from './settings';
+import { SETTINGS } from '../config/settings';
 
 export const AS_KEY_ONBOARDING_DONE = 'AS_KEY_ONBOARDING_DONE';
 export const AS_KEY_LAST_USERNAME = 'AS_KEY_LAST_USERNAME';

@@ -1,12 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { SETTINGS } from './settings';
+import { SETTINGS } from '../config/settings';
 import { VerificationClient } from './VerificationClient';
 
 // A copy of the settings the test can point at its own server.
-jest.mock('./settings', () => {
-  const actual = jest.requireActual('./settings');
+jest.mock('../config/settings', () => {
+  const actual = jest.requireActual('../config/settings');
   return { ...actual, SETTINGS: { ...actual.SETTINGS } };
 });
 

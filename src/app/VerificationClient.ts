@@ -1,5 +1,5 @@
 import { fetchText, jsonRequestInit } from '../lib/http';
-import { SETTINGS } from './settings';
+import { SETTINGS } from '../config/settings';
 
 /** Milliseconds a request to the verification server may take. */
 export const REQUEST_TIMEOUT = 30000;

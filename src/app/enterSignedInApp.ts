@@ -1,6 +1,6 @@
 import { services } from '../platform';
 import { AccountStore } from './AccountStore';
-import { USER_STATE } from './config';
+import { USER_STATE } from '../config/appConfig';
 import { SCREENS } from './screenIds';
 
 /** The last step of every sign-in: the setup screen or the main shell becomes the root, by role. */

@@ -4,7 +4,7 @@ import { createEmailAccount, LOCAL_AUTH_EMULATOR, setEmailVerified, uniqueEmail 
 import { createFirebaseAccess } from '../platform/firebase';
 import { installTestServices, type TestServices } from '../testing/services';
 import { AccountStore } from './AccountStore';
-import { USER_STATE } from './config';
+import { USER_STATE } from '../config/appConfig';
 import { enterSignedInApp } from './enterSignedInApp';
 import { setLaunchScreen } from './launch';
 import { SCREENS } from './screenIds';

@@ -3,7 +3,7 @@ import type { ScreenComponent } from '../platform/navigation/types';
 import { log } from '../lib/log';
 import { services } from '../platform';
 import { AccountStore } from './AccountStore';
-import { APP_CONFIG, USER_STATE } from './config';
+import { APP_CONFIG, USER_STATE } from '../config/appConfig';
 import { BACK_LOCKED_SCREENS, RESERVED_SCREENS, SCREENS, type ScreenId } from './screenIds';
 import { TopBar } from './TopBar';
 

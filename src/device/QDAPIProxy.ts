@@ -2,7 +2,7 @@
  * The client of the device's local HTTP API. Every call joins the device's open network when
  * needed, binds the app's traffic to Wi-Fi for one request and always releases the binding.
  */
-import { APP_CONFIG } from '../app/config';
+import { APP_CONFIG } from '../config/appConfig';
 import { fetchText, jsonRequestInit } from '../lib/http';
 import { log } from '../lib/log';
 import { services } from '../platform';

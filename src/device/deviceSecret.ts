@@ -6,7 +6,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { Buffer } from 'buffer';
 
-import { SETTINGS } from '../app/settings';
+import { SETTINGS } from '../config/settings';
 
 const IV_LENGTH = 16;
 const BLOCK = 16;

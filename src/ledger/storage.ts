@@ -2,7 +2,7 @@
  * The ledger's share of the phone's persistent state: the seed (protected store), the role it reads,
  * and the cache of encrypted entries. The account store delegates its methods of the same names here.
  */
-import { USER_STATE, type UserState } from '../app/config';
+import { USER_STATE, type UserState } from '../config/appConfig';
 import { services } from '../platform';
 import type { BuyerDataEntry } from './BuyerDataEntry';
 import { isLedgerKey, KEY_AS_KEY, type DataEntry } from './DataEntry';

@@ -5,8 +5,8 @@
 import { Buffer } from 'buffer';
 import type { Horizon } from '@stellar/stellar-sdk';
 
-import { USER_STATE } from '../app/config';
-import { SETTINGS } from '../app/settings';
+import { USER_STATE } from '../config/appConfig';
+import { SETTINGS } from '../config/settings';
 import { log } from '../lib/log';
 import { services } from '../platform';
 import type { BuyerDataEntry } from './BuyerDataEntry';

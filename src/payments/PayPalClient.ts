@@ -5,7 +5,7 @@
  */
 import { Buffer } from 'buffer';
 
-import { SETTINGS } from '../app/settings';
+import { SETTINGS } from '../config/settings';
 import { fetchText, TIMED_OUT } from '../lib/http';
 import { log } from '../lib/log';
 

@@ -1,6 +1,6 @@
 import * as amplitude from '@amplitude/analytics-react-native';
 
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../config/settings';
 import { AnalyticsRecorder } from './recorder';
 import type { AmplitudeManager } from './types';
 

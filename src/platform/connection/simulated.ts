@@ -3,8 +3,8 @@
  * simulator: both are in range while the simulator's radio is on (asked through its control API).
  * Failures take the native form: code "native" and a JSON message with `reason` and `debugMessage`.
  */
-import { APP_CONFIG } from '../../app/config';
-import { SETTINGS } from '../../app/settings';
+import { APP_CONFIG } from '../../config/appConfig';
+import { SETTINGS } from '../../config/settings';
 import type { ConnectionManager, NativeFailure, Position } from './types';
 
 export interface SimulatedConnectionOptions {

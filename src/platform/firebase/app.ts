@@ -1,7 +1,7 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
 
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../config/settings';
 
 export const FIREBASE_APP_NAME = 'Quendle';
 

@@ -4,7 +4,7 @@
  */
 
 import { AccountStore } from '../../app/AccountStore';
-import { APP_CONFIG, USER_STATE } from '../../app/config';
+import { APP_CONFIG, USER_STATE } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
 import { decryptDeviceSecret, QDAPIProxy, type DeviceReply } from '../../device';
 import { accountIdOfSeed } from '../../ledger';

@@ -16,8 +16,8 @@ import { cancelTexts } from './cancelLogic';
 
 // The screen publishes to the Horizon server of the settings: point it at the test's ledger.
 const mockLedger: { url?: string } = {};
-jest.mock('../../app/settings', () => {
-  const actual = jest.requireActual('../../app/settings');
+jest.mock('../../config/settings', () => {
+  const actual = jest.requireActual('../../config/settings');
   return {
     ...actual,
     // A copy: a proxy of the frozen settings may not change what they read.

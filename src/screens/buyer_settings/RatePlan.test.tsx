@@ -11,8 +11,8 @@ import { RatePlan } from './RatePlan';
 import { buyerRatePlan, PAYMENTS_NOTE } from './ratePlanLogic';
 
 // No ledger in reach: the screen shows the last cached entries.
-jest.mock('../../app/settings', () => {
-  const actual = jest.requireActual('../../app/settings');
+jest.mock('../../config/settings', () => {
+  const actual = jest.requireActual('../../config/settings');
   return { ...actual, SETTINGS: { ...actual.SETTINGS, horizonURL: 'http://127.0.0.1:9' } };
 });
 

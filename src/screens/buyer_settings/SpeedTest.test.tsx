@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { SCREENS } from '../../app/screenIds';
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../config/settings';
 import type { WebNavigationEvent } from '../../platform/webView/types';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { Notifications } from './Notifications';

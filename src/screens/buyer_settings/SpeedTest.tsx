@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../config/settings';
 import { COLORS } from '../../components';
 import { log } from '../../lib/log';
 import { services } from '../../platform';

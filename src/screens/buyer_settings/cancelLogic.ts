@@ -1,6 +1,6 @@
 /** Cancelling a trial or a paid service: the buyer entry to "not in service", published, the stage back to virgin. */
 import { AccountStore } from '../../app/AccountStore';
-import { USER_STATE } from '../../app/config';
+import { USER_STATE } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
 import { BUYER_STATE, getDataEntryByKey, KEY, setDataEntry, syncDataEntries } from '../../ledger';
 import { log } from '../../lib/log';

@@ -9,7 +9,7 @@ import { Horizon, Keypair, Operation, TransactionBuilder } from '@stellar/stella
 import { start as startLedger, type LedgerServer } from '../../../dev/ledger/server';
 import { LOCAL_TEST_CLIENT_SECRET, start as startPayPal, type PayPalStandIn } from '../../../dev/paypal/server';
 import { SCREENS } from '../../app/screenIds';
-import { SETTING_DEFAULTS } from '../../app/settings/defaults';
+import { SETTING_DEFAULTS } from '../../config/settingDefaults';
 import {
   AS_KEY_USER_STATE,
   BuyerDataEntry,
@@ -34,8 +34,8 @@ jest.mock('react-native-webview', () => {
 
 // The PayPal client and the ledger read their addresses (and the PayPal secret) at call time.
 const mockPeers = { paypalApiBase: '', paypalClientSecret: '', horizonURL: '' };
-jest.mock('../../app/settings', () => {
-  const actual = jest.requireActual('../../app/settings');
+jest.mock('../../config/settings', () => {
+  const actual = jest.requireActual('../../config/settings');
   const settings = { ...actual.SETTINGS };
   for (const name of ['paypalApiBase', 'paypalClientSecret', 'horizonURL'] as const) {
     Object.defineProperty(settings, name, { get: () => mockPeers[name] });

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 
 import { SCREENS } from '../../app/screenIds';
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../config/settings';
 import { installTestServices } from '../../testing/services';
 import { Troubleshoot } from './Troubleshoot';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../config/settings';
 import { ActionButton, COLORS } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';

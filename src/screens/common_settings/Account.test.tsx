@@ -4,7 +4,7 @@ import React from 'react';
 
 import { createEmailAccount, LOCAL_AUTH_EMULATOR, uniqueEmail } from '../../../dev/auth/accounts';
 import { AccountStore } from '../../app/AccountStore';
-import { USER_STATE, type UserState } from '../../app/config';
+import { USER_STATE, type UserState } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
 import { BUYER_STATE, BuyerDataEntry, setDataEntry, setSecretSeed } from '../../ledger';
 import { createFirebaseAccess } from '../../platform/firebase';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../config/settings';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { cacheEntries, device, seller } from '../main/testEntries';
 import { Support } from './Support';

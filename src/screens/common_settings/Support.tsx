@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../config/settings';
 import { COLORS, SettingsList, type SettingsListItem } from '../../components';
 import { getDataEntryByKey, KEY } from '../../ledger';
 import { log } from '../../lib/log';

@@ -1,4 +1,4 @@
-import { USER_STATE, type UserState } from '../../app/config';
+import { USER_STATE, type UserState } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
 import type { SettingsListItem } from '../../components';
 import { BUYER_STATE, type BuyerDataEntry } from '../../ledger';

@@ -3,7 +3,7 @@ import { signOut } from 'firebase/auth';
 import React from 'react';
 
 import { uniqueEmail } from '../../../dev/auth/accounts';
-import { APP_CONFIG, USER_STATE } from '../../app/config';
+import { APP_CONFIG, USER_STATE } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
 import { createFirebaseAccess } from '../../platform/firebase';
 import { SocialSignInError } from '../../platform/socialSignIn/types';

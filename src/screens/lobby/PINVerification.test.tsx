@@ -7,14 +7,14 @@ import React from 'react';
 import { LOCAL_AUTH_EMULATOR, uniqueEmail } from '../../../dev/auth/accounts';
 import { start, type OutboxMail } from '../../../dev/verification/server';
 import { SCREENS } from '../../app/screenIds';
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../config/settings';
 import { createFirebaseAccess } from '../../platform/firebase';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { PIN_CHECK_FAILED, PIN_WRONG, PINVerification } from './PINVerification';
 import { SignUp } from './SignUp';
 
-jest.mock('../../app/settings', () => {
-  const actual = jest.requireActual('../../app/settings');
+jest.mock('../../config/settings', () => {
+  const actual = jest.requireActual('../../config/settings');
   return { ...actual, SETTINGS: { ...actual.SETTINGS } };
 });
 const useVerificationServer = (url: string) => ((SETTINGS as { verificationURL: string }).verificationURL = url + '/');

@@ -5,7 +5,7 @@ import React from 'react';
 import { createEmailAccount, LOCAL_AUTH_EMULATOR, setEmailVerified, uniqueEmail } from '../../../dev/auth/accounts';
 import * as accounts from '../../app/accounts';
 import { AccountStore, AS_KEY_LAST_USERNAME } from '../../app/AccountStore';
-import { USER_STATE } from '../../app/config';
+import { USER_STATE } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
 import { createFirebaseAccess } from '../../platform/firebase';
 import { installTestServices, type TestServices } from '../../testing/services';

@@ -9,8 +9,8 @@ import type { HomeTabHandle } from './tabs';
 import { buyer, cacheEntries, device, seller, type EntrySet } from './testEntries';
 
 // No ledger answers here, so the home reads the entries cached on the phone.
-jest.mock('../../app/settings', () => {
-  const actual = jest.requireActual('../../app/settings');
+jest.mock('../../config/settings', () => {
+  const actual = jest.requireActual('../../config/settings');
   return { ...actual, SETTINGS: { ...actual.SETTINGS, horizonURL: 'http://127.0.0.1:1' } };
 });
 

@@ -1,7 +1,7 @@
 import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { APP_CONFIG } from '../../app/config';
+import { APP_CONFIG } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
 import { ActionButton } from '../../components';
 import { UsageChart } from '../../components/UsageChart';

@@ -8,7 +8,7 @@ import React from 'react';
 
 import { start, type LedgerServer } from '../../../dev/ledger/server';
 import { AccountStore } from '../../app/AccountStore';
-import { APP_CONFIG, USER_STATE, type UserState } from '../../app/config';
+import { APP_CONFIG, USER_STATE, type UserState } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
 import { setLogSink } from '../../lib/log';
 import type { FirebaseAccess } from '../../platform/firebase/types';
@@ -18,8 +18,8 @@ import { accountState, ACCESS_CODE, buyer, cacheEntries, createAccount, device, 
 
 // The app's ledger address points at the ledger each test starts.
 let mockHorizonURL = '';
-jest.mock('../../app/settings', () => {
-  const actual = jest.requireActual('../../app/settings');
+jest.mock('../../config/settings', () => {
+  const actual = jest.requireActual('../../config/settings');
   const SETTINGS = { ...actual.SETTINGS };
   Object.defineProperty(SETTINGS, 'horizonURL', { get: () => mockHorizonURL, enumerable: true });
   return { ...actual, SETTINGS };

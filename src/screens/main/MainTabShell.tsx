@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountStore } from '../../app/AccountStore';
-import { USER_STATE, type UserState } from '../../app/config';
+import { USER_STATE, type UserState } from '../../config/appConfig';
 import { COLORS, showToast, useScreenAppeared } from '../../components';
 import { syncDataEntriesWithRetry } from '../../ledger';
 import { log } from '../../lib/log';

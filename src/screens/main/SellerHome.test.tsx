@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
 import { SCREENS } from '../../app/screenIds';
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../config/settings';
 import { DAY_MS } from '../../lib/dates';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { SellerHome } from './SellerHome';
@@ -10,8 +10,8 @@ import type { HomeTabHandle } from './tabs';
 import { buyer, cacheEntries, device, seller, type EntrySet } from './testEntries';
 
 // No ledger answers here, so the homes read the entries cached on the phone.
-jest.mock('../../app/settings', () => {
-  const actual = jest.requireActual('../../app/settings');
+jest.mock('../../config/settings', () => {
+  const actual = jest.requireActual('../../config/settings');
   return { ...actual, SETTINGS: { ...actual.SETTINGS, horizonURL: 'http://127.0.0.1:1' } };
 });
 

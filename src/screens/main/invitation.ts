@@ -1,4 +1,4 @@
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../config/settings';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 

@@ -1,6 +1,6 @@
 /** What the main tab shell tells analytics and the ledger when it is created. */
 import type { AppUser } from '../../app/AccountStore';
-import { APP_CONFIG, USER_STATE, type UserState } from '../../app/config';
+import { APP_CONFIG, USER_STATE, type UserState } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
 import { getDataEntryByKey, KEY, reportEntryUserProperties } from '../../ledger';
 import { services } from '../../platform';

@@ -1,5 +1,5 @@
 /** What the seller home shows, worked out from the three entries and the current time. */
-import { APP_CONFIG } from '../../app/config';
+import { APP_CONFIG } from '../../config/appConfig';
 import type { DataEntries } from '../../ledger';
 import { addDays, addMonths, DAY_MS } from '../../lib/dates';
 import { formatAmount } from '../../lib/money';

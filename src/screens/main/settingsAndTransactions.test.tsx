@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { APP_CONFIG } from '../../app/config';
+import { APP_CONFIG } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
 import { DAY_MS } from '../../lib/dates';
 import { installTestServices, type TestServices } from '../../testing/services';
@@ -12,8 +12,8 @@ import { SellerTransactions } from './SellerTransactions';
 import { buyer, cacheEntries, device, seller } from './testEntries';
 
 // No ledger answers here, so the lists are worked out from the entries cached on the phone.
-jest.mock('../../app/settings', () => {
-  const actual = jest.requireActual('../../app/settings');
+jest.mock('../../config/settings', () => {
+  const actual = jest.requireActual('../../config/settings');
   return { ...actual, SETTINGS: { ...actual.SETTINGS, horizonURL: 'http://127.0.0.1:1' } };
 });
 

@@ -5,7 +5,7 @@
 import { Buffer } from 'buffer';
 import { Horizon, Keypair, Operation, TransactionBuilder } from '@stellar/stellar-sdk';
 
-import { SETTING_DEFAULTS } from '../../app/settings/defaults';
+import { SETTING_DEFAULTS } from '../../config/settingDefaults';
 import {
   BuyerDataEntry,
   KEY,

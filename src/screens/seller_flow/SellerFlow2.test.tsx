@@ -16,8 +16,8 @@ import { SellerFlow2 } from './SellerFlow2';
 import { INVALID_FORM_TOAST, NO_INTERNET_TEXT } from './useSellerFlow2';
 
 let mockHorizonURL = '';
-jest.mock('../../app/settings', () => {
-  const actual = jest.requireActual('../../app/settings');
+jest.mock('../../config/settings', () => {
+  const actual = jest.requireActual('../../config/settings');
   const settings = { ...actual.SETTINGS };
   Object.defineProperty(settings, 'horizonURL', { get: () => mockHorizonURL });
   return { ...actual, SETTINGS: settings };

@@ -17,8 +17,8 @@ import { activateSeller, GENERIC_ERROR } from './activateSeller';
 
 // The publication reads the ledger's address from the settings at call time.
 let mockHorizonURL = '';
-jest.mock('../../app/settings', () => {
-  const actual = jest.requireActual('../../app/settings');
+jest.mock('../../config/settings', () => {
+  const actual = jest.requireActual('../../config/settings');
   const settings = { ...actual.SETTINGS };
   Object.defineProperty(settings, 'horizonURL', { get: () => mockHorizonURL });
   return { ...actual, SETTINGS: settings };

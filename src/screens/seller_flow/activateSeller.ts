@@ -1,6 +1,6 @@
 /** Activation of the seller's device: the offer goes to the device, the seed and the entry come back. */
 import { AccountStore } from '../../app/AccountStore';
-import { APP_CONFIG, USER_STATE } from '../../app/config';
+import { APP_CONFIG, USER_STATE } from '../../config/appConfig';
 import { decryptDeviceSecret, QDAPIProxy } from '../../device';
 import { SellerDataEntry, syncDataEntries } from '../../ledger';
 import { daysInMonth } from '../../lib/dates';

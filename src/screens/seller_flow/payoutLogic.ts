@@ -1,5 +1,5 @@
 /** Step 2 of the seller's set-up: the payout wallet goes to the device, then the phone leaves its network. */
-import { APP_CONFIG } from '../../app/config';
+import { APP_CONFIG } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
 import { QDAPIProxy } from '../../device';
 import { log } from '../../lib/log';

@@ -8,7 +8,7 @@ import React from 'react';
 
 import { start, type LedgerServer } from '../../../dev/ledger/server';
 import { AccountStore } from '../../app/AccountStore';
-import { USER_STATE } from '../../app/config';
+import { USER_STATE } from '../../config/appConfig';
 import { setLaunchScreen } from '../../app/launch';
 import { SCREENS } from '../../app/screenIds';
 import { KEY_AS_KEY } from '../../ledger';
@@ -19,8 +19,8 @@ import { accountState, ACCESS_CODE, buyer, cacheEntries, createAccount, device, 
 import { DisassociateDevice, type DisassociateDeviceProps } from './DisassociateDevice';
 
 let mockHorizonURL = '';
-jest.mock('../../app/settings', () => {
-  const actual = jest.requireActual('../../app/settings');
+jest.mock('../../config/settings', () => {
+  const actual = jest.requireActual('../../config/settings');
   const SETTINGS = { ...actual.SETTINGS };
   Object.defineProperty(SETTINGS, 'horizonURL', { get: () => mockHorizonURL, enumerable: true });
   return { ...actual, SETTINGS };

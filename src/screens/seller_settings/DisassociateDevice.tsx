@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { AccountStore } from '../../app/AccountStore';
-import { USER_STATE } from '../../app/config';
+import { USER_STATE } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
 import { ActionButton, COLORS, showToast } from '../../components';
 import { KEY, syncDataEntries, type BuyerDataEntry } from '../../ledger';

@@ -17,8 +17,8 @@ jest.mock('react-native-webview', () => {
 
 // The client reads the API base and its secret from the settings at call time.
 const mockPayPal = { apiBase: '', clientSecret: '' };
-jest.mock('../../app/settings', () => {
-  const actual = jest.requireActual('../../app/settings');
+jest.mock('../../config/settings', () => {
+  const actual = jest.requireActual('../../config/settings');
   const settings = { ...actual.SETTINGS };
   Object.defineProperty(settings, 'paypalApiBase', { get: () => mockPayPal.apiBase });
   Object.defineProperty(settings, 'paypalClientSecret', { get: () => mockPayPal.clientSecret });

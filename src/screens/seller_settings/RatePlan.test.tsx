@@ -8,7 +8,7 @@ import React from 'react';
 
 import { start, type LedgerServer } from '../../../dev/ledger/server';
 import { AccountStore } from '../../app/AccountStore';
-import { USER_STATE } from '../../app/config';
+import { USER_STATE } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
 import { SellerDataEntry } from '../../ledger';
 import { installTestServices, type TestServices } from '../../testing/services';
@@ -16,8 +16,8 @@ import { accountState, buyer, cacheEntries, createAccount, publishEntries, selle
 import { RatePlan } from './RatePlan';
 
 let mockHorizonURL = '';
-jest.mock('../../app/settings', () => {
-  const actual = jest.requireActual('../../app/settings');
+jest.mock('../../config/settings', () => {
+  const actual = jest.requireActual('../../config/settings');
   const SETTINGS = { ...actual.SETTINGS };
   Object.defineProperty(SETTINGS, 'horizonURL', { get: () => mockHorizonURL, enumerable: true });
   return { ...actual, SETTINGS };

@@ -4,7 +4,7 @@
  * each redirect leads to.
  */
 import { SCREENS } from '../../app/screenIds';
-import { SETTINGS, type Settings } from '../../app/settings';
+import { SETTINGS, type Settings } from '../../config/settings';
 import { showFailure } from '../../components';
 import { log } from '../../lib/log';
 import { randomBase36 } from '../../lib/random';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AccountStore } from '../../app/AccountStore';
 import { SCREENS } from '../../app/screenIds';
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../config/settings';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { AppStateName, Subscription } from '../../platform/system/types';

@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
 
-import { SETTING_DEFAULTS, settingEnvName, type SettingName, type Settings } from './defaults';
+import { SETTING_DEFAULTS, settingEnvName, type SettingName, type Settings } from './settingDefaults';
 
-export { SECRET_SETTINGS, settingEnvName, type SettingName, type Settings } from './defaults';
+export { SECRET_SETTINGS, settingEnvName, type SettingName, type Settings } from './settingDefaults';
 
 function resolveOrigin(value: string): string {
   if (!value.includes('{origin}')) return value;
