@@ -1,6 +1,12 @@
 /* Test-wide doubles for native modules that have no working implementation under Node. */
 /* eslint-disable @typescript-eslint/no-require-imports */
 
+// The app's settings are frozen; tests get a writable copy to point one at a local peer (src/testing/settings.ts).
+jest.mock('./src/config/settings', () => {
+  const actual = jest.requireActual('./src/config/settings');
+  return { ...actual, SETTINGS: { ...actual.SETTINGS } };
+});
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -2,13 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { SETTINGS } from '../config/settings';
+import { setSetting } from '../testing/settings';
 import { VerificationClient } from './VerificationClient';
-
-// A copy of the settings the test can point at its own server.
-jest.mock('../config/settings', () => {
-  const actual = jest.requireActual('../config/settings');
-  return { ...actual, SETTINGS: { ...actual.SETTINGS } };
-});
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 let handler: Handler;
@@ -25,7 +20,7 @@ beforeAll(async () => {
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  (SETTINGS as { verificationURL: string }).verificationURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/base/`;
+  setSetting('verificationURL', `http://127.0.0.1:${(server.address() as AddressInfo).port}/base/`);
 });
 afterAll(() => {
   server.closeAllConnections();
@@ -74,7 +69,7 @@ describe('request', () => {
 
   test('a transport failure is passed on', async () => {
     const saved = SETTINGS.verificationURL;
-    (SETTINGS as { verificationURL: string }).verificationURL = 'http://127.0.0.1:9/';
+    setSetting('verificationURL', 'http://127.0.0.1:9/');
     try {
       const failure = (await VerificationClient.request('p').then(
         () => null,
@@ -82,7 +77,7 @@ describe('request', () => {
       )) as Error | null;
       expect(failure?.message).toMatch(/fetch failed/);
     } finally {
-      (SETTINGS as { verificationURL: string }).verificationURL = saved;
+      setSetting('verificationURL', saved);
     }
   });
 });

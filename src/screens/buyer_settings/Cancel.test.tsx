@@ -13,19 +13,11 @@ import { setLogSink } from '../../lib/log';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { Cancel } from './Cancel';
 import { cancelTexts } from './cancelLogic';
+import { setSetting } from '../../testing/settings';
 
 // The screen publishes to the Horizon server of the settings: point it at the test's ledger.
-const mockLedger: { url?: string } = {};
-jest.mock('../../config/settings', () => {
-  const actual = jest.requireActual('../../config/settings');
-  return {
-    ...actual,
-    // A copy: a proxy of the frozen settings may not change what they read.
-    SETTINGS: new Proxy({ ...actual.SETTINGS }, {
-      get: (target, name) => (name === 'horizonURL' && mockLedger.url) || target[name as keyof typeof target],
-    }),
-  };
-});
+const ledgerPeer = { url: '' };
+setSetting('horizonURL', () => ledgerPeer.url);
 
 jest.setTimeout(20000);
 
@@ -49,7 +41,7 @@ afterAll(async () => {
 
 /** A trial buyer on this phone, with the device's account on the ledger. */
 beforeEach(async () => {
-  mockLedger.url = ledger.url;
+  ledgerPeer.url = ledger.url;
   t = installTestServices();
   account = Keypair.random();
   await fetch(`${ledger.url}/local/accounts`, { method: 'POST', body: JSON.stringify({ account_id: account.publicKey() }) });
@@ -134,7 +126,7 @@ describe('cancel trial or service', () => {
     ['no cached buyer entry: nothing is written', async () => {}, null],
     ['the ledger cannot be reached: the account keeps the old state', async () => {
       await cacheTrialBuyer();
-      mockLedger.url = 'http://127.0.0.1:9';
+      ledgerPeer.url = 'http://127.0.0.1:9';
     }, null],
   ])('%s; the stage stays buyer and setup is shown all the same', async (_case, arrange, ledgerState) => {
     await arrange();
@@ -142,7 +134,7 @@ describe('cancel trial or service', () => {
     await press('Cancel Trial');
     await press('YES');
     await waitFor(() => expect(t.navigation.stack()).toEqual([SETUP.SETUP]), { timeout: 10000 });
-    mockLedger.url = ledger.url;
+    ledgerPeer.url = ledger.url;
     expect((await bdeOnLedger())?.buyerState ?? null).toBe(ledgerState);
     expect(role()).toBe('buyer');
     expect(t.dialogs.shown).toEqual([]);

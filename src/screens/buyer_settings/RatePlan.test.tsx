@@ -9,12 +9,10 @@ import { setLogSink } from '../../lib/log';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { RatePlan } from './RatePlan';
 import { buyerRatePlan, PAYMENTS_NOTE } from './ratePlanLogic';
+import { setSetting } from '../../testing/settings';
 
 // No ledger in reach: the screen shows the last cached entries.
-jest.mock('../../config/settings', () => {
-  const actual = jest.requireActual('../../config/settings');
-  return { ...actual, SETTINGS: { ...actual.SETTINGS, horizonURL: 'http://127.0.0.1:9' } };
-});
+setSetting('horizonURL', 'http://127.0.0.1:9');
 
 const UID = 'b7Gqzk21Xa0LmN3p4R5s6T7u8V9w';
 const NOW = new Date(2026, 2, 10, 15, 0).getTime();

@@ -26,6 +26,7 @@ import { WebPage } from '../../platform/webView';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { PayPalSetup1 } from './PayPalSetup1';
 import { PayPalSetup2 } from './PayPalSetup2';
+import { setSetting } from '../../testing/settings';
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
@@ -33,15 +34,8 @@ jest.mock('react-native-webview', () => {
 });
 
 // The PayPal client and the ledger read their addresses (and the PayPal secret) at call time.
-const mockPeers = { paypalApiBase: '', paypalClientSecret: '', horizonURL: '' };
-jest.mock('../../config/settings', () => {
-  const actual = jest.requireActual('../../config/settings');
-  const settings = { ...actual.SETTINGS };
-  for (const name of ['paypalApiBase', 'paypalClientSecret', 'horizonURL'] as const) {
-    Object.defineProperty(settings, name, { get: () => mockPeers[name] });
-  }
-  return { ...actual, SETTINGS: settings };
-});
+const peers = { paypalApiBase: '', paypalClientSecret: '', horizonURL: '' };
+for (const name of ['paypalApiBase', 'paypalClientSecret', 'horizonURL'] as const) setSetting(name, () => peers[name]);
 
 const ACCESS_CODE = 'b7Kq2RzT0xWm4NpLc9VdEh3FgYs1';
 const SITE = 'http://127.0.0.1:8081/site';
@@ -100,7 +94,7 @@ afterAll(async () => {
 
 /** A buyer in trial on a fresh device account, in the settings stack of the main tab shell. */
 beforeEach(async () => {
-  Object.assign(mockPeers, { paypalApiBase: paypal.url, paypalClientSecret: LOCAL_TEST_CLIENT_SECRET, horizonURL: ledger.url });
+  Object.assign(peers, { paypalApiBase: paypal.url, paypalClientSecret: LOCAL_TEST_CLIENT_SECRET, horizonURL: ledger.url });
   device = Keypair.random();
   await fetch(`${ledger.url}/local/accounts`, { method: 'POST', body: JSON.stringify({ account_id: device.publicKey() }) });
   t = installTestServices();
@@ -135,7 +129,7 @@ describe('PayPal setup 1', () => {
 
   test('without the ledger the cached offer is shown', async () => {
     await setDataEntry(seller({ price: 2500 }));
-    mockPeers.horizonURL = OUT_OF_REACH;
+    peers.horizonURL = OUT_OF_REACH;
     open();
     expect(await screen.findByText('$26.99')).toBeTruthy();
     expect(t.dialogs.shown).toEqual([]);
@@ -253,7 +247,7 @@ describe('PayPal setup 2', () => {
   test('a ledger out of reach does not stop the payment: the paid period stays cached', async () => {
     await cacheEntries();
     const web = await approvalShown(await open());
-    mockPeers.horizonURL = OUT_OF_REACH;
+    peers.horizonURL = OUT_OF_REACH;
     web.navigate(await answerApproval(web.uri, 'approve'));
     await waitFor(() => expect(t.navigation.stack()).toEqual([SCREENS.MAIN.MAIN]));
     expect(t.dialogs.shown).toEqual([]);
@@ -305,7 +299,7 @@ describe('PayPal setup 2', () => {
       'PayPal refuses the app’s credentials',
       async () => {
         await cacheEntries();
-        mockPeers.paypalClientSecret = 'not-the-secret';
+        peers.paypalClientSecret = 'not-the-secret';
       },
       'A server error occurred',
     ],
@@ -314,7 +308,7 @@ describe('PayPal setup 2', () => {
       'PayPal out of reach',
       async () => {
         await cacheEntries();
-        mockPeers.paypalApiBase = OUT_OF_REACH;
+        peers.paypalApiBase = OUT_OF_REACH;
       },
       'fetch failed',
     ],

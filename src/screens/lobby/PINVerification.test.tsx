@@ -7,17 +7,13 @@ import React from 'react';
 import { LOCAL_AUTH_EMULATOR, uniqueEmail } from '../../../dev/auth/accounts';
 import { start, type OutboxMail } from '../../../dev/verification/server';
 import { SCREENS } from '../../app/screenIds';
-import { SETTINGS } from '../../config/settings';
 import { createFirebaseAccess } from '../../platform/firebase';
 import { installTestServices, type TestServices } from '../../testing/services';
+import { setSetting } from '../../testing/settings';
 import { PIN_CHECK_FAILED, PIN_WRONG, PINVerification } from './PINVerification';
 import { SignUp } from './SignUp';
 
-jest.mock('../../config/settings', () => {
-  const actual = jest.requireActual('../../config/settings');
-  return { ...actual, SETTINGS: { ...actual.SETTINGS } };
-});
-const useVerificationServer = (url: string) => ((SETTINGS as { verificationURL: string }).verificationURL = url + '/');
+const useVerificationServer = (url: string) => setSetting('verificationURL', url + '/');
 
 // The Auth emulator and the local servers answer over real HTTP; give them time on a busy machine.
 configure({ asyncUtilTimeout: 5000 });

@@ -7,12 +7,10 @@ import { installTestServices, type TestServices } from '../../testing/services';
 import { BuyerHome } from './BuyerHome';
 import type { HomeTabHandle } from './tabs';
 import { buyer, cacheEntries, device, seller, type EntrySet } from './testEntries';
+import { setSetting } from '../../testing/settings';
 
 // No ledger answers here, so the home reads the entries cached on the phone.
-jest.mock('../../config/settings', () => {
-  const actual = jest.requireActual('../../config/settings');
-  return { ...actual, SETTINGS: { ...actual.SETTINGS, horizonURL: 'http://127.0.0.1:1' } };
-});
+setSetting('horizonURL', 'http://127.0.0.1:1');
 
 let t: TestServices;
 let home: React.RefObject<HomeTabHandle | null>;

@@ -15,15 +15,11 @@ import type { FirebaseAccess } from '../../platform/firebase/types';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { MainTabShell, type MainTabShellProps } from './MainTabShell';
 import { accountState, ACCESS_CODE, buyer, cacheEntries, createAccount, device, publishEntries, seller, type EntrySet } from './testEntries';
+import { setSetting } from '../../testing/settings';
 
 // The app's ledger address points at the ledger each test starts.
-let mockHorizonURL = '';
-jest.mock('../../config/settings', () => {
-  const actual = jest.requireActual('../../config/settings');
-  const SETTINGS = { ...actual.SETTINGS };
-  Object.defineProperty(SETTINGS, 'horizonURL', { get: () => mockHorizonURL, enumerable: true });
-  return { ...actual, SETTINGS };
-});
+let horizonURL = '';
+setSetting('horizonURL', () => horizonURL);
 
 const EMAIL = 'neighbor@example.com';
 
@@ -43,7 +39,7 @@ let restoreSink: ReturnType<typeof setLogSink>;
 beforeEach(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'main-shell-'));
   ledger = await start({ port: 0, dataDir });
-  mockHorizonURL = ledger.url;
+  horizonURL = ledger.url;
   account = await createAccount(ledger.url);
   t = installTestServices({ firebase: signedIn() });
   lines = [];

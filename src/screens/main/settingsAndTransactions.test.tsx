@@ -10,12 +10,10 @@ import { BuyerTransactions } from './BuyerTransactions';
 import { SellerSettings } from './SellerSettings';
 import { SellerTransactions } from './SellerTransactions';
 import { buyer, cacheEntries, device, seller } from './testEntries';
+import { setSetting } from '../../testing/settings';
 
 // No ledger answers here, so the lists are worked out from the entries cached on the phone.
-jest.mock('../../config/settings', () => {
-  const actual = jest.requireActual('../../config/settings');
-  return { ...actual, SETTINGS: { ...actual.SETTINGS, horizonURL: 'http://127.0.0.1:1' } };
-});
+setSetting('horizonURL', 'http://127.0.0.1:1');
 
 let t: TestServices;
 beforeEach(() => {

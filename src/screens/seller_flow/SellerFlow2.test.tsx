@@ -14,14 +14,10 @@ import { SimulatedConnectionManager } from '../../platform/connection/simulated'
 import { installTestServices, type TestServices } from '../../testing/services';
 import { SellerFlow2 } from './SellerFlow2';
 import { INVALID_FORM_TOAST, NO_INTERNET_TEXT } from './useSellerFlow2';
+import { setSetting } from '../../testing/settings';
 
-let mockHorizonURL = '';
-jest.mock('../../config/settings', () => {
-  const actual = jest.requireActual('../../config/settings');
-  const settings = { ...actual.SETTINGS };
-  Object.defineProperty(settings, 'horizonURL', { get: () => mockHorizonURL });
-  return { ...actual, SETTINGS: settings };
-});
+let horizonURL = '';
+setSetting('horizonURL', () => horizonURL);
 
 const UID = 'sellerUid0123456789abcdefXYZ';
 
@@ -38,7 +34,7 @@ beforeAll(async () => {
   setLogSink(() => {});
   dataDir = mkdtempSync(path.join(tmpdir(), 'seller-step1-'));
   ledger = await startLedger({ port: 0, dataDir });
-  mockHorizonURL = ledger.url;
+  horizonURL = ledger.url;
   device = await startDevice({ port: 0, controlPort: 0, ledgerURL: ledger.url });
 });
 afterAll(async () => {

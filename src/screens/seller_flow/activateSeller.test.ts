@@ -14,15 +14,11 @@ import { setLogSink } from '../../lib/log';
 import { SimulatedConnectionManager } from '../../platform/connection/simulated';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { activateSeller, GENERIC_ERROR } from './activateSeller';
+import { setSetting } from '../../testing/settings';
 
 // The publication reads the ledger's address from the settings at call time.
-let mockHorizonURL = '';
-jest.mock('../../config/settings', () => {
-  const actual = jest.requireActual('../../config/settings');
-  const settings = { ...actual.SETTINGS };
-  Object.defineProperty(settings, 'horizonURL', { get: () => mockHorizonURL });
-  return { ...actual, SETTINGS: settings };
-});
+let horizonURL = '';
+setSetting('horizonURL', () => horizonURL);
 
 const UID = 'sellerUid0123456789abcdefXYZ';
 const HERE = { longitude: -73.99, latitude: 40.73 };
@@ -52,7 +48,7 @@ beforeAll(async () => {
   setLogSink(() => {});
   dataDir = mkdtempSync(path.join(tmpdir(), 'activation-'));
   ledger = await startLedger({ port: 0, dataDir: path.join(dataDir, 'ledger') });
-  mockHorizonURL = ledger.url;
+  horizonURL = ledger.url;
   device = await startDevice({ port: 0, controlPort: 0, ledgerURL: ledger.url });
 });
 afterAll(async () => {
@@ -119,11 +115,11 @@ describe('activation against the device simulator and the local ledger', () => {
   });
 
   test('a ledger that cannot be reached does not stop the activation; the entry stays cached', async () => {
-    mockHorizonURL = 'http://127.0.0.1:9';
+    horizonURL = 'http://127.0.0.1:9';
     try {
       await activateSeller(texts('$25'));
     } finally {
-      mockHorizonURL = ledger.url;
+      horizonURL = ledger.url;
     }
     expect(t.keyValue.values.get('AS_KEY_USER_STATE')).toBe('seller');
     expect(t.keyValue.values.get('AS_KEY_DATA_ENTRY_SELLER')).toHaveLength(88);

@@ -17,14 +17,10 @@ import type { FirebaseAccess } from '../../platform/firebase/types';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { accountState, ACCESS_CODE, buyer, cacheEntries, createAccount, device, publishEntries, seller } from '../main/testEntries';
 import { DisassociateDevice, type DisassociateDeviceProps } from './DisassociateDevice';
+import { setSetting } from '../../testing/settings';
 
-let mockHorizonURL = '';
-jest.mock('../../config/settings', () => {
-  const actual = jest.requireActual('../../config/settings');
-  const SETTINGS = { ...actual.SETTINGS };
-  Object.defineProperty(SETTINGS, 'horizonURL', { get: () => mockHorizonURL, enumerable: true });
-  return { ...actual, SETTINGS };
-});
+let horizonURL = '';
+setSetting('horizonURL', () => horizonURL);
 
 function signedIn(): FirebaseAccess {
   const user = { uid: ACCESS_CODE, email: 'seller@example.com', emailVerified: true, providerData: [], reload: async () => {} };
@@ -42,7 +38,7 @@ const store = () => AccountStore.getInstance();
 beforeEach(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'disassociate-'));
   ledger = await start({ port: 0, dataDir });
-  mockHorizonURL = ledger.url;
+  horizonURL = ledger.url;
   account = await createAccount(ledger.url);
   t = installTestServices({ firebase: signedIn() });
   await store().setUserState(USER_STATE.SELLER);
@@ -135,5 +131,5 @@ test('a failed publication is logged and the disassociation completes on the pho
   expect(t.navigation.stack()).toEqual([SCREENS.SELLER_SETTINGS.DISASSOCIATE_DEVICE]);
   expect(lines.some((l) => l.startsWith('Disassociation could not be published: '))).toBe(true);
   expect(t.dialogs.shown.filter((d) => d.kind === 'messageBox')).toEqual([]);
-  ledger = await start({ port: Number(new URL(mockHorizonURL).port), dataDir });
+  ledger = await start({ port: Number(new URL(horizonURL).port), dataDir });
 });

@@ -8,6 +8,7 @@ import { WebPage } from '../../platform/webView';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { PayPalSetup } from './PayPalSetup';
 import { authorizationURL, isRedirectAddress, redirectAddresses } from './paypalAuthorization';
+import { setSetting } from '../../testing/settings';
 
 // The system web view needs the native app; the screen's handler is driven through WebPage's props.
 jest.mock('react-native-webview', () => {
@@ -16,14 +17,9 @@ jest.mock('react-native-webview', () => {
 });
 
 // The client reads the API base and its secret from the settings at call time.
-const mockPayPal = { apiBase: '', clientSecret: '' };
-jest.mock('../../config/settings', () => {
-  const actual = jest.requireActual('../../config/settings');
-  const settings = { ...actual.SETTINGS };
-  Object.defineProperty(settings, 'paypalApiBase', { get: () => mockPayPal.apiBase });
-  Object.defineProperty(settings, 'paypalClientSecret', { get: () => mockPayPal.clientSecret });
-  return { ...actual, SETTINGS: settings };
-});
+const payPalPeer = { apiBase: '', clientSecret: '' };
+setSetting('paypalApiBase', () => payPalPeer.apiBase);
+setSetting('paypalClientSecret', () => payPalPeer.clientSecret);
 
 const SITE = 'http://127.0.0.1:8081/site/';
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -37,8 +33,8 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 beforeEach(() => {
-  mockPayPal.apiBase = standIn.url;
-  mockPayPal.clientSecret = LOCAL_TEST_CLIENT_SECRET;
+  payPalPeer.apiBase = standIn.url;
+  payPalPeer.clientSecret = LOCAL_TEST_CLIENT_SECRET;
   lines = [];
   restoreSink = setLogSink((line) => lines.push(line));
 });
@@ -188,7 +184,7 @@ describe('PayPal sign-in', () => {
       'a token request with a client secret PayPal does not know',
       async (authURL) => {
         const redirect = await answerSignIn(authURL, 'consent');
-        mockPayPal.clientSecret = 'not-the-secret';
+        payPalPeer.clientSecret = 'not-the-secret';
         return redirect;
       },
       'Error: A server error occurred',
@@ -197,7 +193,7 @@ describe('PayPal sign-in', () => {
       'PayPal out of reach',
       async (authURL) => {
         const redirect = await answerSignIn(authURL, 'consent');
-        mockPayPal.apiBase = 'http://127.0.0.1:9';
+        payPalPeer.apiBase = 'http://127.0.0.1:9';
         return redirect;
       },
       'Error: fetch failed',

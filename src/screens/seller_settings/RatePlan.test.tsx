@@ -14,14 +14,10 @@ import { SellerDataEntry } from '../../ledger';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { accountState, buyer, cacheEntries, createAccount, publishEntries, seller, type EntrySet } from '../main/testEntries';
 import { RatePlan } from './RatePlan';
+import { setSetting } from '../../testing/settings';
 
-let mockHorizonURL = '';
-jest.mock('../../config/settings', () => {
-  const actual = jest.requireActual('../../config/settings');
-  const SETTINGS = { ...actual.SETTINGS };
-  Object.defineProperty(SETTINGS, 'horizonURL', { get: () => mockHorizonURL, enumerable: true });
-  return { ...actual, SETTINGS };
-});
+let horizonURL = '';
+setSetting('horizonURL', () => horizonURL);
 
 let dataDir: string;
 let ledger: LedgerServer;
@@ -31,7 +27,7 @@ let t: TestServices;
 beforeEach(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'rate-plan-'));
   ledger = await start({ port: 0, dataDir });
-  mockHorizonURL = ledger.url;
+  horizonURL = ledger.url;
   account = await createAccount(ledger.url);
   t = installTestServices();
   await AccountStore.getInstance().setUserState(USER_STATE.SELLER);
