@@ -3,19 +3,18 @@
  * finds the ledger unchanged and on one that finds new usage. The entries come from the local ledger.
  */
 import { afterAll, beforeAll, expect, jest, test } from '@jest/globals';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import React, { createRef, Profiler, type ComponentType, type ProfilerOnRenderCallback, type Ref } from 'react';
+import React, { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 
 import { start, type LedgerServer } from '../../dev/ledger/server';
 import { USER_STATE, type UserState } from '../../src/config/appConfig';
-import { AS_KEY_USER_STATE, setSecretSeed } from '../../src/ledger';
+import { AS_KEY_USER_STATE, getDataEntriesSnapshot, readDataEntries, setSecretSeed } from '../../src/ledger';
 import { setLogSink } from '../../src/lib/log';
 import { BuyerHome } from '../../src/screens/main/BuyerHome';
 import { SellerHome } from '../../src/screens/main/SellerHome';
-import type { HomeTabHandle } from '../../src/screens/main/tabs';
 import { buyer, createAccount, device, publishEntries, seller } from '../../src/screens/main/testEntries';
 import { installTestServices } from '../../src/testing/services';
 import { writeFigures } from './figures';
@@ -46,7 +45,7 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-type Home = ComponentType<{ componentId: string; ref?: Ref<HomeTabHandle> }>;
+type Home = ComponentType<{ componentId: string }>;
 
 async function countCommits(Home: Home, role: UserState) {
   const account = await createAccount(ledger.url);
@@ -69,19 +68,20 @@ async function countCommits(Home: Home, role: UserState) {
     return figures;
   };
 
-  const home = createRef<HomeTabHandle>();
+  const before = getDataEntriesSnapshot().refreshes;
   const view = render(
     <Profiler id="home" onRender={onRender}>
-      <Home ref={home} componentId="navigation.main.Main#1" />
+      <Home componentId="navigation.main.Main#1" />
     </Profiler>,
   );
   const mount = take();
-  await act(() => home.current!.refreshData(true));
+  // The home asks for its first refresh itself.
+  await waitFor(() => expect(getDataEntriesSnapshot().refreshes).toBe(before + 1));
   const firstRefresh = take();
-  await act(() => home.current!.refreshData(true));
+  await act(() => readDataEntries());
   const unchangedRefresh = take();
   await publishEntries(ledger.url, account, { wde: device({ currentBillingCycleDataUsage: 2_000_000_000 }) });
-  await act(() => home.current!.refreshData(true));
+  await act(() => readDataEntries());
   const newUsageRefresh = take();
   expect(view.queryByText('2.00\nGB')).not.toBeNull();
   view.unmount();

@@ -10,3 +10,4 @@ export { ScrollingForm, type ScrollingFormProps } from './ScrollingForm';
 export { SettingsList, type SettingsListItem, type SettingsListProps } from './SettingsList';
 export { Spacer, type SpacerProps } from './Spacer';
 export { SHORT_TOAST_MS, Toast, type ToastProps } from './Toast';
+export { useDataEntries } from './useDataEntries';

@@ -1,6 +1,8 @@
+// The ledger's one door: records, the seed, the cached entries and their owner, and the ledger sync.
 export { accountIdOfSeed } from './accountId';
 export * from './records';
 export { reportEntryUserProperties } from './properties';
+export { getDataEntriesSnapshot, readDataEntries, setDataEntry, subscribeDataEntries, type DataEntriesSnapshot } from './dataEntries';
 export {
   AS_KEY_SECRET_SEED,
   AS_KEY_USER_STATE,
@@ -8,16 +10,8 @@ export {
   getEncryptedDataEntryByKey,
   getSecretSeed,
   getUserState,
-  setDataEntry,
   setEncryptedDataEntry,
   setSecretSeed,
   type DataEntryOf,
 } from './storage';
-export {
-  readDataEntries,
-  syncDataEntries,
-  syncDataEntriesWithRetry,
-  TRANSACTION_TIMEOUT_SECONDS,
-  type DataEntries,
-  type LedgerOptions,
-} from './sync';
+export { syncDataEntries, syncDataEntriesWithRetry, TRANSACTION_TIMEOUT_SECONDS, type DataEntries, type LedgerOptions } from './sync';

@@ -1,6 +1,6 @@
 /**
  * The ledger's share of the phone's persistent state: the seed (protected store), the role it reads,
- * and the cache of encrypted entries. The account store delegates its methods of the same names here.
+ * and the cache of encrypted entries. Screens reach them through the ledger's index, whose entries owner publishes changes.
  */
 import { USER_STATE, type UserState } from '../config/appConfig';
 import { services } from '../platform';

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { createRef } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 
 import { SCREENS } from '../../app/screenIds';
 import { addDays, addMonths, DAY_MS, formatShortDate } from '../../lib/dates';
+import { getDataEntriesSnapshot, readDataEntries } from '../../ledger';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { BuyerHome } from './BuyerHome';
-import type { HomeTabHandle } from './tabs';
 import { buyer, cacheEntries, device, seller, type EntrySet } from './testEntries';
 import { setSetting } from '../../testing/settings';
 
@@ -13,17 +13,17 @@ import { setSetting } from '../../testing/settings';
 setSetting('horizonURL', 'http://127.0.0.1:1');
 
 let t: TestServices;
-let home: React.RefObject<HomeTabHandle | null>;
 
 beforeEach(() => {
   t = installTestServices();
-  home = createRef<HomeTabHandle>();
 });
 
 async function showHome(entries: EntrySet | null) {
   if (entries) await cacheEntries(entries);
-  render(<BuyerHome ref={home} componentId="navigation.main.Main#1" />);
-  await act(() => home.current!.refreshData(true));
+  const before = getDataEntriesSnapshot().refreshes;
+  render(<BuyerHome componentId="navigation.main.Main#1" />);
+  // The home asks for its first refresh itself.
+  await waitFor(() => expect(getDataEntriesSnapshot().refreshes).toBe(before + 1));
 }
 
 const seconds = (ms: number) => Math.floor(ms / 1000);

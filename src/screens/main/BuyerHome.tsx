@@ -1,13 +1,12 @@
-import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { APP_CONFIG } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
 import { ActionButton } from '../../components';
 import { UsageChart } from '../../components/UsageChart';
-import { readDataEntries } from '../../ledger';
+import type { DataEntries } from '../../ledger';
 import { formatShortDate } from '../../lib/dates';
-import { log } from '../../lib/log';
 import { dollarText } from '../../lib/money';
 import { services } from '../../platform';
 import { startBuyerFlow } from '../setup/startBuyerFlow';
@@ -15,6 +14,7 @@ import { applyBuyerEntries, INITIAL_BUYER_HOME, subtitleText, type BuyerHomeValu
 import { BusyCover, Divider, homeStyles as s, PLACEHOLDER, ValueLine } from './homeParts';
 import { InfoButton, MoneyIcon } from './icons';
 import type { HomeTabProps } from './SellerHome';
+import { useHomeEntries } from './useHomeEntries';
 
 function billingCycleText(values: BuyerHomeValues): string {
   if (values.billCycleStart === null || values.billCycleEnd === null) return PLACEHOLDER;
@@ -25,27 +25,12 @@ function priceText(values: BuyerHomeValues): string {
   return dollarText(values.monthlyPrice) + (values.isTrial && values.monthlyPrice !== null ? ' (Free trial)' : '');
 }
 
-/** The buyer's home tab: whether the service runs, the network, usage, prices and the payment. */
-export function BuyerHome({ ref }: HomeTabProps) {
-  const [values, setValues] = useState<BuyerHomeValues>(INITIAL_BUYER_HOME);
-  const [waiting, setWaiting] = useState(true);
-  // The values of the last refresh, which the next one builds on.
-  const latest = useRef(values);
+const applyEntriesNow = (previous: BuyerHomeValues, entries: DataEntries) => applyBuyerEntries(previous, entries, Date.now());
+const reportShown = (values: BuyerHomeValues) => services.analytics.logEventWithProperties('BuyerConnectedScreen', { data_used: values.dataUsage ?? 0 });
 
-  const refreshData = useCallback(async () => {
-    try {
-      const entries = await readDataEntries();
-      const next = applyBuyerEntries(latest.current, entries, Date.now());
-      latest.current = next;
-      setValues(next);
-      services.analytics.logEventWithProperties('BuyerConnectedScreen', { data_used: next.dataUsage ?? 0 });
-    } catch (e) {
-      log('BuyerHome refresh failed: ', e);
-    } finally {
-      setWaiting(false);
-    }
-  }, []);
-  useImperativeHandle(ref, () => ({ refreshData }), [refreshData]);
+/** The buyer's home tab: whether the service runs, the network, usage, prices and the payment. */
+export function BuyerHome(_: HomeTabProps) {
+  const { values, waiting } = useHomeEntries(INITIAL_BUYER_HOME, applyEntriesNow, reportShown);
 
   const status = (
     <>

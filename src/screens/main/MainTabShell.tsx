@@ -16,7 +16,7 @@ import { SellerHome } from './SellerHome';
 import { SellerSettings } from './SellerSettings';
 import { SellerTransactions } from './SellerTransactions';
 import { TabBar } from './TabBar';
-import type { HomeTabHandle, TabKey } from './tabs';
+import type { TabKey } from './tabs';
 
 export interface MainTabShellProps {
   isFirstTime?: boolean;
@@ -30,7 +30,9 @@ export interface MainTabShellProps {
 export function MainTabShell({ componentId, isFirstTime = false, showSuccessToast = false, toastMessage = '', source = '' }: ScreenProps<MainTabShellProps>) {
   const [activeTab, setActiveTab] = useState<string>('home');
   const [userState, setUserState] = useState<UserState | ''>('');
-  const homeTab = useRef<HomeTabHandle | null>(null);
+  // Read by the listener for closed screens, which outlives each render.
+  const homeShown = useRef(false);
+  homeShown.current = activeTab === 'home' && (userState === USER_STATE.SELLER || userState === USER_STATE.BUYER);
 
   useEffect(() => {
     let live = true;
@@ -46,7 +48,7 @@ export function MainTabShell({ componentId, isFirstTime = false, showSuccessToas
       }
     })();
     void reportCachedEntries();
-    const closed = listenForClosedScreens(homeTab);
+    const closed = listenForClosedScreens(() => homeShown.current);
     return () => {
       live = false;
       closed.remove();
@@ -65,10 +67,6 @@ export function MainTabShell({ componentId, isFirstTime = false, showSuccessToas
     void syncDataEntriesWithRetry();
   });
 
-  useEffect(() => {
-    if (userState && activeTab === 'home' && homeTab.current) void homeTab.current.refreshData(true);
-  }, [userState, activeTab]);
-
   const selectTab = useCallback((key: TabKey) => {
     log('onTabPress: ', key);
     setActiveTab((current) => {
@@ -80,7 +78,7 @@ export function MainTabShell({ componentId, isFirstTime = false, showSuccessToas
 
   return (
     <View style={styles.shell} testID="main-tab-shell">
-      <View style={styles.content}>{tabContent(userState, activeTab, homeTab, componentId, selectTab)}</View>
+      <View style={styles.content}>{tabContent(userState, activeTab, componentId, selectTab)}</View>
       <TabBar activeTab={activeTab} onTabPress={selectTab} />
     </View>
   );
@@ -89,7 +87,6 @@ export function MainTabShell({ componentId, isFirstTime = false, showSuccessToas
 function tabContent(
   role: UserState | '',
   tab: string,
-  homeTab: React.RefObject<HomeTabHandle | null>,
   componentId: string,
   changeTab: (key: TabKey) => void,
 ) {
@@ -98,9 +95,9 @@ function tabContent(
   switch (tab) {
     case 'home':
       return seller ? (
-        <SellerHome ref={homeTab} componentId={componentId} changeTab={changeTab} />
+        <SellerHome componentId={componentId} changeTab={changeTab} />
       ) : (
-        <BuyerHome ref={homeTab} componentId={componentId} changeTab={changeTab} />
+        <BuyerHome componentId={componentId} changeTab={changeTab} />
       );
     case 'transactions':
       return seller ? <SellerTransactions /> : <BuyerTransactions />;

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { createRef } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 
 import { SCREENS } from '../../app/screenIds';
 import { SETTINGS } from '../../config/settings';
 import { DAY_MS } from '../../lib/dates';
+import { getDataEntriesSnapshot, readDataEntries } from '../../ledger';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { SellerHome } from './SellerHome';
-import type { HomeTabHandle } from './tabs';
 import { buyer, cacheEntries, device, seller, type EntrySet } from './testEntries';
 import { setSetting } from '../../testing/settings';
 
@@ -14,12 +14,10 @@ import { setSetting } from '../../testing/settings';
 setSetting('horizonURL', 'http://127.0.0.1:1');
 
 let t: TestServices;
-let home: React.RefObject<HomeTabHandle | null>;
 let changeTab: jest.Mock;
 
 beforeEach(() => {
   t = installTestServices();
-  home = createRef<HomeTabHandle>();
   changeTab = jest.fn();
 });
 
@@ -28,8 +26,10 @@ afterEach(() => jest.useRealTimers());
 async function showHome(entries: EntrySet | null, { payout = true } = {}) {
   if (entries) await cacheEntries(entries);
   if (payout) t.analytics.setUserID('seller@example.com');
-  render(<SellerHome ref={home} componentId="navigation.main.Main#1" changeTab={changeTab} />);
-  await act(() => home.current!.refreshData(true));
+  const before = getDataEntriesSnapshot().refreshes;
+  render(<SellerHome componentId="navigation.main.Main#1" changeTab={changeTab} />);
+  // The home asks for its first refresh itself.
+  await waitFor(() => expect(getDataEntriesSnapshot().refreshes).toBe(before + 1));
 }
 
 const shown = (text: string) => screen.queryByText(text) !== null;
@@ -67,9 +67,10 @@ describe('prices and usage', () => {
   });
 
   test('with nothing readable the spinner goes and every value is unknown', async () => {
-    render(<SellerHome ref={home} componentId="navigation.main.Main#1" />);
+    const before = getDataEntriesSnapshot().refreshes;
+    render(<SellerHome componentId="navigation.main.Main#1" />);
     expect(screen.getByTestId('tab-spinner')).toBeTruthy();
-    await act(() => home.current!.refreshData(true));
+    await waitFor(() => expect(getDataEntriesSnapshot().refreshes).toBe(before + 1));
     expect(screen.queryByTestId('tab-spinner')).toBeNull();
     expect(screen.getAllByText('$- -')).toHaveLength(2);
     expect(screen.getByText('- - GB')).toBeTruthy();
@@ -113,9 +114,11 @@ describe('payment', () => {
     expect(screen.getByText('4/1/2026 - 5/1/2026')).toBeTruthy();
     expect(shown('Payments will be made a day after') && shown('the billing cycle begins.')).toBe(true);
     expect(shown('See Transactions')).toBe(false);
+    fireEvent.press(screen.getByLabelText('About the next billing cycle'));
+    expect(t.navigation.calls.at(-1)).toMatchObject({ op: 'showModal', id: SCREENS.MODALS.INFO.BUYER_BILLING_INFO });
 
     await cacheEntries({ sde: seller({ price: 3000 }), bde: null });
-    await act(() => home.current!.refreshData(true));
+    await act(() => readDataEntries());
     expect(shown('Days left:')).toBe(false);
     expect(shown('Next billing cycle:')).toBe(false);
     expect(shown('See Transactions')).toBe(true);

@@ -1,12 +1,10 @@
-import React, { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { SCREENS } from '../../app/screenIds';
 import { ActionButton } from '../../components';
 import { UsageChart } from '../../components/UsageChart';
-import { readDataEntries } from '../../ledger';
 import { formatDateRange } from '../../lib/dates';
-import { log } from '../../lib/log';
 import { dollarText } from '../../lib/money';
 import { services } from '../../platform';
 import { BusyCover, Divider, homeStyles as s, PLACEHOLDER, TextLink, ValueLine } from './homeParts';
@@ -21,41 +19,31 @@ import {
   nextBillingCycle,
   type SellerHomeValues,
 } from './sellerHomeLogic';
-import type { HomeTabHandle, TabKey } from './tabs';
+import type { TabKey } from './tabs';
+import { useHomeEntries } from './useHomeEntries';
 
 export interface HomeTabProps {
   /** The shell's screen, onto whose stack the home pushes. */
   componentId: string;
   changeTab?: (key: TabKey) => void;
-  ref?: Ref<HomeTabHandle>;
 }
 
 const pushWithTopBar = (id: string, title: string) => services.navigation.push(id, { title }, { topBar: { visible: true, title, showBackButton: true } });
 
-/** The seller's home tab: the neighbour's state, usage against the limit, prices and earnings. */
-export function SellerHome({ changeTab, ref }: HomeTabProps) {
-  const [values, setValues] = useState<SellerHomeValues>(INITIAL_SELLER_HOME);
-  const [waiting, setWaiting] = useState(true);
-  const [now, setNow] = useState(() => Date.now());
-  // The values of the last refresh, which the next one builds on.
-  const latest = useRef(values);
+const INITIAL = { values: INITIAL_SELLER_HOME, now: Date.now() };
+const reportShown = () => services.analytics.logEvent('SellerReadyScreen');
 
-  const refreshData = useCallback(async () => {
-    try {
-      const userId = await services.analytics.getUserID();
-      const entries = await readDataEntries();
-      const next = applySellerEntries(latest.current, entries, userId);
-      latest.current = next;
-      setNow(Date.now());
-      setValues(next);
-      services.analytics.logEvent('SellerReadyScreen');
-    } catch (e) {
-      log('SellerHome refresh failed: ', e);
-    } finally {
-      setWaiting(false);
-    }
+/** The seller's home tab: the neighbour's state, usage against the limit, prices and earnings. */
+export function SellerHome({ changeTab }: HomeTabProps) {
+  // The payout counts as set up once analytics knows the seller; read ahead of the first refresh.
+  const userId = useRef<string | null>(null);
+  const readUserId = useCallback(async () => {
+    userId.current = await services.analytics.getUserID();
   }, []);
-  useImperativeHandle(ref, () => ({ refreshData }), [refreshData]);
+  const {
+    values: { values, now },
+    waiting,
+  } = useHomeEntries(INITIAL, (previous, entries) => ({ values: applySellerEntries(previous.values, entries, userId.current), now: Date.now() }), reportShown, readUserId);
 
   const { isBuyerConnected, hasPaidBuyer, isSellerPaymentComplete } = values;
   const window = hasPaidBuyer ? billingWindow(values, now) : null;
@@ -150,8 +138,7 @@ function NextCycle({ start, end }: { start: number; end: number }) {
       <View style={s.titleRow}>
         <MoneyIcon />
         <Text style={[s.small, s.heavy, { marginLeft: 6 }]}>Next billing cycle:</Text>
-        {/* What this icon should explain is not settled yet: it has no action. */}
-        <InfoButton label="About the next billing cycle" />
+        <InfoButton label="About the next billing cycle" modal={SCREENS.MODALS.INFO.BUYER_BILLING_INFO} />
       </View>
       <Text style={s.small}>{formatDateRange(start, end)}</Text>
       <View style={s.gap} />

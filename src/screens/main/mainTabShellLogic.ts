@@ -2,10 +2,10 @@
 import type { AppUser } from '../../app/AccountStore';
 import { APP_CONFIG, USER_STATE, type UserState } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
-import { getDataEntryByKey, KEY, reportEntryUserProperties } from '../../ledger';
+import { getDataEntryByKey, KEY, readDataEntries, reportEntryUserProperties } from '../../ledger';
+import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { Subscription } from '../../platform/navigation/types';
-import type { HomeTabHandle } from './tabs';
 
 /** The user's analytics properties for the role: the seller's three, or the buyer's two for any other role. */
 export async function reportUser(role: UserState, user: AppUser | null): Promise<void> {
@@ -27,9 +27,9 @@ export async function reportCachedEntries(): Promise<void> {
 /** Closing these screens may have changed what the home shows. */
 export const REFRESH_WHEN_CLOSED: readonly string[] = [SCREENS.SELLER_SETTINGS.RATE_PLAN, SCREENS.BUYER_SETTINGS.PAYPAL_SETUP_2];
 
-/** Refreshes the home tab, while one is shown, when the rate plan or the second PayPal screen goes away. */
-export function listenForClosedScreens(homeTab: { readonly current: HomeTabHandle | null }): Subscription {
+/** Refreshes the entries, while a home tab is shown, when the rate plan or the second PayPal screen goes away; the home redraws from them. */
+export function listenForClosedScreens(homeShown: () => boolean): Subscription {
   return services.navigation.onScreenDisappeared((screen) => {
-    if (REFRESH_WHEN_CLOSED.includes(screen.id) && homeTab.current) void homeTab.current.refreshData(true);
+    if (REFRESH_WHEN_CLOSED.includes(screen.id) && homeShown()) readDataEntries().catch((e) => log('Home refresh failed: ', e));
   });
 }
