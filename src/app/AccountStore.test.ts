@@ -1,5 +1,7 @@
 import type { User } from 'firebase/auth';
 
+import { getEncryptedDataEntryByKey, getSecretSeed, setEncryptedDataEntry, setSecretSeed } from '../ledger';
+import { setLogSink } from '../lib/log';
 import { installTestServices } from '../testing/services';
 import { AccountStore, AS_KEY_FCM_TOKEN, AS_KEY_LAST_PWD, wrapUser } from './AccountStore';
 import { USER_STATE } from '../config/appConfig';
@@ -13,7 +15,7 @@ describe('AccountStore', () => {
     await expect(store.isOnboardingFinished()).resolves.toBe(false);
     await expect(store.getLastUsername()).resolves.toBe('');
     await expect(store.getLastRandomPassword()).resolves.toBeNull();
-    await expect(store.getSecretSeed()).rejects.toThrow("Doesn't exist");
+    await expect(getSecretSeed()).rejects.toThrow("Doesn't exist");
   });
 
   test('an empty stored text reads as absent', async () => {
@@ -47,15 +49,15 @@ describe('AccountStore', () => {
       firebase: { app: jest.fn(), auth: () => ({ signOut: jest.fn(async () => {}) }) } as never,
     });
     await store.setUserState(USER_STATE.SELLER);
-    await store.setSecretSeed('SEED-TEXT');
-    await store.setEncryptedDataEntry('sde', 'cipher');
+    await setSecretSeed('SEED-TEXT');
+    await setEncryptedDataEntry('sde', 'cipher');
     store.signOut();
     await Promise.resolve();
     expect(socialSignIn.revoked).toBe(1);
     expect(socialSignIn.loggedOut).toBe(1);
     expect(keyValue.values.get('AS_KEY_USER_STATE')).toBe('seller');
-    await expect(store.getSecretSeed()).resolves.toBe('SEED-TEXT');
-    await expect(store.getEncryptedDataEntryByKey('sde')).resolves.toBe('cipher');
+    await expect(getSecretSeed()).resolves.toBe('SEED-TEXT');
+    await expect(getEncryptedDataEntryByKey('sde')).resolves.toBe('cipher');
   });
 
   test.each([
@@ -67,10 +69,17 @@ describe('AccountStore', () => {
     expect(user.email).toBe(expected);
   });
 
-  test('the current position is kept in memory', () => {
+  test('the current position is kept in memory and never logged', () => {
     installTestServices();
-    const position = { coords: { longitude: 8.5, latitude: 47.3 } };
-    store.setCurrentPosition(position);
-    expect(store.getCurrentPosition()).toEqual(position);
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    try {
+      const position = { coords: { longitude: 8.5123, latitude: 47.3456 } };
+      store.setCurrentPosition(position);
+      expect(store.getCurrentPosition()).toEqual(position);
+    } finally {
+      setLogSink(restore);
+    }
+    expect(lines.filter((line) => line.includes('8.5123') || line.includes('47.3456'))).toEqual([]);
   });
 });

@@ -1,14 +1,6 @@
 import { onAuthStateChanged, signOut as firebaseSignOut, type User } from 'firebase/auth';
 
-import {
-  AS_KEY_USER_STATE,
-  getDataEntryByKey,
-  getEncryptedDataEntryByKey,
-  getSecretSeed,
-  setDataEntry,
-  setEncryptedDataEntry,
-  setSecretSeed,
-} from '../ledger';
+import { AS_KEY_USER_STATE } from '../ledger';
 import { log } from '../lib/log';
 import { services } from '../platform';
 import type { Position } from '../platform/connection/types';
@@ -71,7 +63,7 @@ async function readText(key: string): Promise<string | null> {
   return value ? value : null;
 }
 
-/** The one process-wide holder of the user, the role and the small persistent state. */
+/** The one process-wide holder of the user, the role and the small persistent state; the seed and the entries belong to the ledger. */
 export class AccountStore {
   private static instance: AccountStore | undefined;
   private currentPosition: Position | null = null;
@@ -146,22 +138,6 @@ export class AccountStore {
     services.protectedStore.removeItem(AS_KEY_LAST_PWD).catch((e) => log('removeLastRandomPassword failed: ', e));
   }
 
-  setSecretSeed(seed: string): Promise<void> {
-    return setSecretSeed(seed);
-  }
-  getSecretSeed(): Promise<string> {
-    return getSecretSeed();
-  }
-
-  setEncryptedDataEntry(ledgerKey: string, text: string | null | undefined): Promise<void> {
-    return setEncryptedDataEntry(ledgerKey, text);
-  }
-  getEncryptedDataEntryByKey(ledgerKey: string): Promise<string | null> {
-    return getEncryptedDataEntryByKey(ledgerKey);
-  }
-  setDataEntry: typeof setDataEntry = (entry) => setDataEntry(entry);
-  getDataEntryByKey: typeof getDataEntryByKey = (ledgerKey) => getDataEntryByKey(ledgerKey);
-
   setFcmToken(token: string): Promise<void> {
     return services.keyValue.setItem(AS_KEY_FCM_TOKEN, token);
   }
@@ -184,12 +160,11 @@ export class AccountStore {
     }
   }
 
+  // A position is personal data: it is kept, never logged.
   setCurrentPosition(position: Position | null): void {
-    log('setCurrentPosition : ', position);
     this.currentPosition = position;
   }
   getCurrentPosition(): Position | null {
-    log('getCurrentPosition : ', this.currentPosition);
     return this.currentPosition;
   }
 }

@@ -1,5 +1,8 @@
 import { services } from '../platform';
 
+/** The text of a failure that the user cannot act on. */
+export const GENERIC_ERROR = 'Generic error occured';
+
 /** The message box: one text and a button that closes it. */
 export function showMessageBox(text: string): void {
   services.dialogs.messageBox(text);

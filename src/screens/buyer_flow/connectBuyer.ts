@@ -6,8 +6,8 @@
 import { AccountStore } from '../../app/AccountStore';
 import { APP_CONFIG, USER_STATE } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
-import { decryptDeviceSecret, QDAPIProxy, type DeviceReply } from '../../device';
-import { accountIdOfSeed } from '../../ledger';
+import { joinDevice } from '../../device';
+import { accountIdOfSeed, setDataEntry, setSecretSeed } from '../../ledger';
 import { log } from '../../lib/log';
 import { randomDigits } from '../../lib/random';
 import { services } from '../../platform';
@@ -23,16 +23,6 @@ async function wiFiPassword(store: AccountStore): Promise<string> {
   // Waited for: should this attempt fail after the device took the password, the next one must offer the same.
   await store.setLastRandomPassword(password);
   return password;
-}
-
-/** The ready request, or the access request of a device that already knows this buyer. */
-async function registerWithDevice(email: string, password: string, accessCode: string, fcmToken: string): Promise<DeviceReply> {
-  try {
-    return await QDAPIProxy.postReady(email, password, accessCode, fcmToken);
-  } catch (error) {
-    log('BuyerConnect: the ready request failed, asking for access: ', error);
-    return QDAPIProxy.postAccess(accessCode);
-  }
 }
 
 function leaveForSecuredNetwork(password: string): void {
@@ -52,16 +42,13 @@ export async function connectBuyer(offer: BuyerOffer): Promise<void> {
   const { seller, buyer } = buildBuyerEntries(offer, user.uid, password);
   const fcmToken = await store.getFcmToken();
 
-  const reply = await registerWithDevice(user.email ?? '', password, user.uid, fcmToken);
-  if (!reply || reply.status !== 'success') throw new Error('The device did not accept the buyer (status ' + String(reply?.status) + ')');
-  if (typeof reply.stellar !== 'string') throw new Error('The device sent no seed payload');
-  const seed = decryptDeviceSecret(reply.stellar);
+  const seed = await joinDevice(user.email ?? '', password, user.uid, fcmToken);
   services.analytics.setUserProperties({ BuyerWalletID: await accountIdOfSeed(seed) });
-  await store.setSecretSeed(seed);
+  await setSecretSeed(seed);
 
   await store.setUserState(USER_STATE.BUYER);
   // Both encrypt with the seed stored above.
-  await Promise.all([store.setDataEntry(seller), store.setDataEntry(buyer)]);
+  await Promise.all([setDataEntry(seller), setDataEntry(buyer)]);
 
   leaveForSecuredNetwork(password);
   store.removeLastRandomPassword();

@@ -18,8 +18,8 @@ import { log } from '../../lib/log';
 import { PAYPAL_SERVER_ERROR, PayPalClient, type PayPalClientApi } from '../../payments/PayPalClient';
 import { services } from '../../platform';
 import { firstBillingDate, paidUntilDate } from './firstBillingDate';
+import { GENERIC_ERROR } from '../../components/messages';
 
-export const GENERIC_PAYMENT_ERROR = 'Generic error occured';
 /** The failure of a return from PayPal's approval page without an agreement token. */
 export const NO_TOKEN_ERROR = '...';
 export const AMOUNT_PLACEHOLDER = '---';
@@ -36,7 +36,7 @@ export function amountString(seller: Pick<SellerDataEntry, 'price' | 'serviceFee
 /** The amount text of the current offer, read from the ledger (or the cache when it cannot be reached). */
 export async function readAmountString(): Promise<string> {
   const [seller] = await readDataEntries();
-  if (!seller) throw new Error(GENERIC_PAYMENT_ERROR);
+  if (!seller) throw new Error(GENERIC_ERROR);
   return amountString(seller);
 }
 
@@ -45,7 +45,7 @@ export function showPaymentError(error: unknown): void {
   // Not `instanceof Error`: platform errors may come from another realm.
   const given = typeof error === 'string' ? error : (error as { message?: unknown } | null | undefined)?.message;
   const message = typeof given === 'string' ? given : '';
-  services.dialogs.alert('Error', message || GENERIC_PAYMENT_ERROR, [{ text: 'OK', onPress: () => void services.navigation.popToRoot() }], {
+  services.dialogs.alert('Error', message || GENERIC_ERROR, [{ text: 'OK', onPress: () => void services.navigation.popToRoot() }], {
     cancelable: false,
   });
 }

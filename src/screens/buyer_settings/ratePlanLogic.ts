@@ -2,6 +2,7 @@
 import { BUYER_STATE, type BuyerDataEntry, type SellerDataEntry } from '../../ledger';
 import { addDays, DAY_MS, formatShortDate, fromLedgerSeconds } from '../../lib/dates';
 import { formatAmountShortest } from '../../lib/money';
+import { GENERIC_ERROR } from '../../components/messages';
 
 export interface RatePlanLine {
   label: string;
@@ -55,5 +56,5 @@ export function buyerRatePlan(seller: SellerDataEntry | null, buyer: BuyerDataEn
 /** The text of a failed read in the "Error" dialog. */
 export function readFailureText(error: unknown): string {
   const message = error instanceof Error ? error.message : '';
-  return message || 'Generic error occured';
+  return message || GENERIC_ERROR;
 }

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { AccountStore } from '../../app/AccountStore';
+import { getDataEntryByKey, KEY } from '../../ledger';
 import { SCREENS } from '../../app/screenIds';
 import { COLORS, ModalDialog, SettingsList, useScreenDisappeared, type SettingsListItem } from '../../components';
 import type { BuyerDataEntry } from '../../ledger';
@@ -25,7 +26,7 @@ export function Account({ componentId, title }: AccountProps) {
   useEffect(() => {
     let live = true;
     const store = AccountStore.getInstance();
-    Promise.all([store.getUser(), store.getUserState(), store.getDataEntryByKey('bde').catch(() => null)])
+    Promise.all([store.getUser(), store.getUserState(), getDataEntryByKey(KEY.BUYER).catch(() => null)])
       .then(([user, role, entry]) => {
         if (!live) return;
         if (!user) {

@@ -10,6 +10,7 @@ import { start, type LedgerServer } from '../../../dev/ledger/server';
 import { AccountStore } from '../../app/AccountStore';
 import { APP_CONFIG, USER_STATE, type UserState } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
+import { getEncryptedDataEntryByKey } from '../../ledger';
 import { setLogSink } from '../../lib/log';
 import type { FirebaseAccess } from '../../platform/firebase/types';
 import { installTestServices, type TestServices } from '../../testing/services';
@@ -187,7 +188,7 @@ describe('publication', () => {
     const second = await sequence();
     await openShell();
     await published(second);
-    expect((await accountState(ledger.url, account)).data.sde).toBe(await AccountStore.getInstance().getEncryptedDataEntryByKey('sde'));
+    expect((await accountState(ledger.url, account)).data.sde).toBe(await getEncryptedDataEntryByKey('sde'));
   });
 
   test('a publication the ledger refuses is tried again until the ledger takes it', async () => {
@@ -201,7 +202,7 @@ describe('publication', () => {
     expect(lines.filter((l) => l.startsWith('syncDataEntries is failed.')).length).toBeGreaterThanOrEqual(2);
 
     ledger = await start({ port, dataDir });
-    await waitFor(async () => expect((await accountState(ledger.url, account)).data.sde).toBe(await AccountStore.getInstance().getEncryptedDataEntryByKey('sde')), {
+    await waitFor(async () => expect((await accountState(ledger.url, account)).data.sde).toBe(await getEncryptedDataEntryByKey('sde')), {
       timeout: 8000,
       interval: 200,
     });

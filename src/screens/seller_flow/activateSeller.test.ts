@@ -13,7 +13,8 @@ import { SellerDataEntry } from '../../ledger';
 import { setLogSink } from '../../lib/log';
 import { SimulatedConnectionManager } from '../../platform/connection/simulated';
 import { installTestServices, type TestServices } from '../../testing/services';
-import { activateSeller, GENERIC_ERROR } from './activateSeller';
+import { GENERIC_ERROR } from '../../components/messages';
+import { activateSeller } from './activateSeller';
 import { setSetting } from '../../testing/settings';
 
 // The publication reads the ledger's address from the settings at call time.

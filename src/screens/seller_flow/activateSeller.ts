@@ -1,15 +1,14 @@
 /** Activation of the seller's device: the offer goes to the device, the seed and the entry come back. */
 import { AccountStore } from '../../app/AccountStore';
 import { APP_CONFIG, USER_STATE } from '../../config/appConfig';
-import { decryptDeviceSecret, QDAPIProxy } from '../../device';
-import { SellerDataEntry, syncDataEntries } from '../../ledger';
+import { GENERIC_ERROR } from '../../components/messages';
+import { activateDevice, DeviceRefusal } from '../../device';
+import { SellerDataEntry, setDataEntry, setSecretSeed, syncDataEntries } from '../../ledger';
 import { daysInMonth } from '../../lib/dates';
-import { moneyFieldToCents, readDataCapField, readMoneyField } from '../../lib/money';
+import { centsToDollars, moneyFieldToCents, readDataCapField, readMoneyField } from '../../lib/money';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { FieldTexts } from './sellerFlow2Fields';
-
-export const GENERIC_ERROR = 'Generic error occured';
 
 /** What step 2 receives: the activated values in dollars and GB. */
 export interface ActivatedOffer {
@@ -50,26 +49,28 @@ export async function activateSeller(texts: FieldTexts, now: Date = new Date()):
   const position = store.getCurrentPosition();
   if (!position) throw new Error('No location information');
 
-  const reply = await QDAPIProxy.postVirgin(
-    user.uid,
-    price,
-    dataCap,
-    position.coords.longitude,
-    position.coords.latitude,
-    user.email ?? '',
-    overage,
-    fcmToken,
-    trial,
-    APP_CONFIG.RENTAL_FEE / 100,
-    APP_CONFIG.SERVICE_FEE / 100,
-  );
-  const payload = reply?.stellar;
-  if (reply?.status !== 'success' || typeof payload !== 'string' || payload === '') throw new Error(GENERIC_ERROR);
-
-  const seed = decryptDeviceSecret(payload);
-  await store.setSecretSeed(seed);
+  let seed: string;
+  try {
+    seed = await activateDevice({
+      accessCode: user.uid,
+      price,
+      dataCap,
+      lon: position.coords.longitude,
+      lat: position.coords.latitude,
+      email: user.email ?? '',
+      overage,
+      fcmToken,
+      trial,
+      rentalFee: centsToDollars(APP_CONFIG.RENTAL_FEE),
+      serviceFee: centsToDollars(APP_CONFIG.SERVICE_FEE),
+    });
+  } catch (error) {
+    if (error instanceof DeviceRefusal) throw new Error(GENERIC_ERROR);
+    throw error;
+  }
+  await setSecretSeed(seed);
   await store.setUserState(USER_STATE.SELLER);
-  await store.setDataEntry(entry);
+  await setDataEntry(entry);
 
   try {
     await syncDataEntries();

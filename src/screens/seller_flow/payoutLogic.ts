@@ -4,7 +4,7 @@ import { SCREENS } from '../../app/screenIds';
 import { QDAPIProxy } from '../../device';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
-import { GENERIC_ERROR } from './activateSeller';
+import { GENERIC_ERROR } from '../../components/messages';
 
 export const SELLER_READY_TOAST = 'Congratulations, you are\nready to earn money.';
 

@@ -11,7 +11,7 @@ import { AccountStore } from '../../app/AccountStore';
 import { USER_STATE } from '../../config/appConfig';
 import { setLaunchScreen } from '../../app/launch';
 import { SCREENS } from '../../app/screenIds';
-import { KEY_AS_KEY } from '../../ledger';
+import { getSecretSeed, KEY_AS_KEY } from '../../ledger';
 import { setLogSink } from '../../lib/log';
 import type { FirebaseAccess } from '../../platform/firebase/types';
 import { installTestServices, type TestServices } from '../../testing/services';
@@ -86,7 +86,7 @@ test('"YES" erases the seller entry here and on the ledger, leaves only the retu
   expect(data.wde).toBeDefined();
   expect(t.keyValue.values.get(KEY_AS_KEY.sde)).toBe('');
   // The seed and the other entries stay on the phone.
-  expect(await store().getSecretSeed()).toBe(account.secret());
+  expect(await getSecretSeed()).toBe(account.secret());
   expect(t.keyValue.values.get(KEY_AS_KEY.wde)).toBeTruthy();
 
   // The next start of the app opens the role setup.

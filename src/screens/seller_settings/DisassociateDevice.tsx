@@ -6,7 +6,7 @@ import { AccountStore } from '../../app/AccountStore';
 import { USER_STATE } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
 import { ActionButton, COLORS, showToast } from '../../components';
-import { KEY, syncDataEntries, type BuyerDataEntry } from '../../ledger';
+import { KEY, setEncryptedDataEntry, syncDataEntries, type BuyerDataEntry } from '../../ledger';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
@@ -30,15 +30,14 @@ export function canDisassociate(buyer: BuyerDataEntry | null | undefined, isRetu
  * role goes back to virgin. A failed publication is only logged: the phone side completes anyway.
  */
 export async function disassociate(buyerdataEntry: BuyerDataEntry | null | undefined): Promise<void> {
-  const store = AccountStore.getInstance();
-  await store.setEncryptedDataEntry(KEY.SELLER, '');
+  await setEncryptedDataEntry(KEY.SELLER, '');
   await syncDataEntries().catch((e) => log('Disassociation could not be published: ', e));
   await services.navigation.setRoot(
     SCREENS.SELLER_SETTINGS.DISASSOCIATE_DEVICE,
     { title: DISASSOCIATE_TITLE, buyerdataEntry, isReturning: true },
     { topBar: { visible: true, title: DISASSOCIATE_TITLE, showBackButton: false } },
   );
-  await store.setUserState(USER_STATE.VIRGIN);
+  await AccountStore.getInstance().setUserState(USER_STATE.VIRGIN);
 }
 
 export function DisassociateDevice({ componentId, title = DISASSOCIATE_TITLE, buyerdataEntry = null, isReturning = false }: ScreenProps<DisassociateDeviceProps>) {
