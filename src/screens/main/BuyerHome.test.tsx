@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { SCREENS } from '../../app/screenIds';
 import { addDays, addMonths, DAY_MS, formatShortDate } from '../../lib/dates';
-import { getDataEntriesSnapshot, readDataEntries } from '../../ledger';
+import { getDataEntriesSnapshot } from '../../ledger';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { BuyerHome } from './BuyerHome';
 import { buyer, cacheEntries, device, seller, type EntrySet } from './testEntries';

@@ -32,7 +32,9 @@ export function MainTabShell({ componentId, isFirstTime = false, showSuccessToas
   const [userState, setUserState] = useState<UserState | ''>('');
   // Read by the listener for closed screens, which outlives each render.
   const homeShown = useRef(false);
-  homeShown.current = activeTab === 'home' && (userState === USER_STATE.SELLER || userState === USER_STATE.BUYER);
+  useEffect(() => {
+    homeShown.current = activeTab === 'home' && (userState === USER_STATE.SELLER || userState === USER_STATE.BUYER);
+  }, [activeTab, userState]);
 
   useEffect(() => {
     let live = true;

@@ -17,7 +17,6 @@ import {
   earnedToDate,
   INITIAL_SELLER_HOME,
   nextBillingCycle,
-  type SellerHomeValues,
 } from './sellerHomeLogic';
 import type { TabKey } from './tabs';
 import { useHomeEntries } from './useHomeEntries';

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useDataEntries } from '../../components';
 import { readDataEntries, type DataEntries } from '../../ledger';
@@ -17,12 +17,15 @@ export function useHomeEntries<V>(
   beforeRefresh?: () => Promise<void>,
 ): { values: V; waiting: boolean } {
   const snapshot = useDataEntries();
-  const created = useRef(snapshot).current;
-  const folded = useRef({ snapshot: created, values: initial });
-  if (folded.current.snapshot !== snapshot) {
-    folded.current = { snapshot, values: snapshot.failed ? folded.current.values : apply(folded.current.values, snapshot.entries) };
+  const [created] = useState(snapshot);
+  const [folded, setFolded] = useState({ snapshot: created, values: initial });
+  let current = folded;
+  if (folded.snapshot !== snapshot) {
+    // Worked out while rendering the new snapshot, so a refresh costs one commit.
+    current = { snapshot, values: snapshot.failed ? folded.values : apply(folded.values, snapshot.entries) };
+    setFolded(current);
   }
-  const { values } = folded.current;
+  const { values } = current;
 
   useEffect(() => {
     void (async () => {
