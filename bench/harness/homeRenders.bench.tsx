@@ -15,7 +15,7 @@ import { AS_KEY_USER_STATE, getDataEntriesSnapshot, readDataEntries, setSecretSe
 import { setLogSink } from '../../src/lib/log';
 import { BuyerHome } from '../../src/screens/main/BuyerHome';
 import { SellerHome } from '../../src/screens/main/SellerHome';
-import { buyer, createAccount, device, publishEntries, seller } from '../../src/screens/main/testEntries';
+import { buyer, createAccount, device, publishEntries, seller } from '../../src/testing/testEntries';
 import { installTestServices } from '../../src/testing/services';
 import { writeFigures } from './figures';
 

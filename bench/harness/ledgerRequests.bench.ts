@@ -13,7 +13,7 @@ import { start, type LedgerServer } from '../../dev/ledger/server';
 import { USER_STATE } from '../../src/config/appConfig';
 import { AS_KEY_USER_STATE, readDataEntries, setDataEntry, setSecretSeed, syncDataEntries } from '../../src/ledger';
 import { setLogSink } from '../../src/lib/log';
-import { createAccount, device, publishEntries, seller } from '../../src/screens/main/testEntries';
+import { createAccount, device, publishEntries, seller } from '../../src/testing/testEntries';
 import { installTestServices } from '../../src/testing/services';
 import { writeFigures } from './figures';
 

@@ -79,10 +79,6 @@ export const SCREENS = Object.freeze({
   }),
 });
 
-export const COMPONENTS = Object.freeze({
-  TOP_BAR: 'navigation.components.TopBar',
-});
-
 type Leaves<T> = T extends string ? T : { [K in keyof T]: Leaves<T[K]> }[keyof T];
 export type ScreenId = Leaves<typeof SCREENS>;
 

@@ -6,7 +6,7 @@ import { ActionButton, COLORS } from '../../components';
 import type { AnalyticsProperties } from '../../platform/analytics/types';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { InfoButton } from '../main/icons';
+import { InfoButton } from '../../components/icons';
 import { getBuyerFailureCount } from './buyerSearch';
 import { offerAmount, type BuyerOffer, type OfferValue } from './offer';
 import { SpeedTestPanel } from './SpeedTestPanel';

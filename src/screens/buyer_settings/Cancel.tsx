@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ActionButton, COLORS, ModalDialog } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { DevicePicture } from '../common/pictures';
+import { DevicePicture } from '../../components/pictures';
 import { CANCEL_STATE, cancelBuyerService, cancelTexts, type CancelState } from './cancelLogic';
 
 export type CancelProps = ScreenProps<{ title?: string; isTrial?: boolean }>;

@@ -5,7 +5,7 @@ import { SCREENS } from '../../app/screenIds';
 import { COLORS, Spacer, useScreenAppeared } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { DevicePicture } from '../common/pictures';
+import { DevicePicture } from '../../components/pictures';
 import { AMOUNT_PLACEHOLDER, readAmountString, showPaymentError } from './paypalPayment';
 
 const TITLE = 'PayPal Setup';

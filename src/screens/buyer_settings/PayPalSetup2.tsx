@@ -5,7 +5,7 @@ import { COLORS, useScreenAppeared } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { WebPage, type WebNavigationEvent } from '../../platform/webView';
-import { isRedirectAddress, queryOf } from '../seller_settings/paypalAuthorization';
+import { isRedirectAddress, queryOf } from '../../payments/paypalRedirect';
 import { completePayment, NO_TOKEN_ERROR, prepareAgreement, showPaymentError, type PreparedAgreement } from './paypalPayment';
 
 /**

@@ -6,7 +6,7 @@ import { readDataEntries } from '../../ledger';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { DevicePicture } from '../common/pictures';
+import { DevicePicture } from '../../components/pictures';
 import { buyerRatePlan, PAYMENTS_NOTE, readFailureText, type BuyerRatePlan, type RatePlanLine } from './ratePlanLogic';
 
 function Line({ label, value }: RatePlanLine) {

@@ -19,6 +19,7 @@ import { PAYPAL_SERVER_ERROR, PayPalClient, type PayPalClientApi } from '../../p
 import { services } from '../../platform';
 import { firstBillingDate, paidUntilDate } from './firstBillingDate';
 import { GENERIC_ERROR } from '../../components/messages';
+import { centsToDollars } from '../../lib/money';
 
 /** The failure of a return from PayPal's approval page without an agreement token. */
 export const NO_TOKEN_ERROR = '...';
@@ -26,7 +27,7 @@ export const AMOUNT_PLACEHOLDER = '---';
 
 /** The monthly amount in US dollars: the seller's price plus the service fee. */
 export function monthlyAmount(seller: Pick<SellerDataEntry, 'price' | 'serviceFee'>): number {
-  return (seller.price + seller.serviceFee) / 100;
+  return centsToDollars(seller.price + seller.serviceFee);
 }
 
 export function amountString(seller: Pick<SellerDataEntry, 'price' | 'serviceFee'>): string {

@@ -1,7 +1,7 @@
 /** The buyer's plan as the rate plan screen shows it, worked out once from the seller and buyer entries. */
 import { BUYER_STATE, type BuyerDataEntry, type SellerDataEntry } from '../../ledger';
 import { addDays, DAY_MS, formatShortDate, fromLedgerSeconds } from '../../lib/dates';
-import { formatAmountShortest } from '../../lib/money';
+import { centsToDollars, formatAmountShortest } from '../../lib/money';
 import { GENERIC_ERROR } from '../../components/messages';
 
 export interface RatePlanLine {
@@ -20,7 +20,7 @@ export interface BuyerRatePlan {
 
 export const PAYMENTS_NOTE = 'Payments will be charged at the beginning of the billing cycle.';
 
-const dollars = (cents: number) => '$' + formatAmountShortest(cents / 100);
+const dollars = (cents: number) => '$' + formatAmountShortest(centsToDollars(cents));
 
 /** The figures of the screen; a missing entry leaves the values it would give empty. */
 export function buyerRatePlan(seller: SellerDataEntry | null, buyer: BuyerDataEntry | null, now: number = Date.now()): BuyerRatePlan {

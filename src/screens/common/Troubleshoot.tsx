@@ -5,7 +5,7 @@ import { SETTINGS } from '../../config/settings';
 import { ActionButton, COLORS } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { DevicePicture, SetupIllustration } from './pictures';
+import { DevicePicture, SetupIllustration } from '../../components/pictures';
 
 export type TroubleshootProps = ScreenProps<{ source?: string }>;
 

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { SETTINGS } from '../../config/settings';
 import { installTestServices, type TestServices } from '../../testing/services';
-import { cacheEntries, device, seller } from '../main/testEntries';
+import { cacheEntries, device, seller } from '../../testing/testEntries';
 import { Support } from './Support';
 
 let t: TestServices;

@@ -7,7 +7,7 @@ import { getDataEntryByKey, KEY } from '../../ledger';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { SETTINGS_ICONS } from '../main/settingsIcons';
+import { SETTINGS_ICONS } from '../../components/settingsIcons';
 
 const REPORT_ISSUE: SettingsListItem = { key: 'report_issue', type: 'report_issue', text: 'Report a Problem', icon: SETTINGS_ICONS.mail };
 

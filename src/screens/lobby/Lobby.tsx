@@ -9,7 +9,7 @@ import { COLORS, IMAGES, showMessageBox, useScreenAppeared } from '../../compone
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { DevicePicture } from '../common/pictures';
+import { DevicePicture } from '../../components/pictures';
 import { FacebookContinueArt, GoogleContinueArt } from './lobbyArt';
 import { signInWithFacebook, signInWithGoogle, socialFailureMessage, type SocialProvider } from './lobbySignIn';
 

@@ -7,7 +7,7 @@ import { ActionButton, ScrollingForm, showFailure, showMessageBox, showToast } f
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { BackArrow } from './BackArrow';
+import { BackArrow } from '../../components/BackArrow';
 import { formStyles } from './formStyles';
 import { PinView, type PinViewHandle } from './PinView';
 

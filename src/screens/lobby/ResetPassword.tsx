@@ -6,7 +6,7 @@ import { AccountStore } from '../../app/AccountStore';
 import { ActionButton, ScrollingForm, showFailure, showToast } from '../../components';
 import { log } from '../../lib/log';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { BackArrow } from './BackArrow';
+import { BackArrow } from '../../components/BackArrow';
 import { EmailField } from './EmailField';
 import { formStyles } from './formStyles';
 import {

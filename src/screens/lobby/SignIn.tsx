@@ -9,7 +9,7 @@ import { ActionButton, COLORS, FormField, ScrollingForm } from '../../components
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { BackArrow } from './BackArrow';
+import { BackArrow } from '../../components/BackArrow';
 import { EmailField } from './EmailField';
 import { formStyles } from './formStyles';
 import { changeSignInEmail, changeSignInPassword, failSignIn, INITIAL_SIGN_IN_FORM, type SignInForm } from './signInForm';

@@ -6,7 +6,7 @@ import { SCREENS } from '../../app/screenIds';
 import { ActionButton, COLORS, FormField, IMAGES, ScrollingForm, showFailure, useScreenAppeared } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { BackArrow } from './BackArrow';
+import { BackArrow } from '../../components/BackArrow';
 import { EmailField } from './EmailField';
 import { formStyles } from './formStyles';
 import { changeSignUpEmail, changeSignUpPassword, INITIAL_SIGN_UP_FORM, MINIMUM_PASSWORD, type SignUpForm } from './signUpForm';

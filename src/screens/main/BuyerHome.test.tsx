@@ -6,7 +6,7 @@ import { addDays, addMonths, DAY_MS, formatShortDate } from '../../lib/dates';
 import { getDataEntriesSnapshot } from '../../ledger';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { BuyerHome } from './BuyerHome';
-import { buyer, cacheEntries, device, seller, type EntrySet } from './testEntries';
+import { buyer, cacheEntries, device, seller, type EntrySet } from '../../testing/testEntries';
 import { setSetting } from '../../testing/settings';
 
 // No ledger answers here, so the home reads the entries cached on the phone.

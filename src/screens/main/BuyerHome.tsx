@@ -12,7 +12,7 @@ import { services } from '../../platform';
 import { startBuyerFlow } from '../setup/startBuyerFlow';
 import { applyBuyerEntries, INITIAL_BUYER_HOME, subtitleText, type BuyerHomeValues } from './buyerHomeLogic';
 import { BusyCover, Divider, homeStyles as s, PLACEHOLDER, ValueLine } from './homeParts';
-import { InfoButton, MoneyIcon } from './icons';
+import { InfoButton, MoneyIcon } from '../../components/icons';
 import type { HomeTabProps } from './SellerHome';
 import { useHomeEntries } from './useHomeEntries';
 

@@ -15,7 +15,7 @@ import { setLogSink } from '../../lib/log';
 import type { FirebaseAccess } from '../../platform/firebase/types';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { MainTabShell, type MainTabShellProps } from './MainTabShell';
-import { accountState, ACCESS_CODE, buyer, cacheEntries, createAccount, device, publishEntries, seller, type EntrySet } from './testEntries';
+import { accountState, ACCESS_CODE, buyer, cacheEntries, createAccount, device, publishEntries, seller, type EntrySet } from '../../testing/testEntries';
 import { setSetting } from '../../testing/settings';
 
 // The app's ledger address points at the ledger each test starts.

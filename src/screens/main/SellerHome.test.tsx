@@ -7,7 +7,7 @@ import { DAY_MS } from '../../lib/dates';
 import { getDataEntriesSnapshot, readDataEntries } from '../../ledger';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { SellerHome } from './SellerHome';
-import { buyer, cacheEntries, device, seller, type EntrySet } from './testEntries';
+import { buyer, cacheEntries, device, seller, type EntrySet } from '../../testing/testEntries';
 import { setSetting } from '../../testing/settings';
 
 // No ledger answers here, so the homes read the entries cached on the phone.

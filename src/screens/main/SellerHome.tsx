@@ -8,7 +8,7 @@ import { formatDateRange } from '../../lib/dates';
 import { dollarText } from '../../lib/money';
 import { services } from '../../platform';
 import { BusyCover, Divider, homeStyles as s, PLACEHOLDER, TextLink, ValueLine } from './homeParts';
-import { InfoButton, LockIcon, MoneyIcon } from './icons';
+import { InfoButton, LockIcon, MoneyIcon } from '../../components/icons';
 import { shareInvitation } from './invitation';
 import {
   applySellerEntries,

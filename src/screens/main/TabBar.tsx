@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../components';
-import { GearIcon, HomeIcon, TransactionsIcon } from './icons';
+import { GearIcon, HomeIcon, TransactionsIcon } from '../../components/icons';
 import { TABS, type TabKey } from './tabs';
 
 const ICONS = { home: HomeIcon, transactions: TransactionsIcon, settings: GearIcon } as const;

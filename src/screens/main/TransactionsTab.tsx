@@ -6,7 +6,7 @@ import { COLORS } from '../../components';
 import { readDataEntries } from '../../ledger';
 import { log } from '../../lib/log';
 import { BusyCover, Divider, homeStyles as s, ValueLine } from './homeParts';
-import { InfoButton } from './icons';
+import { InfoButton } from '../../components/icons';
 import { transactionsList, type ListRow, type SummaryRow, type TransactionRow, type TransactionsList, type TransactionsRole } from './transactionsLogic';
 
 const LABELS = {

@@ -1,7 +1,7 @@
 import type { DataEntries } from '../../ledger';
 import { DAY_MS } from '../../lib/dates';
 import { applyBuyerEntries, BUYER_TEXTS as T, INITIAL_BUYER_HOME, subtitleText, type BuyerHomeValues } from './buyerHomeLogic';
-import { buyer, device, seller } from './testEntries';
+import { buyer, device, seller } from '../../testing/testEntries';
 
 // Noon on a spring day, after the clock change.
 const NOW = new Date(2026, 3, 15, 12).getTime();

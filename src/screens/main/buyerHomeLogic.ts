@@ -3,6 +3,7 @@ import { APP_CONFIG } from '../../config/appConfig';
 import type { DataEntries } from '../../ledger';
 import { addDays, addMonths, DAY_MS } from '../../lib/dates';
 import { GB_BYTES } from './sellerHomeLogic';
+import { centsToDollars } from '../../lib/money';
 
 /** A piece of the subtitle; heavy pieces are drawn in heavy type. */
 export interface TextRun {
@@ -112,7 +113,7 @@ function chooseStatus(values: BuyerHomeValues): void {
 export function applyBuyerEntries(previous: BuyerHomeValues, [seller, buyer, device]: DataEntries, now: number): BuyerHomeValues {
   const next: BuyerHomeValues = { ...previous };
   if (seller) {
-    next.monthlyPrice = seller.price / 100;
+    next.monthlyPrice = centsToDollars(seller.price);
     next.monthlyDataLimit = seller.dataCap;
     next.trialPeriod = seller.trialPeriod;
   }

@@ -10,7 +10,7 @@ import {
   sellerStatus,
   type SellerHomeValues,
 } from './sellerHomeLogic';
-import { buyer, device, seller } from './testEntries';
+import { buyer, device, seller } from '../../testing/testEntries';
 
 const READY = ['Ready to connect', 'Your VaRe Dadarir Oroved is ready to sell internet. Connect with a neighbor to earn money.'];
 const CONNECTED = 'Your neighbor has connected to your VaRe Dadarir Oroved.';

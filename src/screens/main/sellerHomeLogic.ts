@@ -2,7 +2,7 @@
 import { APP_CONFIG } from '../../config/appConfig';
 import type { DataEntries } from '../../ledger';
 import { addDays, addMonths, DAY_MS } from '../../lib/dates';
-import { formatAmount } from '../../lib/money';
+import { centsToDollars, formatAmount } from '../../lib/money';
 
 export const GB_BYTES = 1_000_000_000;
 
@@ -83,8 +83,8 @@ export function sellerStatus(buyerState: number | null, paymentComplete: boolean
 export function applySellerEntries(previous: SellerHomeValues, [seller, buyer, device]: DataEntries, analyticsUserId: string | null): SellerHomeValues {
   const next: SellerHomeValues = { ...previous, isSellerPaymentComplete: !!analyticsUserId };
   if (seller) {
-    next.monthlyPrice = seller.price / 100;
-    next.overagePrice = seller.overage / 100;
+    next.monthlyPrice = centsToDollars(seller.price);
+    next.overagePrice = centsToDollars(seller.overage);
     next.monthlyDataLimit = seller.dataCap;
     next.trialPeriod = seller.trialPeriod;
   }

@@ -9,7 +9,7 @@ import { BuyerSettings } from './BuyerSettings';
 import { BuyerTransactions } from './BuyerTransactions';
 import { SellerSettings } from './SellerSettings';
 import { SellerTransactions } from './SellerTransactions';
-import { buyer, cacheEntries, device, seller } from './testEntries';
+import { buyer, cacheEntries, device, seller } from '../../testing/testEntries';
 import { setSetting } from '../../testing/settings';
 
 // No ledger answers here, so the lists are worked out from the entries cached on the phone.

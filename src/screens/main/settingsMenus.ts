@@ -3,7 +3,7 @@ import { openLegalPage } from '../../app/openLegalPage';
 import { SCREENS } from '../../app/screenIds';
 import type { SettingsListItem } from '../../components';
 import { services } from '../../platform';
-import { SETTINGS_ICONS } from './settingsIcons';
+import { SETTINGS_ICONS } from '../../components/settingsIcons';
 
 const row = (key: string, text: string, icon: keyof typeof SETTINGS_ICONS, componentName?: string, title?: string): SettingsListItem => ({
   key,

@@ -1,6 +1,6 @@
 import type { DataEntries } from '../../ledger';
 import { DAY_MS } from '../../lib/dates';
-import { buyer, device, seller } from './testEntries';
+import { buyer, device, seller } from '../../testing/testEntries';
 import { NO_NEIGHBOR_TEXT, transactionsList, type ListRow, type TransactionRow } from './transactionsLogic';
 
 const GIB = 1024 ** 3;

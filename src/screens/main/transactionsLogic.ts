@@ -4,7 +4,7 @@
  */
 import type { BuyerDataEntry, DataEntries, SellerDataEntry, WsdDataEntry } from '../../ledger';
 import { addDays, DAY_MS, formatMonthDayYear, formatShortDate } from '../../lib/dates';
-import { formatAmount } from '../../lib/money';
+import { centsToDollars, formatAmount, formatCents } from '../../lib/money';
 
 export const GIB_BYTES = 1024 ** 3;
 const PAID_CYCLE_DAYS = 30;
@@ -75,15 +75,15 @@ export function commonFigures(seller: SellerDataEntry, buyer: BuyerDataEntry, de
     paidCycles: Math.ceil(paidDays / PAID_CYCLE_DAYS),
     usageGB,
     overageGB,
-    overageCharge: (overageGB * seller.overage) / 100,
+    overageCharge: centsToDollars(overageGB * seller.overage),
   };
 }
 
 function buildRows(role: TransactionsRole, seller: SellerDataEntry, figures: CommonFigures): ListRow[] {
-  const price = formatAmount(seller.price / 100);
-  const earnings = formatAmount((seller.price - seller.rentalFee) / 100);
-  const rentalFee = formatAmount(seller.rentalFee / 100);
-  const serviceFee = formatAmount(seller.serviceFee / 100);
+  const price = formatCents(seller.price);
+  const earnings = formatCents(seller.price - seller.rentalFee);
+  const rentalFee = formatCents(seller.rentalFee);
+  const serviceFee = formatCents(seller.serviceFee);
   const usage = {
     dataConsumedInGB: formatAmount(figures.usageGB),
     overageData: formatAmount(figures.overageGB),
@@ -115,7 +115,7 @@ function buildRows(role: TransactionsRole, seller: SellerDataEntry, figures: Com
   }
   rows.push(
     role === 'seller'
-      ? { key: 'summary', type: 'summary', monthsPassed: figures.monthsPassed, totalEarnings: formatAmount(((figures.paidCycles + 1) * (seller.price - seller.rentalFee)) / 100) }
+      ? { key: 'summary', type: 'summary', monthsPassed: figures.monthsPassed, totalEarnings: formatCents((figures.paidCycles + 1) * (seller.price - seller.rentalFee)) }
       : { key: 'summary', type: 'summary', monthsPassed: figures.monthsPassed },
   );
   return rows.reverse();

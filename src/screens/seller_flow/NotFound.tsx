@@ -2,7 +2,7 @@ import React from 'react';
 
 import type { ScreenProps } from '../../platform/navigation/types';
 import { NotFoundLayout } from '../common/NotFoundLayout';
-import { SetupIllustration } from '../common/pictures';
+import { SetupIllustration } from '../../components/pictures';
 import { getSellerFailureCount } from './sellerSearch';
 
 export const NOT_FOUND_TEXT =

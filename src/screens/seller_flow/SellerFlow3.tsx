@@ -6,7 +6,7 @@ import { SETTINGS } from '../../config/settings';
 import { ActionButton, COLORS, ScrollingForm, Spacer } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { MoneyIllustration } from '../common/pictures';
+import { MoneyIllustration } from '../../components/pictures';
 import { sendWalletAddress } from './payoutLogic';
 
 /** Step 1 hands these on; this step does not use them. */

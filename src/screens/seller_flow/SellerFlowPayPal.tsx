@@ -5,8 +5,8 @@ import { SCREENS } from '../../app/screenIds';
 import { COLORS, Spacer } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { MoneyIllustration } from '../common/pictures';
-import { BackArrow } from '../lobby/BackArrow';
+import { MoneyIllustration } from '../../components/pictures';
+import { BackArrow } from '../../components/BackArrow';
 
 const TITLE = 'PayPal Setup';
 

@@ -15,7 +15,7 @@ import { getSecretSeed, KEY_AS_KEY } from '../../ledger';
 import { setLogSink } from '../../lib/log';
 import type { FirebaseAccess } from '../../platform/firebase/types';
 import { installTestServices, type TestServices } from '../../testing/services';
-import { accountState, ACCESS_CODE, buyer, cacheEntries, createAccount, device, publishEntries, seller } from '../main/testEntries';
+import { accountState, ACCESS_CODE, buyer, cacheEntries, createAccount, device, publishEntries, seller } from '../../testing/testEntries';
 import { DisassociateDevice, type DisassociateDeviceProps } from './DisassociateDevice';
 import { setSetting } from '../../testing/settings';
 

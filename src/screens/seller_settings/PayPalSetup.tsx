@@ -5,7 +5,8 @@ import { COLORS } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { WebPage, type WebNavigationEvent } from '../../platform/webView';
-import { authorizationURL, createAuthorizationHandler } from './paypalAuthorization';
+import { authorizationURL } from '../../payments/paypalRedirect';
+import { createAuthorizationHandler } from './paypalAuthorization';
 
 export type PayPalSetupProps = ScreenProps<{ title?: string }>;
 

@@ -12,7 +12,7 @@ import { USER_STATE } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
 import { SellerDataEntry } from '../../ledger';
 import { installTestServices, type TestServices } from '../../testing/services';
-import { accountState, buyer, cacheEntries, createAccount, publishEntries, seller, type EntrySet } from '../main/testEntries';
+import { accountState, buyer, cacheEntries, createAccount, publishEntries, seller, type EntrySet } from '../../testing/testEntries';
 import { RatePlan } from './RatePlan';
 import { setSetting } from '../../testing/settings';
 

@@ -7,7 +7,7 @@ import { readDataEntries, setDataEntry, syncDataEntries, type BuyerDataEntry, ty
 import { formatMoneyInput } from '../../lib/moneyInput';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { InfoButton } from '../main/icons';
+import { InfoButton } from '../../components/icons';
 import {
   applyFields,
   dataCapCursor,

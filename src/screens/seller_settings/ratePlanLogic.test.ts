@@ -1,4 +1,4 @@
-import { buyer, seller } from '../main/testEntries';
+import { buyer, seller } from '../../testing/testEntries';
 import { applyFields, dataCapCursor, errorTexts, fieldError, fieldsFromEntry, isSaveEnabled, RATE_PLAN_BOUNDS, ratePlanBounds } from './ratePlanLogic';
 
 describe('rate plan fields', () => {

@@ -1,6 +1,6 @@
 /** The fields of the seller's rate plan: filling them from the entry, checking them, saving them into it. */
 import type { BuyerDataEntry, SellerDataEntry } from '../../ledger';
-import { formatAmount, moneyFieldToCents, readDataCapField, readMoneyField } from '../../lib/money';
+import { centsToDollars, formatAmount, formatCents, moneyFieldToCents, readDataCapField, readMoneyField } from '../../lib/money';
 
 export interface RatePlanBounds {
   /** Dollars. */
@@ -21,7 +21,7 @@ export const RATE_PLAN_BOUNDS: RatePlanBounds = Object.freeze({ maxPrice: 100, m
  */
 export function ratePlanBounds(seller: SellerDataEntry | null, buyer: BuyerDataEntry | null): RatePlanBounds {
   if (!seller || !buyer || buyer.buyerState === 0) return RATE_PLAN_BOUNDS;
-  return { ...RATE_PLAN_BOUNDS, maxPrice: seller.price / 100, minDataCap: seller.dataCap, maxOverage: seller.overage / 100 };
+  return { ...RATE_PLAN_BOUNDS, maxPrice: centsToDollars(seller.price), minDataCap: seller.dataCap, maxOverage: centsToDollars(seller.overage) };
 }
 
 export interface RatePlanTexts {
@@ -43,9 +43,9 @@ export function errorTexts(bounds: RatePlanBounds): RatePlanTexts {
 /** The field texts of a stored entry: $25.00, 500 GB, $0.20. */
 export function fieldsFromEntry(seller: SellerDataEntry): RatePlanTexts {
   return {
-    price: '$' + formatAmount(seller.price / 100),
+    price: '$' + formatCents(seller.price),
     dataCap: seller.dataCap + ' GB',
-    overage: '$' + formatAmount(seller.overage / 100),
+    overage: '$' + formatCents(seller.overage),
   };
 }
 

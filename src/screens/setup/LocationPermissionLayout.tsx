@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, IMAGES } from '../../components';
-import { DevicePicture } from '../common/pictures';
+import { DevicePicture } from '../../components/pictures';
 
 /** What the Permission and PermissionDenied screens share: logo, headline, device and a grey band. */
 export function LocationPermissionLayout({ waiting = false, children }: { waiting?: boolean; children: ReactNode }) {

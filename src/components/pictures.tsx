@@ -6,7 +6,7 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
-import { COLORS } from '../../components';
+import { COLORS } from './colors';
 
 interface PictureProps {
   testID?: string;

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { services } from '../../platform';
+import { services } from '../platform';
 
 const INK = '#050f13';
 const GREEN = '#45db9a';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '../../components';
-import { services } from '../../platform';
+import { COLORS } from './colors';
+import { services } from '../platform';
 
 /** The back arrow at the top left of the lobby's screens: pops the screen. */
 export function BackArrow() {

@@ -5,7 +5,7 @@
 import { Buffer } from 'buffer';
 import { Horizon, Keypair, Operation, TransactionBuilder } from '@stellar/stellar-sdk';
 
-import { SETTING_DEFAULTS } from '../../config/settingDefaults';
+import { SETTING_DEFAULTS } from '../config/settingDefaults';
 import {
   BuyerDataEntry,
   KEY,
@@ -17,8 +17,8 @@ import {
   type LedgerKey,
   type SellerFields,
   type WsdFields,
-} from '../../ledger';
-import { encryptEntryBytes } from '../../ledger/cipher';
+} from '../ledger';
+import { encryptEntryBytes } from '../ledger/cipher';
 
 /** A signed-in user's id: 28 characters of the access-code alphabet. */
 export const ACCESS_CODE = 'f8Hpdgns38tM32821lJUPDypciWv';
