@@ -81,8 +81,8 @@ export function MoneyIcon({ size = 22, color = GREEN }: IconProps) {
   );
 }
 
-/** An info icon that opens its info modal; `label` names it for screen readers. */
-export function InfoButton({ modal, label, onPress }: { modal?: string; label: string; onPress?: () => void }) {
+/** An info icon that logs `event` (when given) and opens its info modal; `label` names it for screen readers. */
+export function InfoButton({ modal, label, event }: { modal: string; label: string; event?: string }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -90,8 +90,8 @@ export function InfoButton({ modal, label, onPress }: { modal?: string; label: s
       hitSlop={10}
       style={styles.info}
       onPress={() => {
-        if (onPress) onPress();
-        else if (modal) void services.navigation.showModal(modal);
+        if (event) services.analytics.logEvent(event);
+        void services.navigation.showModal(modal);
       }}
     >
       <InfoIcon />

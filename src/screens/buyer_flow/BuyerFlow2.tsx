@@ -26,13 +26,6 @@ export function offerLines(offer: Pick<BuyerOffer, 'priceMonthly' | 'inTrialPeri
   };
 }
 
-function info(event: string, modal: string) {
-  return () => {
-    services.analytics.logEvent(event);
-    void services.navigation.showModal(modal);
-  };
-}
-
 // Analytics takes the offer as received; a missing value is left out.
 function received(properties: Record<string, OfferValue | number>): AnalyticsProperties {
   return Object.fromEntries(Object.entries(properties).filter(([, v]) => v !== undefined)) as AnalyticsProperties;
@@ -62,18 +55,18 @@ export function BuyerFlow2(props: ScreenProps<BuyerOffer>) {
         <Text style={styles.subtitle}>{OFFER_SUBTITLE}</Text>
         <View style={styles.row}>
           <Text style={styles.note}>{OFFER_NOTE}</Text>
-          <InfoButton label="Trial information" onPress={info('BuyerTrialInformation', INFO.BUYER_TRIAL_INFO)} />
+          <InfoButton label="Trial information" modal={INFO.BUYER_TRIAL_INFO} event="BuyerTrialInformation" />
         </View>
         <View style={styles.divider} />
         <View style={styles.priceBox}>
           <Text style={styles.line}>{lines.price}</Text>
           <View style={styles.row}>
             <Text style={styles.line}>{lines.dataLimit}</Text>
-            <InfoButton label="GB usage" onPress={info('BuyerGBUsage', INFO.BUYER_USAGE_INFO)} />
+            <InfoButton label="GB usage" modal={INFO.BUYER_USAGE_INFO} event="BuyerGBUsage" />
           </View>
           <View style={styles.row}>
             <Text style={styles.line}>{lines.overage}</Text>
-            <InfoButton label="Overage price" onPress={info('BuyerOverageInfo', INFO.BUYER_OVERAGE_INFO)} />
+            <InfoButton label="Overage price" modal={INFO.BUYER_OVERAGE_INFO} event="BuyerOverageInfo" />
           </View>
         </View>
         <ActionButton text="Connect" type="positive" waiting={waiting} onPress={() => void onSubmitPressed()} style={styles.button} />

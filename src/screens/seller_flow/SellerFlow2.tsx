@@ -1,22 +1,36 @@
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SCREENS } from '../../app/screenIds';
-import { ActionButton, COLORS, FormField, ScrollingForm } from '../../components';
+import { ActionButton, COLORS, ScrollingForm } from '../../components';
+import { InfoButton } from '../../components/icons';
+import { OfferFields, type OfferFieldCopy } from '../../components/OfferFields';
+import type { OfferField } from '../../components/offerFields';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { ERROR_TEXT, FIELD } from './sellerFlow2Fields';
+import { ERROR_TEXT } from './sellerFlow2Fields';
 import { useSellerFlow2 } from './useSellerFlow2';
 
 const INFO = SCREENS.MODALS.INFO;
 
-function InfoButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={10} onPress={onPress} style={styles.info}>
-      <Text style={styles.infoText}>i</Text>
-    </Pressable>
-  );
-}
+const COPY: Record<OfferField, OfferFieldCopy> = {
+  price: {
+    caption: 'Set selling price per month*',
+    placeholder: '$0 - 50',
+    errorText: ERROR_TEXT.price,
+    info: { label: 'About the selling price', modal: INFO.SETTING_YOUR_SEELING_PRICE, event: 'SellerSetPriceInfo' },
+  },
+  dataCap: {
+    caption: 'Set data limit per month (GB)',
+    errorText: ERROR_TEXT.dataCap,
+    info: { label: 'About the data limit', modal: INFO.SETTING_YOUR_DATA_LIMIT, event: 'SellerSetDatacapInfo' },
+  },
+  overage: {
+    caption: 'Set overage price per GB per month',
+    errorText: ERROR_TEXT.overage,
+    info: { label: 'About the overage price', modal: INFO.SETTING_YOUR_OVERAGE_PRICE_PER_GB, event: 'SellerSetOverageInfo' },
+  },
+};
 
 /** Step 1 of the seller's set-up: price, data limit and overage, then the activation. */
 export function SellerFlow2(_props: ScreenProps) {
@@ -26,14 +40,12 @@ export function SellerFlow2(_props: ScreenProps) {
     services.analytics.logEvent('SellerStep1Screen');
   }, []);
 
-  const fieldProps = (field: (typeof FIELD)[keyof typeof FIELD]) => ({
+  const input = (field: OfferField, returnKeyType: 'next' | 'go') => ({
     ref: form.inputs[field],
-    keyboardType: 'decimal-pad' as const,
+    keyboardType: field === 'dataCap' ? ('number-pad' as const) : ('decimal-pad' as const),
+    returnKeyType,
     submitBehavior: 'submit' as const,
-    onFocus: () => form.focus(field),
-    onBlur: () => form.blur(field),
     onSubmitEditing: () => form.submit(field),
-    style: styles.field,
   });
 
   return (
@@ -44,56 +56,16 @@ export function SellerFlow2(_props: ScreenProps) {
       <Text style={styles.subheading}>Set data limit and prices</Text>
       <View style={styles.row}>
         <Text style={styles.description}>You can change details any time before you have a buyer.</Text>
-        <InfoButton label="About limits and prices" onPress={() => form.showInfo('SellerSetLimitInfo', INFO.SET_YOUR_LIMIT_AND_PRICES)} />
+        <InfoButton label="About limits and prices" modal={INFO.SET_YOUR_LIMIT_AND_PRICES} event="SellerSetLimitInfo" />
       </View>
 
-      <View style={styles.row}>
-        <FormField
-          {...fieldProps(FIELD.PRICE)}
-          testID="price"
-          caption="Set selling price per month*"
-          placeholder="$0 - 50"
-          returnKeyType="next"
-          autoFocus
-          value={form.texts.price}
-          onChangeText={(text) => form.change(FIELD.PRICE, text)}
-          hasError={form.errors.price}
-          errorText={ERROR_TEXT[FIELD.PRICE]}
-        />
-        <InfoButton label="About the selling price" onPress={() => form.showInfo('SellerSetPriceInfo', INFO.SETTING_YOUR_SEELING_PRICE)} />
-      </View>
-
-      <View style={styles.row}>
-        <FormField
-          {...fieldProps(FIELD.DATA_CAP)}
-          keyboardType="number-pad"
-          testID="data-cap"
-          caption="Set data limit per month (GB)"
-          returnKeyType="next"
-          value={form.texts.dataCap}
-          onChangeText={(text) => form.change(FIELD.DATA_CAP, text)}
-          hasError={form.errors.dataCap}
-          errorText={ERROR_TEXT[FIELD.DATA_CAP]}
-        />
-        <InfoButton label="About the data limit" onPress={() => form.showInfo('SellerSetDatacapInfo', INFO.SETTING_YOUR_DATA_LIMIT)} />
-      </View>
-
-      <View style={styles.row}>
-        <FormField
-          {...fieldProps(FIELD.OVERAGE)}
-          testID="overage"
-          caption="Set overage price per GB per month"
-          returnKeyType="go"
-          value={form.texts.overage}
-          onChangeText={(text) => form.change(FIELD.OVERAGE, text)}
-          hasError={form.errors.overage}
-          errorText={ERROR_TEXT[FIELD.OVERAGE]}
-        />
-        <InfoButton
-          label="About the overage price"
-          onPress={() => form.showInfo('SellerSetOverageInfo', INFO.SETTING_YOUR_OVERAGE_PRICE_PER_GB)}
-        />
-      </View>
+      <OfferFields
+        texts={form.texts}
+        errors={form.errors}
+        copy={COPY}
+        onChange={form.change}
+        inputProps={{ price: { ...input('price', 'next'), autoFocus: true }, dataCap: input('dataCap', 'next'), overage: input('overage', 'go') }}
+      />
 
       <View style={styles.bottom}>
         <ActionButton text="Next" type="positive" enabled={form.nextEnabled} waiting={form.waiting} onPress={form.pressNext} />
@@ -106,20 +78,7 @@ const styles = StyleSheet.create({
   content: { paddingTop: 60, paddingHorizontal: 24, paddingBottom: 48, backgroundColor: COLORS.white },
   heading: { fontSize: 22, fontWeight: '500', color: COLORS.nearBlack },
   subheading: { fontSize: 22, color: COLORS.nearBlack, marginBottom: 16 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   description: { flex: 1, fontSize: 14, color: COLORS.nearBlack },
-  field: { flex: 1 },
-  info: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 1,
-    borderColor: COLORS.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 12,
-    marginBottom: 6,
-  },
-  infoText: { color: COLORS.green, fontSize: 13, fontWeight: 'bold' },
   bottom: { flexGrow: 1, justifyContent: 'flex-end', marginTop: 40 },
 });

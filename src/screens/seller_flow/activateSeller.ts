@@ -8,7 +8,7 @@ import { daysInMonth } from '../../lib/dates';
 import { centsToDollars, moneyFieldToCents, readDataCapField, readMoneyField } from '../../lib/money';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
-import type { FieldTexts } from './sellerFlow2Fields';
+import type { OfferTexts } from '../../components/offerFields';
 
 /** What step 2 receives: the activated values in dollars and GB. */
 export interface ActivatedOffer {
@@ -22,7 +22,7 @@ export interface ActivatedOffer {
  * user a seller and caches the seller entry, then publishes it (a failed publication is retried
  * later by the main tab shell). Fails with the message to show; nothing is stored on failure.
  */
-export async function activateSeller(texts: FieldTexts, now: Date = new Date()): Promise<ActivatedOffer> {
+export async function activateSeller(texts: OfferTexts, now: Date = new Date()): Promise<ActivatedOffer> {
   // An unreadable field reads as NaN, which the entry's encoding refuses by the field's name.
   const price = readMoneyField(texts.price);
   const dataCap = readDataCapField(texts.dataCap);

@@ -1,18 +1,11 @@
-/** Reading and checking the three fields of the limits-and-prices step. */
+/** What step 1 adds to the offer fields: its error texts, and the warnings of a low offer. */
+import type { OfferTexts } from '../../components/offerFields';
 import { readDataCapField, readMoneyField } from '../../lib/money';
 
-export const FIELD = Object.freeze({
-  PRICE: 'price',
-  DATA_CAP: 'data-cap',
-  OVERAGE: 'overage',
-} as const);
-
-export type FieldId = (typeof FIELD)[keyof typeof FIELD];
-
-export const ERROR_TEXT = Object.freeze({
-  [FIELD.PRICE]: 'Enter $0 to $50',
-  [FIELD.DATA_CAP]: 'Enter 1 to 1024 GB',
-  [FIELD.OVERAGE]: 'Enter $0 to $0.50',
+export const ERROR_TEXT: Readonly<OfferTexts> = Object.freeze({
+  price: 'Enter $0 to $50',
+  dataCap: 'Enter 1 to 1024 GB',
+  overage: 'Enter $0 to $0.50',
 });
 
 export const DIALOG_STATE = Object.freeze({
@@ -37,39 +30,8 @@ export const WARNING_DIALOGS: Readonly<Record<Exclude<DialogState, 0>, { title: 
 const TYPICAL_MIN_PRICE = 10;
 const TYPICAL_MIN_DATA_CAP = 100;
 
-// NaN (nothing readable) compares false both ways, hence the explicit check.
-const outside = (value: number, min: number, max: number) => Number.isNaN(value) || value < min || value > max;
-
-/** Whether a field's text is in error; each field is checked alone. */
-export function fieldError(field: FieldId, text: string): boolean {
-  switch (field) {
-    case FIELD.PRICE:
-      return outside(readMoneyField(text), 0, 50);
-    case FIELD.DATA_CAP:
-      return outside(readDataCapField(text), 1, 1024);
-    case FIELD.OVERAGE:
-      return outside(readMoneyField(text), 0, 0.5);
-  }
-}
-
-export interface FieldTexts {
-  price: string;
-  dataCap: string;
-  overage: string;
-}
-
-export interface FieldErrors {
-  price: boolean;
-  dataCap: boolean;
-  overage: boolean;
-}
-
-export function isNextEnabled(texts: FieldTexts, errors: FieldErrors): boolean {
-  return !errors.price && !errors.dataCap && !errors.overage && texts.price !== '' && texts.dataCap !== '' && texts.overage !== '';
-}
-
 /** The warning a low price or data limit raises, or `DISMISSED`. */
-export function warningFor(texts: FieldTexts): DialogState {
+export function warningFor(texts: OfferTexts): DialogState {
   const lowPrice = readMoneyField(texts.price) < TYPICAL_MIN_PRICE;
   const lowCap = readDataCapField(texts.dataCap) < TYPICAL_MIN_DATA_CAP;
   if (lowPrice && lowCap) return DIALOG_STATE.PRICE_DATA_CAP;

@@ -1,63 +1,58 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
 import { SCREENS } from '../../app/screenIds';
 import { showFailure, showMessageBox, showToast } from '../../components';
 import { QDAPIProxy } from '../../device';
-import { formatMoneyInput } from '../../lib/moneyInput';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import { activateSeller } from './activateSeller';
 import {
-  DIALOG_STATE,
-  FIELD,
-  fieldError,
-  isNextEnabled,
-  WARNING_DIALOGS,
-  warningFor,
-  type FieldErrors,
-  type FieldId,
-  type FieldTexts,
-} from './sellerFlow2Fields';
+  isOfferComplete,
+  NO_OFFER_ERRORS,
+  offerFieldError,
+  offerFieldText,
+  SELLER_FLOW_2_BOUNDS,
+  type OfferErrors,
+  type OfferField,
+  type OfferTexts,
+} from '../../components/offerFields';
+import { DIALOG_STATE, WARNING_DIALOGS, warningFor } from './sellerFlow2Fields';
 
 export const INVALID_FORM_TOAST = 'Please set data limit and prices.';
 export const NO_INTERNET_TEXT =
   'Your VaRe Dadarir Oroved doesn\'t have Internet access right now, please verify Internet connectivity before proceeding.';
 
-const INITIAL_TEXTS: FieldTexts = { price: '', dataCap: '500', overage: '$0.20' };
-const INITIAL_ERRORS: FieldErrors = { price: false, dataCap: false, overage: false };
-const KEY_OF: Record<FieldId, keyof FieldTexts> = { [FIELD.PRICE]: 'price', [FIELD.DATA_CAP]: 'dataCap', [FIELD.OVERAGE]: 'overage' };
+const INITIAL_TEXTS: OfferTexts = { price: '', dataCap: '500', overage: '$0.20' };
 
 /**
  * Limits and prices: the three fields, the warnings, the Internet check and the activation.
  * The texts live in a ref too, because the activation reads them when it starts, after awaits.
  */
 export function useSellerFlow2() {
-  const [texts, setTexts] = useState<FieldTexts>(INITIAL_TEXTS);
-  const [errors, setErrors] = useState<FieldErrors>(INITIAL_ERRORS);
+  const [texts, setTexts] = useState<OfferTexts>(INITIAL_TEXTS);
+  const [errors, setErrors] = useState<OfferErrors>(NO_OFFER_ERRORS);
   const [waiting, setWaitingValue] = useState(false);
-  const [focused, setFocused] = useState<FieldId | ''>('');
   const textsRef = useRef(texts);
   const errorsRef = useRef(errors);
   const waitingRef = useRef(false);
-  const inputs = {
-    [FIELD.PRICE]: useRef<TextInput>(null),
-    [FIELD.DATA_CAP]: useRef<TextInput>(null),
-    [FIELD.OVERAGE]: useRef<TextInput>(null),
+  const inputs: Record<OfferField, RefObject<TextInput | null>> = {
+    price: useRef<TextInput>(null),
+    dataCap: useRef<TextInput>(null),
+    overage: useRef<TextInput>(null),
   };
 
-  const nextEnabled = isNextEnabled(texts, errors);
+  const nextEnabled = isOfferComplete(texts, errors);
 
   function setWaiting(value: boolean) {
     waitingRef.current = value;
     setWaitingValue(value);
   }
 
-  function change(field: FieldId, typed: string) {
-    const text = field === FIELD.DATA_CAP ? typed : formatMoneyInput(typed);
-    const key = KEY_OF[field];
-    textsRef.current = { ...textsRef.current, [key]: text };
-    errorsRef.current = { ...errorsRef.current, [key]: fieldError(field, text) };
+  function change(field: OfferField, typed: string) {
+    const text = offerFieldText(field, typed);
+    textsRef.current = { ...textsRef.current, [field]: text };
+    errorsRef.current = { ...errorsRef.current, [field]: offerFieldError(field, text, SELLER_FLOW_2_BOUNDS) };
     setTexts(textsRef.current);
     setErrors(errorsRef.current);
   }
@@ -99,7 +94,7 @@ export function useSellerFlow2() {
   async function next(warnings: boolean): Promise<void> {
     Keyboard.dismiss();
     if (waitingRef.current) return;
-    if (!isNextEnabled(textsRef.current, errorsRef.current)) {
+    if (!isOfferComplete(textsRef.current, errorsRef.current)) {
       showToast(INVALID_FORM_TOAST);
       return;
     }
@@ -128,22 +123,15 @@ export function useSellerFlow2() {
     errors,
     waiting,
     nextEnabled,
-    focused,
     inputs,
     change,
-    focus: setFocused,
-    blur: (field: FieldId) => setFocused((current) => (current === field ? '' : current)),
     /** The return key of a field: on to the next field, or "Next" from the last one. */
-    submit(field: FieldId) {
-      if (field === FIELD.PRICE) inputs[FIELD.DATA_CAP].current?.focus();
-      else if (field === FIELD.DATA_CAP) inputs[FIELD.OVERAGE].current?.focus();
-      else if (isNextEnabled(textsRef.current, errorsRef.current)) void next(true);
+    submit(field: OfferField) {
+      if (field === 'price') inputs.dataCap.current?.focus();
+      else if (field === 'dataCap') inputs.overage.current?.focus();
+      else if (isOfferComplete(textsRef.current, errorsRef.current)) void next(true);
       else Keyboard.dismiss();
     },
     pressNext: () => void next(true),
-    showInfo(event: string, modal: string) {
-      services.analytics.logEvent(event);
-      void services.navigation.showModal(modal);
-    },
   };
 }

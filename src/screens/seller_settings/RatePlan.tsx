@@ -2,24 +2,23 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { SCREENS } from '../../app/screenIds';
-import { ActionButton, COLORS, FormField, ScrollingForm, showFailure, useScreenAppeared } from '../../components';
+import { ActionButton, COLORS, GENERIC_ERROR, ScrollingForm, showFailure, useScreenAppeared } from '../../components';
 import { readDataEntries, setDataEntry, syncDataEntries, type BuyerDataEntry, type SellerDataEntry } from '../../ledger';
-import { formatMoneyInput } from '../../lib/moneyInput';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { InfoButton } from '../../components/icons';
+import { OfferFields, type OfferFieldCopy } from '../../components/OfferFields';
 import {
-  applyFields,
-  dataCapCursor,
-  errorTexts,
-  fieldError,
-  fieldsFromEntry,
-  isSaveEnabled,
+  isOfferComplete,
+  NO_OFFER_ERRORS,
+  offerFieldError,
+  offerFieldText,
   RATE_PLAN_BOUNDS,
-  ratePlanBounds,
-  type RatePlanErrors,
-  type RatePlanTexts,
-} from './ratePlanLogic';
+  type OfferErrors,
+  type OfferField,
+  type OfferTexts,
+} from '../../components/offerFields';
+import { applyFields, dataCapCursor, errorTexts, fieldsFromEntry, ratePlanBounds } from './ratePlanLogic';
 
 export const RATE_PLAN_SAVED = 'Data limit & prices saved.';
 const NO_SELLER_ENTRY = 'DataEntry doesn\'t exist';
@@ -33,8 +32,8 @@ export function RatePlan({ componentId, title = 'Rate Plan' }: ScreenProps<{ tit
   // Edits not yet saved survive the screen coming back into view (after an info modal).
   const edited = useRef(false);
   const [loading, setLoading] = useState(true);
-  const [texts, setTexts] = useState<RatePlanTexts>({ price: '', dataCap: '', overage: '' });
-  const [errors, setErrors] = useState<RatePlanErrors>({ price: false, dataCap: false, overage: false });
+  const [texts, setTexts] = useState<OfferTexts>({ price: '', dataCap: '', overage: '' });
+  const [errors, setErrors] = useState<OfferErrors>(NO_OFFER_ERRORS);
   const [nextEnabled, setNextEnabled] = useState(false);
   const [editable, setEditable] = useState(false);
   const [waiting, setWaiting] = useState(false);
@@ -56,20 +55,20 @@ export function RatePlan({ componentId, title = 'Rate Plan' }: ScreenProps<{ tit
       setBounds(ratePlanBounds(seller.current, buyer.current));
       if (!seller.current) throw new Error(NO_SELLER_ENTRY);
     } catch (e) {
-      const message = e instanceof Error && e.message ? e.message : 'Generic error occured';
+      const message = e instanceof Error && e.message ? e.message : GENERIC_ERROR;
       services.dialogs.alert('Error', message, [{ text: 'OK', onPress: () => void services.navigation.pop() }], { cancelable: false });
     }
   }, []);
   useScreenAppeared(componentId, () => void load());
 
-  const onChange = (field: keyof RatePlanTexts, typed: string) => {
-    const text = field === 'dataCap' ? typed : formatMoneyInput(typed);
+  const onChange = (field: OfferField, typed: string) => {
+    const text = offerFieldText(field, typed);
     edited.current = true;
     const nextTexts = { ...texts, [field]: text };
-    const nextErrors = { ...errors, [field]: fieldError(field, text, bounds) };
+    const nextErrors = { ...errors, [field]: offerFieldError(field, text, bounds) };
     setTexts(nextTexts);
     setErrors(nextErrors);
-    setNextEnabled(isSaveEnabled(nextTexts, nextErrors));
+    setNextEnabled(isOfferComplete(nextTexts, nextErrors));
   };
 
   const placeDataCapCursor = () => {
@@ -100,7 +99,6 @@ export function RatePlan({ componentId, title = 'Rate Plan' }: ScreenProps<{ tit
     );
   }
 
-  const errorText = errorTexts(bounds);
   return (
     <ScrollingForm contentContainerStyle={styles.form} testID="rate-plan">
       <Text style={styles.heading} accessibilityRole="header">
@@ -111,49 +109,16 @@ export function RatePlan({ componentId, title = 'Rate Plan' }: ScreenProps<{ tit
         <InfoButton label="About changing your limit and prices" modal={INFO.SET_YOUR_LIMIT_AND_PRICES} />
       </View>
 
-      <CaptionRow caption="Set selling price per month*" modal={INFO.SETTING_YOUR_SEELING_PRICE} />
-      <FormField
-        testID="price"
-        caption=""
-        accessibilityLabel="Set selling price per month*"
-        value={texts.price}
-        onChangeText={(t) => onChange('price', t)}
-        placeholder="$0 - $100"
-        keyboardType="numeric"
-        editable={editable}
-        hasError={errors.price}
-        errorText={errorText.price}
-      />
-
-      <CaptionRow caption="Set data limit per month (GB)*" modal={INFO.SETTING_YOUR_DATA_LIMIT} />
-      <FormField
-        testID="data-cap"
-        caption=""
-        accessibilityLabel="Set data limit per month (GB)*"
-        value={texts.dataCap}
-        onChangeText={(t) => onChange('dataCap', t)}
-        placeholder="1GB - 1,024 GB"
-        keyboardType="numeric"
-        editable={editable}
-        hasError={errors.dataCap}
-        errorText={errorText.dataCap}
-        selection={cursor}
-        onFocus={placeDataCapCursor}
-        onSelectionChange={placeDataCapCursor}
-      />
-
-      <CaptionRow caption="Set overage price per GB per month" modal={INFO.SETTING_YOUR_OVERAGE_PRICE_PER_GB} />
-      <FormField
-        testID="overage"
-        caption=""
-        accessibilityLabel="Set overage price per GB per month"
-        value={texts.overage}
-        onChangeText={(t) => onChange('overage', t)}
-        placeholder="$0.00"
-        keyboardType="numeric"
-        editable={editable}
-        hasError={errors.overage}
-        errorText={errorText.overage}
+      <OfferFields
+        texts={texts}
+        errors={errors}
+        copy={copy(errorTexts(bounds))}
+        onChange={onChange}
+        inputProps={{
+          price: { editable },
+          dataCap: { editable, selection: cursor, onFocus: placeDataCapCursor, onSelectionChange: placeDataCapCursor },
+          overage: { editable },
+        }}
       />
 
       <View style={styles.grow} />
@@ -162,13 +127,18 @@ export function RatePlan({ componentId, title = 'Rate Plan' }: ScreenProps<{ tit
   );
 }
 
-function CaptionRow({ caption, modal }: { caption: string; modal: string }) {
-  return (
-    <View style={[styles.row, styles.caption]}>
-      <Text style={styles.captionText}>{caption}</Text>
-      <InfoButton label={`About: ${caption}`} modal={modal} />
-    </View>
-  );
+function copy(errorText: OfferTexts): Record<OfferField, OfferFieldCopy> {
+  const field = (caption: string, placeholder: string, modal: string, error: string): OfferFieldCopy => ({
+    caption,
+    placeholder,
+    errorText: error,
+    info: { label: `About: ${caption}`, modal },
+  });
+  return {
+    price: field('Set selling price per month*', '$0 - $100', INFO.SETTING_YOUR_SEELING_PRICE, errorText.price),
+    dataCap: field('Set data limit per month (GB)*', '1GB - 1,024 GB', INFO.SETTING_YOUR_DATA_LIMIT, errorText.dataCap),
+    overage: field('Set overage price per GB per month', '$0.00', INFO.SETTING_YOUR_OVERAGE_PRICE_PER_GB, errorText.overage),
+  };
 }
 
 const styles = StyleSheet.create({
@@ -177,7 +147,5 @@ const styles = StyleSheet.create({
   heading: { fontSize: 24, fontWeight: '300', color: COLORS.nearBlack },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   description: { flexShrink: 1, fontSize: 14, color: COLORS.nearBlack },
-  caption: { marginTop: 24 },
-  captionText: { fontSize: 12, color: COLORS.nearBlack },
   grow: { flexGrow: 1, minHeight: 32 },
 });

@@ -1,30 +1,11 @@
 import { buyer, seller } from '../../testing/testEntries';
-import { applyFields, dataCapCursor, errorTexts, fieldError, fieldsFromEntry, isSaveEnabled, RATE_PLAN_BOUNDS, ratePlanBounds } from './ratePlanLogic';
+import { offerFieldError, RATE_PLAN_BOUNDS } from '../../components/offerFields';
+import { applyFields, dataCapCursor, errorTexts, fieldsFromEntry, ratePlanBounds } from './ratePlanLogic';
 
 describe('rate plan fields', () => {
   test('a stored entry fills the fields as dollars and GB', () => {
     expect(fieldsFromEntry(seller({ price: 2500, dataCap: 500, overage: 20 }))).toEqual({ price: '$25.00', dataCap: '500 GB', overage: '$0.20' });
     expect(fieldsFromEntry(seller({ price: 999, dataCap: 1, overage: 5 }))).toEqual({ price: '$9.99', dataCap: '1 GB', overage: '$0.05' });
-  });
-
-  test.each([
-    ['price', '$0', false],
-    ['price', '$100', false],
-    ['price', '$100.00', false],
-    ['price', '$100.01', true],
-    ['price', '$', true],
-    ['price', '', true],
-    ['dataCap', '0 GB', true],
-    ['dataCap', '1 GB', false],
-    ['dataCap', '1024 GB', false],
-    ['dataCap', '1025 GB', true],
-    ['dataCap', '12abc GB', false],
-    ['dataCap', ' GB', true],
-    ['overage', '$0.00', false],
-    ['overage', '$0.50', false],
-    ['overage', '$0.51', true],
-  ] as const)('%s %p is in error: %p', (field, text, inError) => {
-    expect(fieldError(field, text, RATE_PLAN_BOUNDS)).toBe(inError);
   });
 
   test('the error texts name the bounds', () => {
@@ -36,18 +17,10 @@ describe('rate plan fields', () => {
     const bounds = ratePlanBounds(stored, buyer({ buyerState: 1 }));
     expect(bounds).toMatchObject({ maxPrice: 25, minDataCap: 500, maxOverage: 0.2 });
     expect(errorTexts(bounds)).toEqual({ price: 'Enter $0 to $25.00', dataCap: 'Enter 500 to 1,024 GB', overage: 'Enter $0 to $0.20' });
-    expect(fieldError('price', '$25.01', bounds)).toBe(true);
-    expect(fieldError('dataCap', '499 GB', bounds)).toBe(true);
+    expect(offerFieldError('price', '$25.01', bounds)).toBe(true);
+    expect(offerFieldError('dataCap', '499 GB', bounds)).toBe(true);
     expect(ratePlanBounds(stored, buyer({ buyerState: 0 }))).toEqual(RATE_PLAN_BOUNDS);
     expect(ratePlanBounds(stored, null)).toEqual(RATE_PLAN_BOUNDS);
-  });
-
-  test('saving needs three non-empty texts without errors', () => {
-    const texts = { price: '$25.00', dataCap: '500 GB', overage: '$0.20' };
-    const none = { price: false, dataCap: false, overage: false };
-    expect(isSaveEnabled(texts, none)).toBe(true);
-    expect(isSaveEnabled({ ...texts, overage: '' }, none)).toBe(false);
-    expect(isSaveEnabled(texts, { ...none, dataCap: true })).toBe(false);
   });
 
   test.each([
