@@ -1,4 +1,4 @@
-import type { ScreenComponent } from '../platform/navigation/types';
+import type { ScreenRegistry } from '../platform/navigation/types';
 
 import { log } from '../lib/log';
 import { services } from '../platform';
@@ -17,13 +17,10 @@ export function isBackLocked(): boolean {
 }
 
 /** Registers every screen of the table (the reserved ones have none) and the top bar. */
-export function registerScreens(screens: Partial<Record<ScreenId, ScreenComponent>>): void {
+export function registerScreens(screens: ScreenRegistry): void {
   const navigation = services.navigation;
-  const registered: Record<string, ScreenComponent> = {};
-  for (const [id, component] of Object.entries(screens)) {
-    if (component && !RESERVED_SCREENS.includes(id as ScreenId)) registered[id] = component;
-  }
-  navigation.registerScreens(registered);
+  const registered = Object.fromEntries(Object.entries(screens).filter(([id, component]) => component && !RESERVED_SCREENS.includes(id as ScreenId)));
+  navigation.registerScreens(registered as ScreenRegistry);
   navigation.registerTopBar(TopBar);
 }
 
@@ -72,7 +69,7 @@ export function installBackLock(): () => void {
 }
 
 /** The launch sequence, run once the screen stack can take calls. */
-export async function launch(screens: Partial<Record<ScreenId, ScreenComponent>>): Promise<void> {
+export async function launch(screens: ScreenRegistry): Promise<void> {
   const store = AccountStore.getInstance();
   store.initialize();
   services.connection.disconnect(APP_CONFIG.SSID).catch((e) => log('disconnect failed: ', e));

@@ -1,6 +1,7 @@
 import React, { type Ref } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import type { RegisteredScreenId } from '../platform/navigation/types';
 import { COLORS } from './colors';
 import { FormField, type FormFieldProps } from './FormField';
 import { InfoButton } from './icons';
@@ -11,7 +12,7 @@ export interface OfferFieldCopy {
   caption: string;
   placeholder?: string;
   errorText: string;
-  info: { label: string; modal: string; event?: string };
+  info: { label: string; modal: RegisteredScreenId; event?: string };
 }
 
 type InputProps = Partial<Omit<FormFieldProps, 'caption' | 'value' | 'onChangeText'>> & { ref?: Ref<TextInput> };

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import type { RegisteredScreenId } from '../platform/navigation/types';
 import { COLORS } from './colors';
 
 export interface SettingsListItem {
@@ -12,7 +13,7 @@ export interface SettingsListItem {
   /** A 24 by 24 picture at the right end of the row. */
   icon?: ImageSourcePropType;
   /** The screen the row opens and the title it shows; read by the screen that owns the list. */
-  componentName?: string;
+  componentName?: RegisteredScreenId;
   title?: string;
 }
 

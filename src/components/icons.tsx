@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { services } from '../platform';
+import type { RegisteredScreenId } from '../platform/navigation/types';
 
 const INK = '#050f13';
 const GREEN = '#45db9a';
@@ -82,7 +83,7 @@ export function MoneyIcon({ size = 22, color = GREEN }: IconProps) {
 }
 
 /** An info icon that logs `event` (when given) and opens its info modal; `label` names it for screen readers. */
-export function InfoButton({ modal, label, event }: { modal: string; label: string; event?: string }) {
+export function InfoButton({ modal, label, event }: { modal: RegisteredScreenId; label: string; event?: string }) {
   return (
     <Pressable
       accessibilityRole="button"

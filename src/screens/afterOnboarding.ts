@@ -1,4 +1,4 @@
-import type { ScreenComponent } from '../platform/navigation/types';
+import type { ScreenRegistry } from '../platform/navigation/types';
 import { buyerFlowScreens } from './buyer_flow';
 import { buyerSettingsScreens } from './buyer_settings';
 import { commonScreens } from './common';
@@ -22,4 +22,4 @@ export const screensAfterOnboarding = {
   ...commonSettingsScreens,
   ...mainScreens,
   ...infoModalScreens,
-} as Record<string, ScreenComponent>;
+} as ScreenRegistry;

@@ -1,17 +1,15 @@
 import { lazy } from 'react';
 
 import { ALL_SCREEN_IDS, RESERVED_SCREENS, type ScreenId } from '../app/screenIds';
-import type { ScreenComponent } from '../platform/navigation/types';
+import type { ScreenRegistry } from '../platform/navigation/types';
 import { onboardingScreens } from './onboarding';
 
-type Group = Record<string, ScreenComponent>;
-
-let loading: Promise<Group> | undefined;
+let loading: Promise<ScreenRegistry> | undefined;
 const loadAfterOnboarding = () => (loading ??= import('./afterOnboarding').then((m) => m.screensAfterOnboarding));
 
 // Onboarding is the first screen of a new phone; the browser loads every other screen's code
 // the first time one of them is shown, in one piece (Metro would load pieces shared by several at start).
-function lazyScreen(id: string): ScreenComponent {
+function lazyScreen<K extends ScreenId>(id: K) {
   return lazy(async () => {
     const screen = (await loadAfterOnboarding())[id];
     if (!screen) throw new Error(`No screen is registered under ${id}`);
@@ -19,10 +17,10 @@ function lazyScreen(id: string): ScreenComponent {
   });
 }
 
-const later: Group = {};
-for (const id of ALL_SCREEN_IDS) {
-  if (!RESERVED_SCREENS.includes(id) && !(id in onboardingScreens)) later[id] = lazyScreen(id);
-}
+// Each id gets the lazy form of its own screen, so the map keeps each screen's props.
+const later = Object.fromEntries(
+  ALL_SCREEN_IDS.filter((id) => !RESERVED_SCREENS.includes(id) && !(id in onboardingScreens)).map((id) => [id, lazyScreen(id)]),
+) as ScreenRegistry;
 
 /** Every screen of the app by its id. */
-export const allScreens = { ...onboardingScreens, ...later } as Partial<Record<ScreenId, ScreenComponent>>;
+export const allScreens: ScreenRegistry = { ...onboardingScreens, ...later };

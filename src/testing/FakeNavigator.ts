@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { Navigator, ScreenComponent, ScreenOptions, ShownScreen, TopBarComponent } from '../platform/navigation/types';
+import type { Navigator, ParamsOf, RegisteredScreenId, ScreenArgs, ScreenOptions, ScreenRegistry, ShownScreen, TopBarComponent } from '../platform/navigation/types';
 
 export interface FakeEntry extends ShownScreen {
   options: ScreenOptions;
@@ -14,7 +14,7 @@ export interface FakeEntry extends ShownScreen {
 export class FakeNavigator implements Navigator {
   readonly calls: { op: string; id?: string; props?: object; options?: ScreenOptions }[] = [];
   readonly entries: FakeEntry[] = [];
-  readonly screens = new Map<string, ScreenComponent>();
+  readonly screens = new Map<string, NonNullable<ScreenRegistry[RegisteredScreenId]>>();
   topBar?: TopBarComponent;
   private appeared = new Set<(s: ShownScreen) => void>();
   private disappeared = new Set<(s: ShownScreen) => void>();
@@ -22,8 +22,8 @@ export class FakeNavigator implements Navigator {
   private counter = 0;
   Root: ComponentType = () => null;
 
-  registerScreens(screens: Record<string, ScreenComponent>): void {
-    for (const [id, c] of Object.entries(screens)) this.screens.set(id, c);
+  registerScreens(screens: ScreenRegistry): void {
+    for (const [id, c] of Object.entries(screens)) if (c) this.screens.set(id, c);
   }
   registerTopBar(component: TopBarComponent): void {
     this.topBar = component;
@@ -39,11 +39,11 @@ export class FakeNavigator implements Navigator {
     if (before) this.disappeared.forEach((l) => l(before));
     if (after) this.appeared.forEach((l) => l(after));
   }
-  async setRoot(id: string, props?: object, options?: ScreenOptions) {
+  async setRoot<K extends RegisteredScreenId>(id: K, ...[props, options]: ScreenArgs<K>) {
     this.calls.push({ op: 'setRoot', id, props, options });
     this.change(() => this.entries.splice(0, this.entries.length, this.make(id, props, options)));
   }
-  async push(id: string, props?: object, options?: ScreenOptions) {
+  async push<K extends RegisteredScreenId>(id: K, ...[props, options]: ScreenArgs<K>) {
     this.calls.push({ op: 'push', id, props, options });
     this.change(() => this.entries.push(this.make(id, props, options)));
   }
@@ -57,7 +57,7 @@ export class FakeNavigator implements Navigator {
     this.calls.push({ op: 'popToRoot' });
     this.change(() => this.entries.splice(1));
   }
-  async showModal(id: string, props?: object) {
+  async showModal<K extends RegisteredScreenId>(id: K, ...[props]: [props?: ParamsOf<K>]) {
     this.calls.push({ op: 'showModal', id, props });
     this.change(() => this.entries.push(this.make(id, props, {}, true)));
   }

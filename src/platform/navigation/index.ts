@@ -1,2 +1,2 @@
 export { createNavigator } from './navigator';
-export type { Navigator, ScreenComponent, ScreenOptions, ScreenProps, ShownScreen, TopBarOptions, TopBarComponent } from './types';
+export type { Navigator, ScreenRegistry, ScreenOptions, ScreenProps, ShownScreen, TopBarOptions, TopBarComponent } from './types';

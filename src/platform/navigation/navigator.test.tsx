@@ -3,7 +3,15 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { createNavigator } from './navigator';
-import type { ShownScreen } from './types';
+import type { Navigator, ScreenOptions, ShownScreen } from './types';
+
+/** The facade over made-up screen ids, which the app's params map does not know. */
+type TestStack = Omit<Navigator, 'registerScreens' | 'setRoot' | 'push' | 'showModal'> & {
+  registerScreens(screens: Record<string, React.ComponentType<{ componentId: string; word?: string }>>): void;
+  setRoot(id: string, props?: object, options?: ScreenOptions): Promise<void>;
+  push(id: string, props?: object, options?: ScreenOptions): Promise<void>;
+  showModal(id: string, props?: object): Promise<void>;
+};
 
 function Labelled({ label }: { label: string }) {
   return function Screen(props: { componentId: string; word?: string }) {
@@ -16,11 +24,11 @@ function Labelled({ label }: { label: string }) {
 }
 
 function setup() {
-  const navigation = createNavigator();
+  const navigation = createNavigator() as unknown as TestStack;
   navigation.registerScreens({
-    'navigation.test.A': Labelled({ label: 'A' }) as never,
-    'navigation.test.B': Labelled({ label: 'B' }) as never,
-    'navigation.test.M': Labelled({ label: 'M' }) as never,
+    'navigation.test.A': Labelled({ label: 'A' }),
+    'navigation.test.B': Labelled({ label: 'B' }),
+    'navigation.test.M': Labelled({ label: 'M' }),
   });
   navigation.registerTopBar(({ title }) => <Text>bar {title}</Text>);
   const appeared: string[] = [];

@@ -11,7 +11,10 @@ import React, { Suspense, useSyncExternalStore, type ComponentType } from 'react
 import { BackHandler, View } from 'react-native';
 
 import { log } from '../../lib/log';
-import type { Navigator, ScreenComponent, ScreenOptions, ShownScreen, Subscription, TopBarComponent } from './types';
+import type { Navigator, ScreenOptions, ShownScreen, Subscription, TopBarComponent } from './types';
+
+// The stack holds each screen beside the props its call was checked against.
+type HeldScreen = ComponentType<{ componentId: string }>;
 
 type Params = { propsKey: string };
 type Route = { key: string; name: string; params?: Params };
@@ -22,7 +25,7 @@ const TOP_BAR_BACKGROUND = '#f1f2f1';
 /** The screen stack on React Navigation: route names are screen ids, props are kept beside the state. */
 export function createNavigator(): Navigator {
   const ref = createNavigationContainerRef<Record<string, Params | undefined>>();
-  const screens = new Map<string, ScreenComponent>();
+  const screens = new Map<string, HeldScreen>();
   let topBar: TopBarComponent | undefined;
   const props = new Map<string, { props: object; options: ScreenOptions; modal: boolean }>();
   const optionListeners = new Set<() => void>();
@@ -111,7 +114,7 @@ export function createNavigator(): Navigator {
     const key = (route.params as Params | undefined)?.propsKey ?? '';
     const held = props.get(key);
     const name = key.split('#')[0];
-    const Screen = screens.get(name) as ComponentType<{ componentId: string }> | undefined;
+    const Screen = screens.get(name);
     if (!Screen) return null;
     // A screen whose code is still loading shows a blank page.
     return (
@@ -151,16 +154,16 @@ export function createNavigator(): Navigator {
   return {
     Root,
     registerScreens(map) {
-      for (const [id, component] of Object.entries(map)) screens.set(id, component);
+      for (const [id, component] of Object.entries(map)) if (component) screens.set(id, component as HeldScreen);
       optionsVersion++;
       optionListeners.forEach((l) => l());
     },
     registerTopBar(component) {
       topBar = component;
     },
-    setRoot: (id, p, options) =>
+    setRoot: (id: string, p?: object, options?: ScreenOptions) =>
       act(() => ref.dispatch(CommonActions.reset({ index: 0, routes: [entry(id, p, options)] }))),
-    push: (id, p, options) =>
+    push: (id: string, p?: object, options?: ScreenOptions) =>
       act(() => {
         const route = entry(id, p, options);
         ref.dispatch(StackActions.push(id, route.params));
@@ -173,7 +176,7 @@ export function createNavigator(): Navigator {
       act(() => {
         if (ref.canGoBack()) ref.dispatch(StackActions.popToTop());
       }),
-    showModal: (id, p) =>
+    showModal: (id: string, p?: object) =>
       act(() => {
         const route = entry(id, p, {}, true);
         ref.dispatch(StackActions.push(id, route.params));

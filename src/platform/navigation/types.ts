@@ -4,11 +4,28 @@ export interface Subscription {
   remove(): void;
 }
 
-/** Any screen component; each screen declares its own props. */
-export type ScreenComponent = ComponentType<any>;
+/**
+ * The props of every screen by its id. Empty here: the app fills it in (declaration merging in
+ * src/app/screenParams.ts), so that the facade checks each call without knowing the screens.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenParamsRegistry {}
+
+export type RegisteredScreenId = keyof ScreenParamsRegistry & string;
+export type ParamsOf<K extends RegisteredScreenId> = ScreenParamsRegistry[K];
 
 /** Every registered screen receives its own props plus the id of its place on the stack. */
-export type ScreenProps<P extends object = object> = P & { componentId: string };
+export type ScreenProps<P extends object | undefined = undefined> = ([Exclude<P, undefined>] extends [never] ? unknown : Exclude<P, undefined>) & {
+  componentId: string;
+};
+
+/** A screen's props and options; the props may be left out when the screen needs none. */
+export type ScreenArgs<K extends RegisteredScreenId> = undefined extends ParamsOf<K>
+  ? [props?: ParamsOf<K>, options?: ScreenOptions]
+  : [props: ParamsOf<K>, options?: ScreenOptions];
+
+/** The component of each screen, checked against the props of its id. */
+export type ScreenRegistry = { readonly [K in RegisteredScreenId]?: ComponentType<ScreenProps<ParamsOf<K>>> };
 
 export interface TopBarOptions {
   /** false hides the bar (the default); true shows the registered top-bar component as its title view. */
@@ -27,17 +44,18 @@ export interface ShownScreen {
   props: object;
 }
 
+
 export type TopBarComponent = ComponentType<{ title: string; stackComponentID: string; showBackButton?: boolean }>;
 
 /** The one stack of screens, usable outside React: calls made before the stack is ready wait for it. */
 export interface Navigator {
-  registerScreens(screens: Record<string, ScreenComponent>): void;
+  registerScreens(screens: ScreenRegistry): void;
   registerTopBar(component: TopBarComponent): void;
-  setRoot(id: string, props?: object, options?: ScreenOptions): Promise<void>;
-  push(id: string, props?: object, options?: ScreenOptions): Promise<void>;
+  setRoot<K extends RegisteredScreenId>(id: K, ...args: ScreenArgs<K>): Promise<void>;
+  push<K extends RegisteredScreenId>(id: K, ...args: ScreenArgs<K>): Promise<void>;
   pop(): Promise<void>;
   popToRoot(): Promise<void>;
-  showModal(id: string, props?: object): Promise<void>;
+  showModal<K extends RegisteredScreenId>(id: K, ...args: [props?: ParamsOf<K>]): Promise<void>;
   dismissModal(): Promise<void>;
   /** Changes the top bar of a shown screen. */
   mergeOptions(componentId: string, options: ScreenOptions): void;

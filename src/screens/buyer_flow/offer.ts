@@ -5,20 +5,10 @@
 import { BUYER_STATE, BuyerDataEntry, SellerDataEntry } from '../../ledger';
 import { toLedgerSeconds } from '../../lib/dates';
 import { dollarsToCents, formatAmount } from '../../lib/money';
+import type { BuyerOffer, OfferValue } from '../../app/screenParams';
 
 /** A field of the device's reply as received: a number, a decimal text, or nothing usable. */
-export type OfferValue = number | string | undefined;
-
-export interface BuyerOffer {
-  priceMonthly: OfferValue;
-  trialDaysLeft: OfferValue;
-  inTrialPeriod: boolean;
-  dataLimitMonthly: OfferValue;
-  overagePrice: OfferValue;
-  serviceFee: OfferValue;
-  downSpeed: number;
-  upSpeed: number;
-}
+export type { BuyerOffer, OfferValue } from '../../app/screenParams';
 
 function asReceived(value: unknown): OfferValue {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import type { RegisteredScreenId } from '../../platform/navigation/types';
 
 import { SCREENS } from '../../app/screenIds';
 import { SETTINGS } from '../../config/settings';
@@ -18,7 +19,7 @@ beforeEach(() => {
   t = installTestServices();
 });
 
-async function open(id: string, title: string) {
+async function open(id: RegisteredScreenId, title: string) {
   await t.navigation.setRoot(SCREENS.MAIN.MAIN);
   await t.navigation.push(id, { title }, { topBar: { visible: true, title } });
   return t.navigation.current()!;

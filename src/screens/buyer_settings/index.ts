@@ -1,5 +1,5 @@
 import { SCREENS } from '../../app/screenIds';
-import type { ScreenComponent } from '../../platform/navigation/types';
+import type { ScreenRegistry } from '../../platform/navigation/types';
 import { Cancel } from './Cancel';
 import { Notifications } from './Notifications';
 import { PayPalSetup1 } from './PayPalSetup1';
@@ -7,7 +7,7 @@ import { PayPalSetup2 } from './PayPalSetup2';
 import { RatePlan } from './RatePlan';
 import { SpeedTest } from './SpeedTest';
 
-export const buyerSettingsScreens: Record<string, ScreenComponent> = {
+export const buyerSettingsScreens: ScreenRegistry = {
   [SCREENS.BUYER_SETTINGS.CANCEL]: Cancel,
   [SCREENS.BUYER_SETTINGS.PAYPAL_SETUP_1]: PayPalSetup1,
   [SCREENS.BUYER_SETTINGS.PAYPAL_SETUP_2]: PayPalSetup2,

@@ -6,7 +6,7 @@ import { SETTINGS } from '../../config/settings';
 import { installTestServices } from '../../testing/services';
 import { Troubleshoot } from './Troubleshoot';
 
-test.each([
+test.each<['seller' | 'buyer' | undefined, string]>([
   ['buyer', 'troubleshoot-device-photo'],
   ['seller', 'troubleshoot-setup-illustration'],
   [undefined, 'troubleshoot-setup-illustration'],

@@ -6,11 +6,11 @@ import { SCREENS } from '../../app/screenIds';
 import { installServices, resetServices, type Navigator } from '../../platform';
 import { AnalyticsRecorder } from '../../platform/analytics/recorder';
 import { createMemoryKeyValueStore } from '../../platform/keyValue';
-import type { ScreenComponent } from '../../platform/navigation/types';
+import type { RegisteredScreenId, ScreenRegistry } from '../../platform/navigation/types';
 import { onboardingScreens } from '../onboarding';
 import { tutorialScreens } from './tutorialScreens';
 
-const registry: Record<string, ScreenComponent> = { ...onboardingScreens, ...tutorialScreens };
+const registry: ScreenRegistry = { ...onboardingScreens, ...tutorialScreens };
 
 /** A stack that draws its top screen and records push, pop and top-bar changes. */
 function drawnStack(rootId: string, rootProps: object) {
@@ -40,7 +40,7 @@ function drawnStack(rootId: string, rootProps: object) {
       },
       () => entries[entries.length - 1],
     );
-    const Screen = registry[top.id];
+    const Screen = registry[top.id as RegisteredScreenId] as React.ComponentType<{ componentId: string }>;
     return <Screen key={top.componentId} {...top.props} componentId={top.componentId} />;
   }
   return { navigation, Host, ids: () => entries.map((e) => e.id) };
@@ -123,7 +123,7 @@ describe('tutorial', () => {
       }),
     );
     try {
-      const SettingUp = registry[SCREENS.COMMON_SETTINGS.SETTINGUPYOURDEVICE];
+      const SettingUp = registry[SCREENS.COMMON_SETTINGS.SETTINGUPYOURDEVICE]!;
       render(<SettingUp componentId="setup#1" title="Setting up your Device" />);
       expect(screen.getByTestId('setting-up-video')).toHaveStyle({ opacity: 0 });
       act(() => player('setting-up-video').emit('statusChange', { status: 'readyToPlay' }));

@@ -1,11 +1,11 @@
 import { SCREENS } from '../../app/screenIds';
-import type { ScreenComponent } from '../../platform/navigation/types';
+import type { ScreenRegistry } from '../../platform/navigation/types';
 import { accountScreens } from './accountScreens';
 import { Support } from './Support';
 import { tutorialScreens } from './tutorialScreens';
 
-export const commonSettingsScreens: Record<string, ScreenComponent> = {
-  ...(accountScreens as Record<string, ScreenComponent>),
+export const commonSettingsScreens: ScreenRegistry = {
+  ...(accountScreens as ScreenRegistry),
   ...tutorialScreens,
   [SCREENS.COMMON_SETTINGS.SUPPORT]: Support,
 };

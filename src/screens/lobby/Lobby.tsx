@@ -8,7 +8,7 @@ import { SCREENS } from '../../app/screenIds';
 import { COLORS, IMAGES, showMessageBox, useScreenAppeared } from '../../components';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
-import type { ScreenProps } from '../../platform/navigation/types';
+import type { RegisteredScreenId, ScreenProps } from '../../platform/navigation/types';
 import { DevicePicture } from '../../components/pictures';
 import { FacebookContinueArt, GoogleContinueArt } from './lobbyArt';
 import { signInWithFacebook, signInWithGoogle, socialFailureMessage, type SocialProvider } from './lobbySignIn';
@@ -52,7 +52,7 @@ export function Lobby({ componentId }: ScreenProps) {
     await enterSignedInApp().catch((e) => log('enterSignedInApp failed: ', e));
   };
 
-  const open = (event: string, id: string) => {
+  const open = (event: string, id: RegisteredScreenId) => {
     if (busy.current) return;
     services.analytics.logEvent(event);
     void services.navigation.push(id);

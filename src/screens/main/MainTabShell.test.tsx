@@ -14,7 +14,8 @@ import { getEncryptedDataEntryByKey } from '../../ledger';
 import { setLogSink } from '../../lib/log';
 import type { FirebaseAccess } from '../../platform/firebase/types';
 import { installTestServices, type TestServices } from '../../testing/services';
-import { MainTabShell, type MainTabShellProps } from './MainTabShell';
+import type { MainTabShellParams } from '../../app/screenParams';
+import { MainTabShell } from './MainTabShell';
 import { accountState, ACCESS_CODE, buyer, cacheEntries, createAccount, device, publishEntries, seller, type EntrySet } from '../../testing/testEntries';
 import { setSetting } from '../../testing/settings';
 
@@ -60,7 +61,7 @@ async function phone(role: UserState, entries: EntrySet) {
   await cacheEntries(entries, account.secret());
 }
 
-async function openShell(props: MainTabShellProps = {}) {
+async function openShell(props: MainTabShellParams = {}) {
   await t.navigation.setRoot(SCREENS.MAIN.MAIN, props);
   const view = render(<MainTabShell componentId={t.navigation.current()!.componentId} {...props} />);
   return view;
@@ -160,7 +161,7 @@ describe('analytics', () => {
     expect(t.analytics.userProperties.SellerEmail).toBeUndefined();
   });
 
-  test.each<[string, MainTabShellProps, string | undefined, string | undefined]>([
+  test.each<[string, MainTabShellParams, string | undefined, string | undefined]>([
     ['a seller’s first time, with its message', { isFirstTime: true, showSuccessToast: true, source: 'seller', toastMessage: 'Congratulations, you are\nready to earn money.' }, 'SellerReadyScreen1st', 'Congratulations, you are\nready to earn money.'],
     ['a buyer’s first time', { isFirstTime: true, source: 'buyer' }, 'BuyerConnectedScreen1st', undefined],
     ['a saved rate plan', { showSuccessToast: true, toastMessage: 'Data limit & prices saved.' }, undefined, 'Data limit & prices saved.'],

@@ -8,6 +8,7 @@ import { syncDataEntriesWithRetry } from '../../ledger';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
+import type { MainTabShellParams } from '../../app/screenParams';
 import { BuyerHome } from './BuyerHome';
 import { BuyerSettings } from './BuyerSettings';
 import { BuyerTransactions } from './BuyerTransactions';
@@ -18,16 +19,8 @@ import { SellerTransactions } from './SellerTransactions';
 import { TabBar } from './TabBar';
 import type { TabKey } from './tabs';
 
-export interface MainTabShellProps {
-  isFirstTime?: boolean;
-  showSuccessToast?: boolean;
-  toastMessage?: string;
-  /** "seller" or "buyer": who has just finished setting up. */
-  source?: string;
-}
-
 /** The root of a signed-in seller or buyer: the selected tab's content above the bottom bar. */
-export function MainTabShell({ componentId, isFirstTime = false, showSuccessToast = false, toastMessage = '', source = '' }: ScreenProps<MainTabShellProps>) {
+export function MainTabShell({ componentId, isFirstTime = false, showSuccessToast = false, toastMessage = '', source }: ScreenProps<MainTabShellParams>) {
   const [activeTab, setActiveTab] = useState<string>('home');
   const [userState, setUserState] = useState<UserState | ''>('');
   // Read by the listener for closed screens, which outlives each render.

@@ -27,7 +27,7 @@ export interface HomeTabProps {
   changeTab?: (key: TabKey) => void;
 }
 
-const pushWithTopBar = (id: string, title: string) => services.navigation.push(id, { title }, { topBar: { visible: true, title, showBackButton: true } });
+const pushWithTopBar = (id: typeof SCREENS.SELLER_SETTINGS.RATE_PLAN | typeof SCREENS.SELLER_SETTINGS.PAYPAL_SETUP, title: string) => services.navigation.push(id, { title }, { topBar: { visible: true, title, showBackButton: true } });
 
 const INITIAL = { values: INITIAL_SELLER_HOME, now: Date.now() };
 const reportShown = () => services.analytics.logEvent('SellerReadyScreen');

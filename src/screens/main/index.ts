@@ -1,7 +1,7 @@
 import { SCREENS } from '../../app/screenIds';
-import type { ScreenComponent } from '../../platform/navigation/types';
+import type { ScreenRegistry } from '../../platform/navigation/types';
 import { MainTabShell } from './MainTabShell';
 
-export const mainScreens: Record<string, ScreenComponent> = {
+export const mainScreens: ScreenRegistry = {
   [SCREENS.MAIN.MAIN]: MainTabShell,
 };

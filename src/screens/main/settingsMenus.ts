@@ -3,9 +3,10 @@ import { openLegalPage } from '../../app/openLegalPage';
 import { SCREENS } from '../../app/screenIds';
 import type { SettingsListItem } from '../../components';
 import { services } from '../../platform';
+import type { RegisteredScreenId } from '../../platform/navigation/types';
 import { SETTINGS_ICONS } from '../../components/settingsIcons';
 
-const row = (key: string, text: string, icon: keyof typeof SETTINGS_ICONS, componentName?: string, title?: string): SettingsListItem => ({
+const row = (key: string, text: string, icon: keyof typeof SETTINGS_ICONS, componentName?: RegisteredScreenId, title?: string): SettingsListItem => ({
   key,
   text,
   icon: SETTINGS_ICONS[icon],

@@ -1,9 +1,9 @@
 import { SCREENS } from '../../app/screenIds';
-import type { ScreenComponent } from '../../platform/navigation/types';
+import type { ScreenRegistry } from '../../platform/navigation/types';
 import { Onboarding } from './Onboarding';
 import { OnboardingVideos } from './OnboardingVideos';
 
-export const onboardingScreens: Record<string, ScreenComponent> = {
+export const onboardingScreens: ScreenRegistry = {
   [SCREENS.ONBOARDING.ONBOARDING]: Onboarding,
   [SCREENS.ONBOARDING.ONBOARDINGVIDEOS]: OnboardingVideos,
 };

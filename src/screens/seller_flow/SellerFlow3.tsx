@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SCREENS } from '../../app/screenIds';
+import type { ActivatedOffer } from '../../app/screenParams';
 import { SETTINGS } from '../../config/settings';
 import { ActionButton, COLORS, ScrollingForm, Spacer } from '../../components';
 import { services } from '../../platform';
@@ -10,7 +11,7 @@ import { MoneyIllustration } from '../../components/pictures';
 import { sendWalletAddress } from './payoutLogic';
 
 /** Step 1 hands these on; this step does not use them. */
-export type SellerFlow3Props = ScreenProps<{ price?: number; dataCap?: number; overage?: number }>;
+export type SellerFlow3Props = ScreenProps<ActivatedOffer | undefined>;
 
 /** Step 2 of the seller's set-up: payouts through PayPal, or in LM token to a Stellar wallet. */
 export function SellerFlow3(_props: SellerFlow3Props) {

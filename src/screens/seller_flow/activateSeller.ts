@@ -1,5 +1,6 @@
 /** Activation of the seller's device: the offer goes to the device, the seed and the entry come back. */
 import { AccountStore } from '../../app/AccountStore';
+import type { ActivatedOffer } from '../../app/screenParams';
 import { APP_CONFIG, USER_STATE } from '../../config/appConfig';
 import { GENERIC_ERROR } from '../../components/messages';
 import { activateDevice, DeviceRefusal } from '../../device';
@@ -10,12 +11,7 @@ import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { OfferTexts } from '../../components/offerFields';
 
-/** What step 2 receives: the activated values in dollars and GB. */
-export interface ActivatedOffer {
-  price: number;
-  dataCap: number;
-  overage: number;
-}
+export type { ActivatedOffer } from '../../app/screenParams';
 
 /**
  * Posts the offer read from the field texts to the device, stores the seed it returns, makes the

@@ -1,9 +1,9 @@
 import { SCREENS } from '../../app/screenIds';
-import type { ScreenComponent } from '../../platform/navigation/types';
+import type { ScreenRegistry } from '../../platform/navigation/types';
 import { SellerFlowPayPal } from './SellerFlowPayPal';
 import { sellerFlowScreens } from './sellerFlowScreens';
 
-export const sellerFlowGroupScreens: Record<string, ScreenComponent> = {
+export const sellerFlowGroupScreens: ScreenRegistry = {
   ...sellerFlowScreens,
   [SCREENS.SELLER_FLOW.SELLER_FLOW_PAYPAL]: SellerFlowPayPal,
 };

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { AccountStore } from '../../app/AccountStore';
+import type { DisassociateDeviceParams } from '../../app/screenParams';
 import { USER_STATE } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
 import { ActionButton, COLORS, showToast } from '../../components';
@@ -11,11 +12,7 @@ import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 
-export interface DisassociateDeviceProps {
-  title?: string;
-  buyerdataEntry?: BuyerDataEntry | null;
-  isReturning?: boolean;
-}
+export type { DisassociateDeviceParams as DisassociateDeviceProps } from '../../app/screenParams';
 
 export const DISASSOCIATE_TITLE = 'Disassociate Device';
 
@@ -40,7 +37,7 @@ export async function disassociate(buyerdataEntry: BuyerDataEntry | null | undef
   await AccountStore.getInstance().setUserState(USER_STATE.VIRGIN);
 }
 
-export function DisassociateDevice({ componentId, title = DISASSOCIATE_TITLE, buyerdataEntry = null, isReturning = false }: ScreenProps<DisassociateDeviceProps>) {
+export function DisassociateDevice({ componentId, title = DISASSOCIATE_TITLE, buyerdataEntry = null, isReturning = false }: ScreenProps<DisassociateDeviceParams>) {
   const allowed = canDisassociate(buyerdataEntry, isReturning);
   const [waiting, setWaiting] = useState(false);
   const busy = useRef(false);

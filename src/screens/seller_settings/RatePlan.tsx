@@ -5,7 +5,7 @@ import { SCREENS } from '../../app/screenIds';
 import { ActionButton, COLORS, GENERIC_ERROR, ScrollingForm, showFailure, useScreenAppeared } from '../../components';
 import { readDataEntries, setDataEntry, syncDataEntries, type BuyerDataEntry, type SellerDataEntry } from '../../ledger';
 import { services } from '../../platform';
-import type { ScreenProps } from '../../platform/navigation/types';
+import type { RegisteredScreenId, ScreenProps } from '../../platform/navigation/types';
 import { InfoButton } from '../../components/icons';
 import { OfferFields, type OfferFieldCopy } from '../../components/OfferFields';
 import {
@@ -128,7 +128,7 @@ export function RatePlan({ componentId, title = 'Rate Plan' }: ScreenProps<{ tit
 }
 
 function copy(errorText: OfferTexts): Record<OfferField, OfferFieldCopy> {
-  const field = (caption: string, placeholder: string, modal: string, error: string): OfferFieldCopy => ({
+  const field = (caption: string, placeholder: string, modal: RegisteredScreenId, error: string): OfferFieldCopy => ({
     caption,
     placeholder,
     errorText: error,

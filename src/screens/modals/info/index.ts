@@ -1,5 +1,5 @@
 import { SCREENS } from '../../../app/screenIds';
-import type { ScreenComponent } from '../../../platform/navigation/types';
+import type { ScreenRegistry } from '../../../platform/navigation/types';
 import { AutomaticPayments } from './AutomaticPayments';
 import { BuyerBillingCycle } from './BuyerBillingCycle';
 import { BuyerCriticalUsage } from './BuyerCriticalUsage';
@@ -16,7 +16,7 @@ import { SettingYourSellingPrice } from './SettingYourSellingPrice';
 const INFO = SCREENS.MODALS.INFO;
 
 /** The info modals by screen id; each is shown with `showModal` and takes no inputs. */
-export const infoModalScreens: Record<string, ScreenComponent> = {
+export const infoModalScreens: ScreenRegistry = {
   [INFO.SETTING_YOUR_SEELING_PRICE]: SettingYourSellingPrice,
   [INFO.SETTING_YOUR_OVERAGE_PRICE_PER_GB]: SettingYourOveragePricePerGB,
   [INFO.SETTING_YOUR_DATA_LIMIT]: SettingYourDataLimit,

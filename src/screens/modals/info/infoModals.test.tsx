@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
+import type { RegisteredScreenId } from '../../../platform/navigation/types';
 
 import { SCREENS } from '../../../app/screenIds';
 import { installServices, resetServices, type Navigator } from '../../../platform';
@@ -19,7 +20,7 @@ beforeEach(() => {
 afterEach(resetServices);
 
 const show = (id: string) => {
-  const Modal = infoModalScreens[id] as ComponentType<{ componentId: string }>;
+  const Modal = infoModalScreens[id as RegisteredScreenId] as ComponentType<{ componentId: string }>;
   return render(<Modal componentId={`${id}#1`} />);
 };
 
