@@ -57,10 +57,9 @@ const config: ExpoConfig = {
           ] as [string, object],
         ]
       : []),
-    [withLumivaleAndroid, { cleartextHosts: production ? deviceHosts(env) : [] }],
   ],
   // Only the settings the app knows, never the whole environment.
   extra: { env: appSettingsForBuild(env, production) },
 };
 
-export default config;
+export default withLumivaleAndroid(config, { cleartextHosts: production ? deviceHosts(env) : [] });
