@@ -7,7 +7,7 @@ function libraryError(code: string, message = code) {
 }
 
 function setup(overrides: Partial<AndroidLibraries> = {}, wifiOverrides: Partial<WifiLibrary> = {}) {
-  const wifi = {
+  const defaults = {
     connectToProtectedWifiSSID: jest.fn(async () => 'connected'),
     suggestWifiNetwork: jest.fn(async () => 'suggestions_added'),
     getCurrentWifiSSID: jest.fn(async () => 'Home'),
@@ -15,8 +15,8 @@ function setup(overrides: Partial<AndroidLibraries> = {}, wifiOverrides: Partial
     disconnect: jest.fn(async () => true),
     isRemoveWifiNetwork: jest.fn(async () => true),
     forceWifiUsageWithOptions: jest.fn(async () => undefined),
-    ...wifiOverrides,
   };
+  const wifi = { ...defaults, ...wifiOverrides } as typeof defaults;
   const location = {
     hasServicesEnabledAsync: jest.fn(async () => true),
     getForegroundPermissionsAsync: jest.fn(async () => ({ granted: true })),
