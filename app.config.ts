@@ -1,11 +1,27 @@
+// Expo's config loader compiles this file alone; tsx lets it import the TypeScript plugin and settings rules.
+import 'tsx/cjs';
+
+import fs from 'node:fs';
+
 import type { ExpoConfig } from 'expo/config';
 
-// Every LUMIVALE_* build variable goes to the app as it is; the app maps them to its settings
-// (src/config/settingDefaults.ts), where each setting has its local-world default.
-const env: Record<string, string> = {};
-for (const [name, value] of Object.entries(process.env)) {
-  if (name.startsWith('LUMIVALE_') && value !== undefined) env[name] = value;
+import withLumivaleAndroid from './plugins/withLumivaleAndroid';
+import { BUILD_SETTINGS, deviceHosts, isProductionBuild } from './src/config/build';
+import { appSettingsForBuild, productionSettingProblems } from './src/config/productionGuard';
+
+const env = process.env;
+const production = isProductionBuild(env);
+
+if (production) {
+  const problems = productionSettingProblems(env, (file) => fs.existsSync(file));
+  if (problems.length) {
+    throw new Error(`This production build cannot be built:\n  - ${problems.join('\n  - ')}\nREADME.md ("Build for a phone") lists the settings.`);
+  }
 }
+
+const facebookAppId = env[BUILD_SETTINGS.facebookAppId]?.trim();
+const facebookClientToken = env[BUILD_SETTINGS.facebookClientToken]?.trim();
+const googleServicesFile = env[BUILD_SETTINGS.googleServicesFile]?.trim();
 
 const config: ExpoConfig = {
   name: 'Lumivale',
@@ -13,10 +29,37 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  android: { package: 'com.lumivale.app', permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_WIFI_STATE', 'CHANGE_WIFI_STATE'] },
+  android: {
+    package: 'com.lumivale.app',
+    // Cloud Messaging's configuration comes from the build environment only.
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+  },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-video'],
-  extra: { env },
+  plugins: [
+    'expo-secure-store',
+    'expo-video',
+    ['expo-location', { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false }],
+    'expo-notifications',
+    // Without an app id (a development build) Facebook sign-in is left out of the manifest.
+    ...(facebookAppId
+      ? [
+          [
+            'react-native-fbsdk-next',
+            {
+              appID: facebookAppId,
+              clientToken: facebookClientToken,
+              displayName: 'Lumivale',
+              scheme: `fb${facebookAppId}`,
+              advertiserIDCollectionEnabled: false,
+              autoLogAppEventsEnabled: false,
+              isAutoInitEnabled: true,
+            },
+          ] as [string, object],
+        ]
+      : []),
+  ],
+  // Only the settings the app knows, never the whole environment.
+  extra: { env: appSettingsForBuild(env, production) },
 };
 
-export default config;
+export default withLumivaleAndroid(config, { cleartextHosts: production ? deviceHosts(env) : [] });

@@ -3,5 +3,10 @@ import './src/platform/cryptoPolyfill';
 import { registerRootComponent } from 'expo';
 
 import App from './src/App';
+import { handleBackgroundMessage } from './src/app/PushMessaging';
+import { defineBackgroundMessageTask } from './src/platform/push/backgroundTask';
+
+// At the bundle's top level: a push message that wakes a stopped app runs this task without a launch.
+defineBackgroundMessageTask(handleBackgroundMessage);
 
 registerRootComponent(App);

@@ -24,7 +24,8 @@ const passThrough = [
 ];
 
 module.exports = {
-  preset: 'jest-expo',
+  // The product is an Android app: native code paths resolve as the Android build resolves them.
+  preset: 'jest-expo/android',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist-web/', '/dist-android/', '/e2e/'],
   transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')})/)`],

@@ -22,6 +22,12 @@ const STAGES = [
   { id: 'jest', title: 'Unit and screen tests (Jest)', commands: [['npx', 'jest', '--ci']] },
   { id: 'export', title: 'Web export', commands: [['npm', 'run', 'export:web']] },
   { id: 'android', title: 'Android bundle (the native build configuration resolves)', commands: [['npm', 'run', 'export:android']] },
+  {
+    id: 'prebuild',
+    title: 'Android prebuild (manifest, network security and Gradle files of a production build)',
+    commands: [['node', '--test', 'scripts/android-prebuild.test.mjs']],
+  },
+  { id: 'kotlin', title: 'Kotlin of modules/ compiled against stubs', commands: [['node', 'scripts/compile-kotlin.mjs']] },
   { id: 'e2e', title: 'End-to-end journeys (Playwright, Chromium)', commands: [['npm', 'run', 'e2e']] },
 ];
 

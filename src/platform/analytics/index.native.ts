@@ -1,12 +1,13 @@
 import * as amplitude from '@amplitude/analytics-react-native';
 
 import { SETTINGS } from '../../config/settings';
-import { AnalyticsRecorder } from './recorder';
+import { createKeyValueStore } from '../keyValue';
+import { StoredUserIdRecorder } from './storedUserId';
 import type { AmplitudeManager } from './types';
 
-/** The Amplitude SDK when a key is set; the in-memory recorder otherwise. */
+/** The Amplitude SDK when a key is set (it keeps the user id itself); the recorder otherwise. */
 export function createAmplitudeManager(): AmplitudeManager {
-  if (!SETTINGS.amplitudeApiKey) return new AnalyticsRecorder();
+  if (!SETTINGS.amplitudeApiKey) return new StoredUserIdRecorder(createKeyValueStore());
   amplitude.init(SETTINGS.amplitudeApiKey);
   let userID: string | null = null;
   return {

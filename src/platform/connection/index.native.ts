@@ -1,43 +1,46 @@
-import { NativeModules } from 'react-native';
+import Constants from 'expo-constants';
+import { requireOptionalNativeModule } from 'expo';
+import type * as IntentLauncherType from 'expo-intent-launcher';
+import * as Location from 'expo-location';
+import { Linking, Platform } from 'react-native';
+import type WifiManagerType from 'react-native-wifi-reborn';
 
-import type { ConnectionManager, Position } from './types';
+import { createAndroidConnectionManager, type GatewayModule, type WifiLibrary } from './android';
+import type { ConnectionManager } from './types';
 
-/** The Kotlin module's methods; each rejects with code "native" and a JSON message on failure. */
-interface NativeConnectionModule {
-  connectToOpenWiFi(ssid: string): Promise<void>;
-  getCurrentSSID(): Promise<string>;
-  getGatewayIPs(retries: number, intervalMs: number): Promise<string[]>;
-  forceNetworkRoute(): Promise<void>;
-  resetNetworkRoute(): Promise<void>;
-  disconnect(ssid: string): Promise<void>;
-  connectToSecuredWiFi(ssid: string, password: string): Promise<void>;
-  getLocation(highAccuracy: boolean, intervalMs: number, timeoutMs: number): Promise<Position[]>;
-  checkLocationServiceStatus(): Promise<boolean>;
-  checkLocationPermission(): Promise<boolean>;
-  navigateToLocationService(): Promise<void>;
-  navigateToPermissionPage(): Promise<void>;
+// The Wi-Fi library and the intent launcher look up their native modules on import; they are loaded
+// on first use, so that a screen test that never joins a network or opens settings needs no double.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const wifi = (): WifiLibrary => (require('react-native-wifi-reborn') as { default: typeof WifiManagerType }).default;
+const intents = () => require('expo-intent-launcher') as typeof IntentLauncherType;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const lazyWifi: WifiLibrary = {
+  connectToProtectedWifiSSID: (options) => wifi().connectToProtectedWifiSSID(options),
+  suggestWifiNetwork: (networks) => wifi().suggestWifiNetwork(networks),
+  getCurrentWifiSSID: () => wifi().getCurrentWifiSSID(),
+  connectionStatus: () => wifi().connectionStatus(),
+  disconnect: () => wifi().disconnect(),
+  isRemoveWifiNetwork: (ssid) => wifi().isRemoveWifiNetwork(ssid),
+  forceWifiUsageWithOptions: (useWifi, options) => wifi().forceWifiUsageWithOptions(useWifi, options),
+};
+
+async function openAppSettings(): Promise<unknown> {
+  const androidPackage = Constants.expoConfig?.android?.package;
+  // The intent resolves when the user comes back; Linking's page resolves at once.
+  if (!androidPackage) return Linking.openSettings();
+  const { ActivityAction, startActivityAsync } = intents();
+  return startActivityAsync(ActivityAction.APPLICATION_DETAILS_SETTINGS, { data: `package:${androidPackage}` });
 }
 
-function nativeModule(): NativeConnectionModule {
-  const module = (NativeModules as { ConnectionManager?: NativeConnectionModule }).ConnectionManager;
-  if (!module) throw new Error('The ConnectionManager native module is not linked into this build');
-  return module;
-}
-
-// The module is looked up per call, so a build without it fails the call and not the app's start.
 export function createConnectionManager(): ConnectionManager {
-  return {
-    connectToOpenWiFi: async (ssid) => nativeModule().connectToOpenWiFi(ssid),
-    getCurrentSSID: async () => nativeModule().getCurrentSSID(),
-    getGatewayIPs: async (retries, intervalMs) => nativeModule().getGatewayIPs(retries, intervalMs),
-    forceNetworkRoute: async () => nativeModule().forceNetworkRoute(),
-    resetNetworkRoute: async () => nativeModule().resetNetworkRoute(),
-    disconnect: async (ssid) => nativeModule().disconnect(ssid),
-    connectToSecuredWiFi: async (ssid, password) => nativeModule().connectToSecuredWiFi(ssid, password),
-    getLocation: async (highAccuracy, intervalMs, timeoutMs) => nativeModule().getLocation(highAccuracy, intervalMs, timeoutMs),
-    checkLocationServiceStatus: async () => nativeModule().checkLocationServiceStatus(),
-    checkLocationPermission: async () => nativeModule().checkLocationPermission(),
-    navigateToLocationService: async () => nativeModule().navigateToLocationService(),
-    navigateToPermissionPage: async () => nativeModule().navigateToPermissionPage(),
-  } satisfies ConnectionManager;
+  return createAndroidConnectionManager({
+    wifi: lazyWifi,
+    location: Location,
+    gateway: requireOptionalNativeModule<GatewayModule>('LumivaleWifiGateway'),
+    openLocationSettings: () => intents().startActivityAsync(intents().ActivityAction.LOCATION_SOURCE_SETTINGS),
+    openAppSettings,
+    apiLevel: typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version) || 0,
+    accuracy: { high: Location.Accuracy.High, balanced: Location.Accuracy.Balanced },
+  });
 }

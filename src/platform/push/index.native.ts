@@ -1,9 +1,7 @@
 import * as Notifications from 'expo-notifications';
-import * as TaskManager from 'expo-task-manager';
 
+import { defineBackgroundMessageTask, registerBackgroundMessageTask } from './backgroundTask';
 import type { PushDataMessage, PushNotification, PushService } from './types';
-
-const BACKGROUND_TASK = 'lumivale-background-message';
 
 function content(n: Notifications.Notification): PushNotification {
   return { title: n.request.content.title ?? undefined, body: n.request.content.body ?? undefined };
@@ -22,13 +20,10 @@ export function createPushService(): PushService {
         const data = n.request.content.data as PushDataMessage | undefined;
         if (data && Object.keys(data).length > 0) listener(data);
       }),
+    // index.ts has defined the task as the bundle loaded; this only covers a bundle that did not.
     setBackgroundMessageHandler(handler) {
-      if (!TaskManager.isTaskDefined(BACKGROUND_TASK)) {
-        TaskManager.defineTask<PushDataMessage>(BACKGROUND_TASK, async ({ data }) => {
-          await handler(data ?? {});
-        });
-      }
-      void Notifications.registerTaskAsync(BACKGROUND_TASK);
+      defineBackgroundMessageTask(handler);
+      void registerBackgroundMessageTask().catch(() => {});
     },
     requestPermission: async () => (await Notifications.requestPermissionsAsync()).granted,
   } satisfies PushService;

@@ -1,4 +1,4 @@
-import { AppState, Linking, Share } from 'react-native';
+import { AppState, Linking, Platform, Share } from 'react-native';
 
 import type { AppStateName, SystemServices } from './types';
 
@@ -9,7 +9,9 @@ export function createSystemServices(): SystemServices {
       await Linking.openURL(url);
     },
     share: async ({ title, message, subject }) => {
-      await Share.share({ title, message }, { subject, dialogTitle: title });
+      // Android puts the content's title into the e-mail subject and shows dialogTitle on the chooser.
+      const contentTitle = Platform.OS === 'android' ? (subject ?? title) : title;
+      await Share.share({ title: contentTitle, message }, { subject, dialogTitle: title });
     },
     currentAppState: () => (AppState.currentState as AppStateName) ?? 'active',
     onAppStateChange(listener) {

@@ -1,0 +1,175 @@
+// The Android project that `expo prebuild` generates for a production build: the manifest entries,
+// the network security rule and the Gradle wiring the features need. Run with `node --test`.
+// The project's config is copied to a temporary folder so that the work tree gets no android/.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'modules', 'src/config'];
+
+export const CHECK_ENV = {
+  LUMIVALE_ENV: 'production',
+  LUMIVALE_FIREBASE_API_KEY: 'AIzaSyCheck000000000000000000000000000',
+  LUMIVALE_FIREBASE_PROJECT_ID: 'lumivale-check',
+  LUMIVALE_FIREBASE_APP_ID: '1:1234567890123:android:0123456789abcdef',
+  LUMIVALE_FIREBASE_AUTH_DOMAIN: 'lumivale-check.firebaseapp.com',
+  LUMIVALE_FIREBASE_DATABASE_URL: 'https://lumivale-check.firebaseio.com',
+  LUMIVALE_FIREBASE_STORAGE_BUCKET: 'lumivale-check.appspot.com',
+  LUMIVALE_FIREBASE_MESSAGING_SENDER_ID: '1234567890123',
+  LUMIVALE_GOOGLE_WEB_CLIENT_ID: 'check.apps.googleusercontent.com',
+  LUMIVALE_GOOGLE_CLIENT_SECRET: 'check-google-secret',
+  LUMIVALE_HORIZON_URL: 'https://horizon.example.org',
+  LUMIVALE_NETWORK_PASSPHRASE: 'Public Global Stellar Network ; September 2015',
+  LUMIVALE_DEVICE_PAYLOAD_KEY: 'CheckPayloadKey1',
+  LUMIVALE_VERIFICATION_URL: 'https://verify.example.org/',
+  LUMIVALE_WEB_SITE_URL: 'https://www.example.org/',
+  LUMIVALE_SUPPORT_EMAIL: 'support@example.org',
+  LUMIVALE_LM_ISSUER_ACCOUNT_ID: 'GCHECKISSUERACCOUNT',
+  LUMIVALE_SPEED_TEST_URL: 'https://speed.example.org/',
+  LUMIVALE_SETUP_URL: 'https://www.example.org/setup',
+  LUMIVALE_PAYPAL_API_BASE: 'https://api.paypal.example.org',
+  LUMIVALE_PAYPAL_AUTH_URL: 'https://www.paypal.example.org/signin',
+  LUMIVALE_PAYPAL_CLIENT_ID: 'check-paypal-client',
+  LUMIVALE_PAYPAL_REDIRECT_URL: 'https://www.example.org/',
+  LUMIVALE_PAYPAL_CLIENT_SECRET: 'check-paypal-secret',
+  LUMIVALE_FACEBOOK_APP_ID: '123456789012345',
+  LUMIVALE_FACEBOOK_CLIENT_TOKEN: 'check-facebook-client-token',
+  LUMIVALE_DEVICE_HOSTS: '192.168.4.1, 10.0.0.1',
+  LUMIVALE_UNRELATED_VARIABLE: 'not-a-setting',
+};
+
+// Only this check has a google-services.json; the project commits none.
+const GOOGLE_SERVICES = {
+  project_info: { project_number: '1234567890123', project_id: 'lumivale-check', storage_bucket: 'lumivale-check.appspot.com' },
+  client: [
+    {
+      client_info: { mobilesdk_app_id: '1:1234567890123:android:0123456789abcdef', android_client_info: { package_name: 'com.lumivale.app' } },
+      api_key: [{ current_key: 'AIzaSyCheck000000000000000000000000000' }],
+    },
+  ],
+  configuration_version: '1',
+};
+
+function prebuild(dir, env) {
+  const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: dir,
+    env: { ...cleanEnv(), ...env, CI: '1', EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
+  });
+  return { status: result.status, output: `${result.stdout}\n${result.stderr}` };
+}
+
+// The caller's own LUMIVALE_* variables must not leak into the check.
+function cleanEnv() {
+  return Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('LUMIVALE_')));
+}
+
+function project() {
+  const dir = fs.mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'lumivale-prebuild-'));
+  for (const entry of COPIED) {
+    const from = path.join(root, entry);
+    if (fs.existsSync(from)) fs.cpSync(from, path.join(dir, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+describe('the production prebuild', () => {
+  let dir;
+  let files;
+  const read = (relative) => fs.readFileSync(path.join(dir, 'android', relative), 'utf8');
+
+  before(() => {
+    dir = project();
+    const servicesFile = path.join(dir, 'check-google-services.json');
+    fs.writeFileSync(servicesFile, JSON.stringify(GOOGLE_SERVICES));
+    const result = prebuild(dir, { ...CHECK_ENV, LUMIVALE_GOOGLE_SERVICES_FILE: servicesFile });
+    assert.equal(result.status, 0, result.output);
+    files = {
+      manifest: read('app/src/main/AndroidManifest.xml'),
+      security: read('app/src/main/res/xml/network_security_config.xml'),
+      strings: read('app/src/main/res/values/strings.xml'),
+      rootGradle: read('build.gradle'),
+      appGradle: read('app/build.gradle'),
+    };
+  });
+  after(() => dir && fs.rmSync(dir, { recursive: true, force: true }));
+
+  test('declares the permissions of location, Wi-Fi, network binding and notifications', () => {
+    for (const permission of [
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_WIFI_STATE',
+      'CHANGE_WIFI_STATE',
+      'ACCESS_NETWORK_STATE',
+      'CHANGE_NETWORK_STATE',
+      'POST_NOTIFICATIONS',
+      'INTERNET',
+    ]) {
+      assert.match(files.manifest, new RegExp(`<uses-permission android:name="android.permission.${permission}"`), permission);
+    }
+    assert.doesNotMatch(files.manifest, /ACCESS_BACKGROUND_LOCATION/);
+  });
+
+  test('allows plain HTTP to the device hosts only', () => {
+    assert.match(files.manifest, /android:networkSecurityConfig="@xml\/network_security_config"/);
+    assert.doesNotMatch(files.manifest, /android:usesCleartextTraffic="true"/);
+    assert.match(files.security, /<base-config cleartextTrafficPermitted="false"/);
+    const hosts = [...files.security.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((m) => m[1]);
+    assert.deepEqual(hosts, ['192.168.4.1', '10.0.0.1']);
+  });
+
+  test('wires Facebook sign-in with the app id and client token from the environment', () => {
+    assert.match(files.strings, /<string name="facebook_app_id"[^>]*>123456789012345<\/string>/);
+    assert.match(files.strings, /<string name="facebook_client_token"[^>]*>check-facebook-client-token<\/string>/);
+    assert.match(files.manifest, /android:name="com.facebook.sdk.ApplicationId" android:value="@string\/facebook_app_id"/);
+    assert.match(files.manifest, /android:name="com.facebook.sdk.ClientToken" android:value="@string\/facebook_client_token"/);
+    assert.match(files.manifest, /<activity android:name="com.facebook.FacebookActivity"/);
+  });
+
+  test("passes the app only the settings it knows, with the Auth emulator off", () => {
+    const result = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: dir,
+      env: { ...cleanEnv(), ...CHECK_ENV, LUMIVALE_GOOGLE_SERVICES_FILE: path.join(dir, 'check-google-services.json'), CI: '1', EXPO_OFFLINE: '1' },
+      encoding: 'utf8',
+    });
+    assert.equal(result.status, 0, result.stderr);
+    const settings = JSON.parse(result.stdout).extra.env;
+    assert.equal(settings.LUMIVALE_HORIZON_URL, 'https://horizon.example.org');
+    assert.equal(settings.LUMIVALE_AUTH_EMULATOR_URL, '');
+    for (const name of ['LUMIVALE_UNRELATED_VARIABLE', 'LUMIVALE_ENV', 'LUMIVALE_FACEBOOK_CLIENT_TOKEN', 'LUMIVALE_GOOGLE_SERVICES_FILE', 'LUMIVALE_DEVICE_HOSTS']) {
+      assert.equal(name in settings, false, name);
+    }
+  });
+
+  test('applies the google-services plugin with the given google-services.json', () => {
+    assert.match(files.rootGradle, /com\.google\.gms:google-services/);
+    assert.match(files.appGradle, /apply plugin: ["']com\.google\.gms\.google-services["']/);
+    const copied = JSON.parse(read('app/google-services.json'));
+    assert.equal(copied.project_info.project_id, 'lumivale-check');
+  });
+});
+
+describe('a production prebuild with bad settings', () => {
+  test('is refused, naming each missing, loopback and placeholder setting', () => {
+    const dir = project();
+    try {
+      const env = { ...CHECK_ENV, LUMIVALE_HORIZON_URL: 'http://127.0.0.1:8100', LUMIVALE_DEVICE_PAYLOAD_KEY: 'LumivaleDevKey16' };
+      delete env.LUMIVALE_FACEBOOK_APP_ID;
+      const result = prebuild(dir, env);
+      assert.notEqual(result.status, 0);
+      assert.match(result.output, /LUMIVALE_HORIZON_URL \(horizonURL\) points at loopback/);
+      assert.match(result.output, /LUMIVALE_DEVICE_PAYLOAD_KEY \(devicePayloadKey\) is the local world's placeholder/);
+      assert.match(result.output, /LUMIVALE_FACEBOOK_APP_ID \(facebookAppId\) is missing/);
+      assert.match(result.output, /LUMIVALE_GOOGLE_SERVICES_FILE \(googleServicesFile\) is missing/);
+      assert.equal(fs.existsSync(path.join(dir, 'android')), false, 'no Android project was generated');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

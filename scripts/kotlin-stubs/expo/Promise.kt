@@ -1,0 +1,14 @@
+package expo.modules.kotlin
+
+import android.content.Context
+
+interface Promise {
+  fun resolve(value: Any?)
+
+  fun reject(code: String?, message: String?, cause: Throwable?)
+}
+
+class AppContext {
+  val reactContext: Context?
+    get() = null
+}
