@@ -7,7 +7,14 @@ export type FieldRule =
 
 export type Rules = Record<string, FieldRule>;
 
-export class BodyError extends Error {}
+import { HttpError } from '../lib/http';
+
+/** A body that breaks its rules: a 400. */
+export class BodyError extends HttpError {
+  constructor(message: string) {
+    super(400, message);
+  }
+}
 
 function check(name: string, rule: FieldRule, value: unknown): void {
   switch (rule.kind) {
