@@ -75,7 +75,8 @@ export function readBody(req: IncomingMessage, maxBytes: number): Promise<string
       if (!tooLarge) chunks.push(chunk);
     });
     req.on('end', () => (tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks).toString('utf8'))));
-    req.on('error', reject);
+    // A client that breaks off or garbles the body gets a 400 if it still listens; no failure of the service.
+    req.on('error', () => reject(new HttpError(400, 'The request body could not be read')));
   });
 }
 
