@@ -1,4 +1,5 @@
 /** Checks of request bodies: every named field present with its type; nothing else is read. */
+import { HttpError } from '../lib/http';
 
 export type FieldRule =
   | { kind: 'text'; nonEmpty?: boolean; minLength?: number; maxLength?: number }
@@ -6,8 +7,6 @@ export type FieldRule =
   | { kind: 'boolean' };
 
 export type Rules = Record<string, FieldRule>;
-
-import { HttpError } from '../lib/http';
 
 /** A body that breaks its rules: a 400. */
 export class BodyError extends HttpError {
