@@ -5,19 +5,18 @@
  * its `wde` entry, whose billing-cycle usage grows while a buyer is connected.
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { Keypair, StrKey } from '@stellar/stellar-sdk';
 
 import { SETTING_DEFAULTS } from '../../src/config/settingDefaults';
 import type { WsdFields } from '../../src/ledger/records';
-import { BodyTooLarge, readBody } from '../lib/http';
+import { HttpError, parseTarget, readJson as readJsonBody, sendJson, serve } from '../lib/http';
 import { readDeviceEntries } from './entries';
 import { LedgerLink } from './ledger';
 import { encryptSeedPayload } from './payload';
 import { StateStore, virginState, type Buyer, type DeviceState } from './state';
-import { BodyError, readFields, type Rules } from './validate';
+import { readFields, type Rules } from './validate';
 
 export interface DeviceServerOptions {
   /** Device API port (0: any free port). */
@@ -37,6 +36,8 @@ export interface DeviceServerOptions {
   upMbps?: number | string;
   minAppVersion?: [number, number, number];
   firmwareVersion?: [number, number, number];
+  /** Where unexpected failures are written (default: the console). */
+  log?: (line: string) => void;
 }
 
 export interface DeviceServer {
@@ -99,29 +100,10 @@ interface VirginBody {
   fcm_token: string;
 }
 
-/** A refusal with its HTTP status; the reply is `{ status: "error", error }`. */
-class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-
-async function readJson(req: IncomingMessage): Promise<unknown> {
-  const text = await readBody(req, MAX_BODY_BYTES);
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new BodyError('The body is not JSON');
-  }
-}
+const readJson = (req: IncomingMessage): Promise<unknown> => readJsonBody(req, MAX_BODY_BYTES);
 
 function send(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(body));
+  sendJson(res, status, body, CORS);
 }
 
 function hashPassword(password: string, salt: Buffer): Buffer {
@@ -131,22 +113,6 @@ function hashPassword(password: string, salt: Buffer): Buffer {
 function passwordMatches(buyer: Buyer, password: string): boolean {
   const expected = Buffer.from(buyer.wifiPasswordHash, 'base64');
   return timingSafeEqual(hashPassword(password, Buffer.from(buyer.wifiPasswordSalt, 'base64')), expected);
-}
-
-function listen(server: Server, port: number, what: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', (error: NodeJS.ErrnoException) =>
-      reject(error.code === 'EADDRINUSE' ? new Error(`Port ${port} (${what}) is already in use`) : error),
-    );
-    server.listen(port, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
-  });
-}
-
-function closeServer(server: Server): Promise<void> {
-  return new Promise((resolve) => {
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
 }
 
 export async function start(options: DeviceServerOptions = {}): Promise<DeviceServer> {
@@ -210,7 +176,7 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
 
   async function publish(s: DeviceState): Promise<void> {
     if (!s.account) return;
-    if (!s.internet) throw new Refusal(503, 'The device has no Internet access');
+    if (!s.internet) throw new HttpError(503, 'The device has no Internet access');
     try {
       await ledger.publishWsdEntry(s.account.secretSeed, wsdFields(s));
       lastPublication = { at: new Date().toISOString() };
@@ -218,7 +184,7 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
       const codes = (error as { response?: { data?: { extras?: { result_codes?: unknown } } } }).response?.data?.extras?.result_codes;
       const message = `${(error as Error).message}${codes ? ' ' + JSON.stringify(codes) : ''}`;
       lastPublication = { at: new Date().toISOString(), error: message };
-      throw new Refusal(502, 'Publishing the device entry failed: ' + message);
+      throw new HttpError(502, 'Publishing the device entry failed: ' + message);
     }
   }
 
@@ -228,7 +194,7 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
   }
 
   function seedPayload(): string {
-    if (!state.account) throw new Refusal(500, 'The device has no account');
+    if (!state.account) throw new HttpError(500, 'The device has no account');
     return encryptSeedPayload(state.account.secretSeed, payloadKey);
   }
 
@@ -251,15 +217,15 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
   // ---- device API ----
 
   async function activate(body: unknown) {
-    if (state.phase !== 'virgin') throw new Refusal(409, 'The device is already activated');
+    if (state.phase !== 'virgin') throw new HttpError(409, 'The device is already activated');
     const fields = readFields<VirginBody>(body, VIRGIN_RULES);
-    if (!state.internet) throw new Refusal(503, 'The device has no Internet access');
+    if (!state.internet) throw new HttpError(503, 'The device has no Internet access');
     if (!state.account) {
       const keypair = Keypair.random();
       try {
         await ledger.fundAccount(keypair.publicKey());
       } catch (error) {
-        throw new Refusal(502, (error as Error).message);
+        throw new HttpError(502, (error as Error).message);
       }
       // Kept at once: a later attempt reuses the funded account.
       commit({ ...state, account: { publicKey: keypair.publicKey(), secretSeed: keypair.secret() } });
@@ -290,7 +256,7 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
 
   function offer() {
     if (state.phase !== 'ready' || !state.offer) {
-      throw new Refusal(409, state.phase === 'virgin' ? 'The device is not activated' : 'The device already serves a buyer');
+      throw new HttpError(409, state.phase === 'virgin' ? 'The device is not activated' : 'The device already serves a buyer');
     }
     const o = state.offer;
     return { status: 'success', price: o.price, trial: o.trial, data_cap: o.dataCap, overage: o.overage, service_fee: o.serviceFee, down_mbps: downMbps, up_mbps: upMbps };
@@ -321,15 +287,15 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
 
   function access(body: unknown) {
     const fields = readFields<{ access_code: string }>(body, ACCESS_RULES);
-    if (state.phase !== 'active' || state.buyer?.accessCode !== fields.access_code) throw new Refusal(403, 'Unknown buyer');
+    if (state.phase !== 'active' || state.buyer?.accessCode !== fields.access_code) throw new HttpError(403, 'Unknown buyer');
     return { status: 'success', stellar: seedPayload() };
   }
 
   function updateAddress(body: unknown) {
     const fields = readFields<{ lm_payment_address: string }>(body, ADDRESS_RULES);
-    if (state.phase === 'virgin') throw new Refusal(409, 'The device is not activated');
+    if (state.phase === 'virgin') throw new HttpError(409, 'The device is not activated');
     // The phone sends the text as typed; a wrong address is the device's to refuse.
-    if (!StrKey.isValidEd25519PublicKey(fields.lm_payment_address)) throw new Refusal(400, 'Not a Stellar account id');
+    if (!StrKey.isValidEd25519PublicKey(fields.lm_payment_address)) throw new HttpError(400, 'Not a Stellar account id');
     commit({ ...state, lmPaymentAddress: fields.lm_payment_address });
     return { status: 'success' };
   }
@@ -350,7 +316,7 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
       case 'POST /update_lm_payment_address_for_seller':
         return updateAddress(await readJson(req));
       default:
-        throw new Refusal(['/state', '/virgin', '/ready', '/access', '/update_lm_payment_address_for_seller'].includes(path) ? 405 : 404, 'No such endpoint');
+        throw new HttpError(['/state', '/virgin', '/ready', '/access', '/update_lm_payment_address_for_seller'].includes(path) ? 405 : 404, 'No such endpoint');
     }
   }
 
@@ -387,7 +353,7 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
         return setUsage(await readJson(req));
       case 'GET /entries':
         return readDeviceEntries(options.ledgerURL ?? SETTING_DEFAULTS.horizonURL, state.account).catch((error: Error) => {
-          throw new Refusal(502, error.message);
+          throw new HttpError(502, error.message);
         });
       case 'POST /reset':
         commit(virginState(state.usage.rateBytesPerSecond, state.radio, state.internet));
@@ -398,12 +364,12 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
         return { accepted: state.phase === 'active' && !!state.buyer && passwordMatches(state.buyer, password) };
       }
       default:
-        throw new Refusal(404, 'No such endpoint');
+        throw new HttpError(404, 'No such endpoint');
     }
   }
 
   function handler(route: (method: string, path: string, req: IncomingMessage) => Promise<unknown>, isDevice: boolean) {
-    return (req: IncomingMessage, res: ServerResponse) => {
+    return async (req: IncomingMessage, res: ServerResponse) => {
       // With the radio off no phone reaches the device at all.
       if (isDevice && !state.radio) {
         req.socket.destroy();
@@ -415,26 +381,19 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
         res.end();
         return;
       }
-      const path = new URL(req.url ?? '/', 'http://device').pathname.replace(/\/+$/, '') || '/';
-      exclusive(() => route(method, path, req)).then(
-        (body) => send(res, 200, body),
-        (error: unknown) => {
-          if (error instanceof BodyError) send(res, 400, { status: 'error', error: error.message });
-          else if (error instanceof BodyTooLarge) send(res, 413, { status: 'error', error: 'The body is too large' });
-          else if (error instanceof Refusal) send(res, error.status, { status: 'error', error: error.message });
-          else send(res, 500, { status: 'error', error: (error as Error).message });
-        },
-      );
+      const { path } = parseTarget(req);
+      send(res, 200, await exclusive(() => route(method, path, req)));
     };
   }
 
-  const deviceServer = createServer(handler(deviceRoute, true));
-  const controlServer = createServer(handler(controlRoute, false));
-  const port = await listen(deviceServer, options.port ?? 0, 'device API');
-  const controlPort = await listen(controlServer, options.controlPort ?? 0, 'device control API').catch(async (error: unknown) => {
-    await closeServer(deviceServer);
-    throw error;
-  });
+  const reply = (res: ServerResponse, status: number, error: string) => send(res, status, { status: 'error', error });
+  const deviceServer = await serve(handler(deviceRoute, true), { name: 'device API', port: options.port ?? 0, reply, log: options.log });
+  const controlServer = await serve(handler(controlRoute, false), { name: 'device control API', port: options.controlPort ?? 0, reply, log: options.log }).catch(
+    async (error: unknown) => {
+      await deviceServer.close();
+      throw error;
+    },
+  );
 
   const ticker = setInterval(() => {
     if (state.phase !== 'active') return;
@@ -446,11 +405,11 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
   ticker.unref();
 
   return {
-    url: `http://127.0.0.1:${port}`,
-    controlURL: `http://127.0.0.1:${controlPort}`,
+    url: deviceServer.url,
+    controlURL: controlServer.url,
     async close() {
       clearInterval(ticker);
-      await Promise.all([closeServer(deviceServer), closeServer(controlServer)]);
+      await Promise.all([deviceServer.close(), controlServer.close()]);
       await queue;
     },
   };

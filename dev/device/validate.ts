@@ -1,4 +1,5 @@
 /** Checks of request bodies: every named field present with its type; nothing else is read. */
+import { HttpError } from '../lib/http';
 
 export type FieldRule =
   | { kind: 'text'; nonEmpty?: boolean; minLength?: number; maxLength?: number }
@@ -7,7 +8,12 @@ export type FieldRule =
 
 export type Rules = Record<string, FieldRule>;
 
-export class BodyError extends Error {}
+/** A body that breaks its rules: a 400. */
+export class BodyError extends HttpError {
+  constructor(message: string) {
+    super(400, message);
+  }
+}
 
 function check(name: string, rule: FieldRule, value: unknown): void {
   switch (rule.kind) {

@@ -28,11 +28,11 @@ function decoded(key: string, text: string | undefined, seed: string) {
 }
 
 export function entriesJson(accountId: string, account: StoredAccount, seed?: string) {
-  const entries = Object.fromEntries(KEYS.map((key) => [key, account.data[key] ?? null]));
+  const entries = Object.fromEntries(KEYS.map((key) => [key, account.data.get(key) ?? null]));
   if (seed === undefined) return { account_id: accountId, entries };
   return {
     account_id: accountId,
     entries,
-    decoded: Object.fromEntries(KEYS.map((key) => [key, decoded(key, account.data[key], seed)])),
+    decoded: Object.fromEntries(KEYS.map((key) => [key, decoded(key, account.data.get(key), seed)])),
   };
 }

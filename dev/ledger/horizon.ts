@@ -25,14 +25,14 @@ export function accountJson(base: string, id: string, account: StoredAccount) {
     sequence: account.sequence,
     sequence_ledger: account.lastModifiedLedger,
     sequence_time: String(Math.floor(Date.parse(account.lastModifiedTime) / 1000)),
-    subentry_count: Object.keys(account.data).length,
+    subentry_count: account.data.size,
     last_modified_ledger: account.lastModifiedLedger,
     last_modified_time: account.lastModifiedTime,
     thresholds: { low_threshold: 0, med_threshold: 0, high_threshold: 0 },
     flags: { auth_required: false, auth_revocable: false, auth_immutable: false, auth_clawback_enabled: false },
     balances: [{ balance: lumens(account.balance), buying_liabilities: '0.0000000', selling_liabilities: '0.0000000', asset_type: 'native' }],
     signers: [{ weight: 1, key: id, type: 'ed25519_public_key' }],
-    data: { ...account.data },
+    data: Object.fromEntries(account.data),
     num_sponsoring: 0,
     num_sponsored: 0,
     paging_token: id,
@@ -71,9 +71,9 @@ function opResult(code: string): xdr.OperationResult {
   switch (code) {
     case 'op_success':
       return xdr.OperationResult.opInner(xdr.OperationResultTr.manageData(xdr.ManageDataResult.manageDataSuccess()));
-    case 'manage_data_name_not_found':
+    case 'op_data_name_not_found':
       return xdr.OperationResult.opInner(xdr.OperationResultTr.manageData(xdr.ManageDataResult.manageDataNameNotFound()));
-    case 'manage_data_invalid_name':
+    case 'op_data_invalid_name':
       return xdr.OperationResult.opInner(xdr.OperationResultTr.manageData(xdr.ManageDataResult.manageDataInvalidName()));
     case 'op_bad_auth':
       return xdr.OperationResult.opBadAuth();

@@ -129,12 +129,6 @@ describe('rejections change nothing', () => {
       { transaction: 'tx_malformed' },
     ],
     [
-      'deleting a name that is not there',
-      (s) => envelope(s, { operations: [Operation.manageData({ name: 'sde', value: Buffer.alloc(1) }), Operation.manageData({ name: 'wde', value: null })] }),
-      400,
-      { transaction: 'tx_failed', operations: ['op_success', 'manage_data_name_not_found'] },
-    ],
-    [
       'an operation other than manage data',
       (s) => envelope(s, { operations: [Operation.payment({ destination: other.publicKey(), asset: Asset.native(), amount: '1' })] }),
       400,
@@ -165,6 +159,76 @@ describe('rejections change nothing', () => {
     const reply = await call(method, route, body, 'application/x-www-form-urlencoded');
     expect(reply.status).toBe(status);
     expect(reply.json).toEqual(expect.objectContaining({ status, type: expect.stringContaining('horizon-errors/'), title: expect.any(String) }));
+  });
+});
+
+describe('data names', () => {
+  const deletion = (name: string) => Operation.manageData({ name, value: null });
+
+  // Passes the validators' checks but fails when applied: Stellar charges the fee and uses the sequence number.
+  test.each(['wde', 'constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'deleting %s, which was never set, fails as applied and changes no entry',
+    async (name) => {
+      const source = Keypair.random();
+      await fund(source);
+      await submit(await envelope(source, { operations: [Operation.manageData({ name: 'sde', value: Buffer.alloc(64, 1) })] }));
+      const before = await accountOf(source);
+
+      const reply = await submit(await envelope(source, { operations: [Operation.manageData({ name: 'bde', value: Buffer.alloc(2) }), deletion(name)] }));
+      expect(reply.status).toBe(400);
+      expect(reply.json.extras.result_codes).toEqual({ transaction: 'tx_failed', operations: ['op_success', 'op_data_name_not_found'] });
+      const result = xdr.TransactionResult.fromXDR(reply.json.extras.result_xdr, 'base64');
+      expect(result.result().switch().name).toBe('txFailed');
+      expect(result.feeCharged().toString()).toBe('200');
+
+      const after = await accountOf(source);
+      expect(after.sequence).toBe((BigInt(before.sequence) + 1n).toString());
+      expect(after.balances[0].balance).toBe('9999.9999700');
+      expect(after.data).toEqual(before.data);
+    },
+  );
+
+  test.each(['__proto__', 'constructor', 'toString'])('%s is stored, read and deleted like any name', async (name) => {
+    const source = Keypair.random();
+    await fund(source);
+    const value = Buffer.alloc(64, 3).toString('base64');
+    expect((await submit(await envelope(source, { operations: [Operation.manageData({ name, value: Buffer.alloc(64, 3) })] }))).status).toBe(200);
+    const stored = await accountOf(source);
+    expect(Object.getOwnPropertyDescriptor(stored.data, name)?.value).toBe(value);
+    expect(stored.subentry_count).toBe(1);
+    const read = await call('GET', `/accounts/${source.publicKey()}/data/${encodeURIComponent(name)}`);
+    expect(read).toEqual(expect.objectContaining({ status: 200, json: { value } }));
+
+    // Kept across a restart too.
+    await ledger.close();
+    ledger = await start({ port: 0, dataDir, passphrase: PASSPHRASE });
+    expect(Object.getOwnPropertyDescriptor((await accountOf(source)).data, name)?.value).toBe(value);
+
+    expect((await submit(await envelope(source, { operations: [deletion(name)] }))).status).toBe(200);
+    expect(Object.keys((await accountOf(source)).data)).toEqual([]);
+  });
+
+  test.each(['constructor', 'toString', '__proto__', 'sde'])('reading the unset name %s is a 404', async (name) => {
+    const source = Keypair.random();
+    await fund(source);
+    const read = await call('GET', `/accounts/${source.publicKey()}/data/${name}`);
+    expect(read.status).toBe(404);
+    expect(read.json.type).toContain('not_found');
+  });
+
+  test.each([
+    ['a bad percent-encoding in a data name', 'GET', (id: string) => `/accounts/${id}/data/%zz`, undefined, 400],
+    ['a bad percent-encoding in an account id', 'GET', () => '/accounts/%E0%A4%A', undefined, 400],
+    ['a body over the limit', 'POST', () => '/transactions', 'tx=' + 'A'.repeat(70 * 1024), 413],
+  ])('%s is refused with a Horizon problem', async (_case, method, route, body, status) => {
+    const source = Keypair.random();
+    await fund(source);
+    const file = readFileSync(path.join(dataDir, 'ledger.json'), 'utf8');
+    const reply = await call(method, route(source.publicKey()), body, 'application/x-www-form-urlencoded');
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('content-type')).toContain('application/problem+json');
+    expect(reply.json.status).toBe(status);
+    expect(readFileSync(path.join(dataDir, 'ledger.json'), 'utf8')).toBe(file);
   });
 });
 

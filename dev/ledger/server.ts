@@ -3,8 +3,7 @@
  * network, signature, sequence, time bounds and fee; manage data applied; state in a file.
  * Local-world extras live under /local: funding accounts and a view of an account's entries.
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { StrKey } from '@stellar/stellar-sdk';
@@ -12,7 +11,7 @@ import { StrKey } from '@stellar/stellar-sdk';
 import { SETTING_DEFAULTS } from '../../src/config/settingDefaults';
 import { entriesJson, seedMatches } from './entries';
 import { accountJson, badRequest, notFound, problem, resultXdr, type Problem } from './horizon';
-import { BodyTooLarge, readBody } from '../lib/http';
+import { parseTarget, readBody, sendJson, serve } from '../lib/http';
 import { StateFile, type LedgerState } from './state';
 import { submit } from './submit';
 
@@ -20,6 +19,8 @@ export interface LedgerServerOptions {
   port?: number;
   dataDir?: string;
   passphrase?: string;
+  /** Where unexpected failures are written (default: the console). */
+  log?: (line: string) => void;
 }
 
 export interface LedgerServer {
@@ -41,8 +42,7 @@ const CORS = {
 
 
 function send(res: ServerResponse, status: number, body: unknown, type = 'application/json'): void {
-  res.writeHead(status, { ...CORS, 'Content-Type': `${type}; charset=utf-8` });
-  res.end(JSON.stringify(body));
+  sendJson(res, status, body, CORS, type);
 }
 
 function sendProblem(res: ServerResponse, p: Problem): void {
@@ -88,6 +88,7 @@ export async function start(options: LedgerServerOptions = {}): Promise<LedgerSe
     }
     const outcome = submit(state, envelope, passphrase, Math.floor(Date.now() / 1000));
     if (!outcome.ok) {
+      if (outcome.state) commit(outcome.state);
       sendProblem(res, outcome.problem);
       return;
     }
@@ -119,7 +120,7 @@ export async function start(options: LedgerServerOptions = {}): Promise<LedgerSe
       // A new account's sequence number starts at its ledger number shifted by 32 bits, as on Stellar.
       sequence: (BigInt(ledger) << 32n).toString(),
       balance: STARTING_BALANCE,
-      data: {},
+      data: new Map<string, string>(),
       lastModifiedLedger: ledger,
       lastModifiedTime: new Date().toISOString(),
     };
@@ -139,9 +140,8 @@ export async function start(options: LedgerServerOptions = {}): Promise<LedgerSe
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://ledger.local');
-    const parts = url.pathname.split('/').filter(Boolean).map(decodeURIComponent);
     const method = req.method ?? 'GET';
+    const parts = parseTarget(req).segments;
     if (method === 'OPTIONS') {
       res.writeHead(204, { ...CORS, 'Access-Control-Max-Age': '600' });
       res.end();
@@ -156,8 +156,8 @@ export async function start(options: LedgerServerOptions = {}): Promise<LedgerSe
       if (!found) return;
       if (parts.length === 2) {
         send(res, 200, accountJson(base, parts[1], found));
-      } else if (parts[3] in found.data) {
-        send(res, 200, { value: found.data[parts[3]] });
+      } else if (found.data.has(parts[3])) {
+        send(res, 200, { value: found.data.get(parts[3]) });
       } else {
         sendProblem(res, notFound());
       }
@@ -178,29 +178,21 @@ export async function start(options: LedgerServerOptions = {}): Promise<LedgerSe
     sendProblem(res, notFound());
   }
 
-  const server = createServer((req, res) => {
-    route(req, res).catch((error: unknown) => {
-      if (res.headersSent) return res.destroy();
-      if (error instanceof BodyTooLarge) return sendProblem(res, problem(413, 'request_too_large', 'Request Too Large', 'The request body is too large.'));
-      sendProblem(res, problem(500, 'server_error', 'Internal Server Error', error instanceof Error ? error.message : String(error)));
-    });
+  const served = await serve(route, {
+    name: 'local ledger',
+    port: options.port ?? DEFAULT_PORT,
+    log: options.log,
+    reply: (res, status, message) =>
+      sendProblem(
+        res,
+        status === 413
+          ? problem(413, 'request_too_large', 'Request Too Large', 'The request body is too large.')
+          : status === 500
+            ? problem(500, 'server_error', 'Internal Server Error', message)
+            : badRequest(message),
+      ),
   });
+  base = served.url;
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_PORT, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-
-  return {
-    url: base,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
-  };
+  return { url: base, close: served.close };
 }

@@ -7,8 +7,8 @@ export interface StoredAccount {
   sequence: string;
   /** Native balance in stroops, as decimal text. */
   balance: string;
-  /** Data entries: name → Base64 value. */
-  data: Record<string, string>;
+  /** Data entries: name → Base64 value. A Map, so any name (`constructor`, `__proto__`) is only a name. */
+  data: Map<string, string>;
   lastModifiedLedger: number;
   lastModifiedTime: string;
 }
@@ -16,6 +16,12 @@ export interface StoredAccount {
 export interface LedgerState {
   ledger: number;
   accounts: Record<string, StoredAccount>;
+}
+
+// The file keeps the entries as a JSON object: JSON.parse and Object.fromEntries make every name an own property.
+interface StoredState {
+  ledger: number;
+  accounts: Record<string, Omit<StoredAccount, 'data'> & { data: Record<string, string> }>;
 }
 
 export class StateFile {
@@ -29,17 +35,23 @@ export class StateFile {
 
   load(): LedgerState {
     if (!existsSync(this.file)) return { ledger: 1, accounts: {} };
-    const parsed = JSON.parse(readFileSync(this.file, 'utf8')) as LedgerState;
+    const parsed = JSON.parse(readFileSync(this.file, 'utf8')) as StoredState;
     if (typeof parsed.ledger !== 'number' || typeof parsed.accounts !== 'object' || parsed.accounts === null) {
       throw new Error(`${this.file} is not a ledger state file`);
     }
-    return parsed;
+    const accounts: Record<string, StoredAccount> = {};
+    for (const [id, account] of Object.entries(parsed.accounts)) accounts[id] = { ...account, data: new Map(Object.entries(account.data ?? {})) };
+    return { ledger: parsed.ledger, accounts };
   }
 
   /** Writes a temporary file beside the state and renames it over, so a crash never leaves half a file. */
   save(state: LedgerState): void {
+    const stored: StoredState = {
+      ledger: state.ledger,
+      accounts: Object.fromEntries(Object.entries(state.accounts).map(([id, account]) => [id, { ...account, data: Object.fromEntries(account.data) }])),
+    };
     const temp = `${this.file}.${process.pid}.${++this.counter}.tmp`;
-    writeFileSync(temp, JSON.stringify(state, null, 2));
+    writeFileSync(temp, JSON.stringify(stored, null, 2));
     renameSync(temp, this.file);
   }
 }

@@ -1,6 +1,8 @@
 /**
  * Checks a submitted envelope the way a Stellar validator would, for the one kind of operation the
- * app uses (manage data), and applies it to a copy of the state. Any rejection leaves the state as it was.
+ * app uses (manage data), and applies it to a copy of the state. A rejection leaves the state as it
+ * was; a transaction that passes the checks but fails while applied (deleting a name that is not
+ * there) is charged its fee and uses its sequence number, with its operations undone, as on Stellar.
  */
 import { FeeBumpTransaction, Keypair, TransactionBuilder, type Transaction } from '@stellar/stellar-sdk';
 
@@ -12,7 +14,8 @@ const MAX_DATA_BYTES = 64;
 
 export type SubmitOutcome =
   | { ok: true; state: LedgerState; hash: string; ledger: number; feeCharged: bigint; operations: string[] }
-  | { ok: false; problem: Problem };
+  /** `state` is set when the transaction failed while being applied: its fee is charged and its sequence number used. */
+  | { ok: false; problem: Problem; state?: LedgerState };
 
 function parse(envelope: string, passphrase: string): Transaction | string {
   try {
@@ -64,26 +67,32 @@ export function submit(state: LedgerState, envelope: string, passphrase: string,
   const signatures = signedBy(tx, Keypair.fromPublicKey(tx.source));
   if (signatures.valid === 0) return fail('tx_bad_auth');
 
-  const data = { ...stored.data };
-  const codes = tx.operations.map((op): string => {
+  // Checks every validator makes before a transaction is applied.
+  const checks = tx.operations.map((op): string => {
     if (op.source !== undefined && op.source !== tx.source) return 'op_bad_auth';
     if (op.type !== 'manageData') return 'op_not_supported';
-    if (!validName(op.name)) return 'manage_data_invalid_name';
-    const value = op.value as Buffer | undefined;
-    if (value === undefined || value === null) {
-      if (!(op.name in data)) return 'manage_data_name_not_found';
-      delete data[op.name];
-    } else {
-      if (value.length > MAX_DATA_BYTES) return 'manage_data_invalid_name';
-      data[op.name] = Buffer.from(value).toString('base64');
-    }
+    if (!validName(op.name)) return 'op_data_invalid_name';
+    const value = op.value as Buffer | undefined | null;
+    if (value !== undefined && value !== null && value.length > MAX_DATA_BYTES) return 'op_data_invalid_name';
     return 'op_success';
   });
-  if (codes.some((code) => code !== 'op_success')) return fail('tx_failed', codes);
+  if (checks.some((code) => code !== 'op_success')) return fail('tx_failed', checks);
   if (signatures.extra > 0) return fail('tx_bad_auth_extra');
 
   const balance = BigInt(stored.balance) - minFee;
   if (balance < 0n) return fail('tx_insufficient_balance');
+
+  const data = new Map(stored.data);
+  const codes = tx.operations.map((op): string => {
+    const { name, value } = op as { name: string; value?: Buffer | null };
+    if (value === undefined || value === null) {
+      if (!data.delete(name)) return 'op_data_name_not_found';
+    } else {
+      data.set(name, Buffer.from(value).toString('base64'));
+    }
+    return 'op_success';
+  });
+  const applied = codes.every((code) => code === 'op_success');
 
   const ledger = state.ledger + 1;
   const next: LedgerState = {
@@ -93,11 +102,12 @@ export function submit(state: LedgerState, envelope: string, passphrase: string,
       [tx.source]: {
         sequence: tx.sequence,
         balance: balance.toString(),
-        data,
+        data: applied ? data : stored.data,
         lastModifiedLedger: ledger,
         lastModifiedTime: new Date(nowSeconds * 1000).toISOString(),
       },
     },
   };
+  if (!applied) return { ok: false, problem: transactionFailed(envelope, 'tx_failed', codes, minFee), state: next };
   return { ok: true, state: next, hash: tx.hash().toString('hex'), ledger, feeCharged: minFee, operations: codes };
 }

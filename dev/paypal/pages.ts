@@ -171,7 +171,8 @@ ${credentialsFields(email)}
       if (form.get('action') === 'cancel') {
         agreement.state = 'cancelled';
         state.save();
-        return redirect(prefs.cancel_url);
+        // PayPal names the agreement on the way back from a cancel too.
+        return redirect(withQuery(prefs.cancel_url, { token }));
       }
       const email = (form.get('email') ?? '').trim().toLowerCase();
       const outcome = signIn(email, form.get('password') ?? '');

@@ -297,7 +297,7 @@ describe('the approval page', () => {
     planId = await createPlan(app, true);
   });
 
-  test('shows the amount and redirects a cancel to the cancel address without a token', async () => {
+  test('shows the amount and redirects a cancel to the cancel address with the token, as PayPal does', async () => {
     const ec = approvalToken((await createAgreement(app, planId)).json);
     const page = await (await send({ method: 'GET', path: '/paypal/approve?token=' + ec })).text();
     expect(page).toContain('$17.98 USD every month');
@@ -305,7 +305,7 @@ describe('the approval page', () => {
 
     const cancelled = await postForm('/paypal/approve', { token: ec, action: 'cancel' });
     expect(cancelled.status).toBe(302);
-    expect(cancelled.headers.get('location')).toBe(SITE + '/cancel');
+    expect(cancelled.headers.get('location')).toBe(`${SITE}/cancel?token=${ec}`);
 
     // Neither approval nor execution is possible any more.
     const again = await postForm('/paypal/approve', { token: ec, email: 'b@example.com', password: 'pw', action: 'approve' });

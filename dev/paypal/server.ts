@@ -3,10 +3,10 @@
  * approval page (under /paypal/, which the web app's static server forwards here), and
  * GET /local/agreements for the dashboard.
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { SETTING_DEFAULTS } from '../../src/config/settingDefaults';
+import { parseTarget, readBody, serve } from '../lib/http';
 import { createApi } from './api';
 import { allowedURL, header, json, paypalError, type Reply, type Request, type StandInConfig } from './http';
 import { createPages } from './pages';
@@ -29,6 +29,8 @@ export interface PayPalStandInOptions {
   publicOrigin?: string;
   /** Hosts allowed in redirect, return and cancel addresses and as browser origins (default: loopback). */
   allowedHosts?: string[];
+  /** Where unexpected failures are written (default: the console). */
+  log?: (line: string) => void;
 }
 
 /** One request as the stand-in received it (header names in lower case). */
@@ -44,19 +46,6 @@ export interface PayPalStandIn {
   close(): Promise<void>;
   /** Every request received, oldest first (the last 1000); tests read what the app sent. */
   requests: RecordedRequest[];
-}
-
-function readBody(req: IncomingMessage): Promise<string | undefined> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
-    });
-    req.on('end', () => resolve(size > MAX_BODY_BYTES ? undefined : Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }
 
 export async function start(options: PayPalStandInOptions = {}): Promise<PayPalStandIn> {
@@ -109,11 +98,11 @@ export async function start(options: PayPalStandInOptions = {}): Promise<PayPalS
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const body = await readBody(req);
-    const url = new URL(req.url ?? '/', 'http://stand-in.invalid');
+    const { url } = parseTarget(req);
+    const body = await readBody(req, MAX_BODY_BYTES);
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(req.headers)) headers[name] = Array.isArray(value) ? value.join(', ') : (value ?? '');
-    const request: Request = { method: req.method ?? 'GET', url, headers: req.headers, body: body ?? '' };
+    const request: Request = { method: req.method ?? 'GET', url, headers: req.headers, body };
     requests.push({ method: request.method, path: url.pathname + url.search, headers, body: request.body });
     if (requests.length > MAX_RECORDED) requests.shift();
 
@@ -128,33 +117,29 @@ export async function start(options: PayPalStandInOptions = {}): Promise<PayPalS
       res.end();
       return;
     }
-    if (body === undefined) {
-      send(res, json(413, { name: 'REQUEST_ENTITY_TOO_LARGE', message: 'The request body is too large.' }), corsOrigin);
-      return;
-    }
     send(res, route(request), corsOrigin);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      console.error('paypal stand-in:', error);
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ name: 'INTERNAL_SERVICE_ERROR', message: 'An internal service error has occurred.' }));
-    });
+  const served = await serve(handle, {
+    name: 'PayPal stand-in',
+    port: options.port ?? 0,
+    log: options.log,
+    reply: (res, status, message) => {
+      const reply =
+        status === 413
+          ? json(413, { name: 'REQUEST_ENTITY_TOO_LARGE', message: 'The request body is too large.' })
+          : status === 500
+            ? json(500, { name: 'INTERNAL_SERVICE_ERROR', message: 'An internal service error has occurred.' })
+            : paypalError(status, 'MALFORMED_REQUEST', message);
+      res.writeHead(reply.status, reply.headers);
+      res.end(reply.body);
+    },
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
-  });
-  ownURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  ownURL = served.url;
 
   return {
     url: ownURL,
     requests,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
+    close: served.close,
   };
 }

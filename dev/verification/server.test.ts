@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -58,6 +58,8 @@ describe('sending a code', () => {
     ['too few digits', '/verify-email/?digit=3&email=a%40example.com', 400],
     ['digits that are no number', '/verify-email/?digit=four&email=a%40example.com', 400],
     ['an unknown path', '/verify/?digit=4&email=a%40example.com', 404],
+    ['a bad percent-encoding in the address', '/verify-email/?digit=4&email=%zz', 400],
+    ['a bad percent-encoding in the path', '/verify-%zz/?digit=4&email=a%40example.com', 400],
   ])('refuses %s', async (_, pathAndQuery, status) => {
     const reply = await get(server.url, pathAndQuery);
     expect(reply.status).toBe(status);
@@ -170,6 +172,65 @@ describe('checking a code', () => {
   });
 });
 
+describe('limits per address', () => {
+  const LIMITS = { sendLimit: { count: 3, windowMs: 60_000 }, guessLimit: { count: 4, windowMs: 120_000 } };
+  let limited: Awaited<ReturnType<typeof start>>;
+  beforeAll(async () => {
+    limited = await start({ authEmulatorURL: EMULATOR, now: () => clock, log: () => {}, ...LIMITS });
+  });
+  afterAll(() => limited.close());
+
+  test('a fourth code within the window is refused with a clear reply, and allowed once the window has passed', async () => {
+    const email = uniqueEmail('sends');
+    for (let i = 0; i < 3; i++) expect((await send(email, limited.url)).status).toBe(200);
+    const reply = await fetch(`${limited.url}/verify-email/?digit=4&email=${encodeURIComponent(email.toUpperCase())}`);
+    expect(reply.status).toBe(429);
+    expect(reply.headers.get('retry-after')).toBe('60');
+    expect(await reply.json()).toEqual({
+      status: 'error',
+      code: 'too_many_codes',
+      message: 'Too many codes were requested for this address. Try again in 1 minute.',
+      retryAfterSeconds: 60,
+    });
+    // Another address is not held back.
+    expect((await send(uniqueEmail('other'), limited.url)).status).toBe(200);
+    clock += 60_000;
+    expect((await send(email, limited.url)).status).toBe(200);
+  });
+
+  test('new codes bring no new guesses: past the limit no code is checked, not even the right one', async () => {
+    const email = uniqueEmail('guesses');
+    await createAccount(email);
+    await send(email, limited.url);
+    let pin = await latestPin(email, limited.url);
+    for (let i = 0; i < 3; i++) expect((await check(email, wrongOf(pin), limited.url)).status).toBe(400);
+    // A fresh code does not reset the address's count.
+    await send(email, limited.url);
+    pin = await latestPin(email, limited.url);
+    expect((await check(email, wrongOf(pin), limited.url)).status).toBe(400);
+    const refused = await check(email, pin, limited.url);
+    expect(refused).toEqual({ status: 429, body: expect.objectContaining({ code: 'too_many_wrong_codes', status: 'error' }) });
+    expect(refused.body.message).toBe('Too many wrong codes were tried for this address. Try again in 2 minutes.');
+    expect(await isVerified(email)).toBe(false);
+
+    clock += 120_000;
+    expect((await check(email, pin, limited.url)).body.status).toBe('success');
+    expect(await isVerified(email)).toBe(true);
+  });
+
+  test.each([
+    ['254 characters', 254, 200],
+    ['255 characters', 255, 400],
+    ['312 characters', 312, 400],
+  ])('an address of %s', async (_, length, status) => {
+    const domain = '@example.com';
+    const email = 'a'.repeat(length - domain.length) + domain;
+    const reply = await send(email, limited.url);
+    expect(reply.status).toBe(status);
+    if (status === 400) expect(reply.body).toEqual({ status: 'error', code: 'email_too_long', message: 'The e-mail address is longer than 254 characters' });
+  });
+});
+
 test('the outbox and pending codes survive a restart with a data directory', async () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'verification-'));
   try {
@@ -179,6 +240,8 @@ test('the outbox and pending codes survive a restart with a data directory', asy
     await send(email, first.url);
     const pin = await latestPin(email, first.url);
     await first.close();
+    // It holds PINs: readable by its owner only.
+    expect(statSync(path.join(dataDir, 'verification.json')).mode & 0o777).toBe(0o600);
     const second = await start({ authEmulatorURL: EMULATOR, dataDir, log: () => {} });
     try {
       expect(await latestPin(email, second.url)).toBe(pin);

@@ -1,13 +1,15 @@
 /**
  * The account-verification server of the local world. It mails a PIN to an address (into a local
  * outbox), checks the PIN the app sends back and, on a right one, marks the address verified in the
- * Auth emulator. PINs come from the cryptographic source, expire, and a few wrong tries void them.
+ * Auth emulator. PINs come from the cryptographic source, expire, and a few wrong tries void them;
+ * each address may ask for only so many PINs and guess wrong only so often in a while.
  */
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+
+import { parseTarget, sendJson, serve } from '../lib/http';
 
 export interface VerificationServerOptions {
   port?: number;
@@ -17,7 +19,12 @@ export interface VerificationServerOptions {
   /** Keeps the outbox and the pending PINs across restarts. */
   dataDir?: string;
   pinTtlMs?: number;
+  /** Wrong tries that void one PIN. */
   maxAttempts?: number;
+  /** PINs one address may be sent in a window. */
+  sendLimit?: Limit;
+  /** Wrong PINs one address may try in a window, whichever PINs were sent. */
+  guessLimit?: Limit;
   /** The clock; tests move it to see PINs expire. */
   now?: () => number;
   log?: (line: string) => void;
@@ -32,6 +39,18 @@ export interface OutboxMail {
   sentAt: string;
 }
 
+export interface Limit {
+  count: number;
+  windowMs: number;
+}
+
+/** Recent events of one address: when PINs were sent and when wrong ones were tried. */
+interface Usage {
+  email: string;
+  sends: number[];
+  wrong: number[];
+}
+
 interface PendingPin {
   email: string;
   salt: string;
@@ -44,16 +63,38 @@ interface State {
   nextId: number;
   pins: PendingPin[];
   outbox: OutboxMail[];
+  usage?: Usage[];
 }
 
 const OUTBOX_LIMIT = 200;
 const MIN_DIGITS = 4;
 const MAX_DIGITS = 10;
+/** The longest address a mail can be sent to (RFC 5321's path limit less its brackets). */
+export const MAX_EMAIL_LENGTH = 254;
+const DEFAULT_SEND_LIMIT: Limit = { count: 5, windowMs: 15 * 60 * 1000 };
+const DEFAULT_GUESS_LIMIT: Limit = { count: 10, windowMs: 60 * 60 * 1000 };
 
-type Reply = { status: number; body: unknown };
+type Reply = { status: number; body: unknown; headers?: Record<string, string> };
+
+/** Refusals the app tells apart by `code`. */
+export const REFUSAL = Object.freeze({
+  TOO_MANY_CODES: 'too_many_codes',
+  TOO_MANY_WRONG_CODES: 'too_many_wrong_codes',
+  EMAIL_TOO_LONG: 'email_too_long',
+} as const);
 
 const success = (): Reply => ({ status: 200, body: { status: 'success' } });
-const refused = (status: number, message: string): Reply => ({ status, body: { status: 'error', message } });
+const refused = (status: number, message: string, code?: string): Reply => ({ status, body: { status: 'error', message, ...(code ? { code } : {}) } });
+
+function limited(code: string, message: string, retryAfterMs: number): Reply {
+  const retryAfterSeconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  const minutes = Math.ceil(retryAfterSeconds / 60);
+  return {
+    status: 429,
+    headers: { 'Retry-After': String(retryAfterSeconds) },
+    body: { status: 'error', code, message: `${message} Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`, retryAfterSeconds },
+  };
+}
 // Answered, but not carried out: the app keeps the typed code and the user may try again.
 const notCarriedOut = (message: string): Reply => refused(200, message);
 
@@ -68,7 +109,7 @@ function samePin(pending: PendingPin, pin: string): boolean {
 
 // Only a sanity check: the outbox is no mail server, and the app checks addresses itself.
 function plausibleEmail(email: string): boolean {
-  return email.length <= 254 && /^[^\s@]+@[^\s@]+$/.test(email);
+  return /^[^\s@]+@[^\s@]+$/.test(email);
 }
 
 export async function start(options: VerificationServerOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
@@ -76,6 +117,8 @@ export async function start(options: VerificationServerOptions = {}): Promise<{ 
   const projectId = options.projectId ?? 'demo-lumivale';
   const pinTtlMs = options.pinTtlMs ?? 10 * 60 * 1000;
   const maxAttempts = options.maxAttempts ?? 5;
+  const sendLimit = options.sendLimit ?? DEFAULT_SEND_LIMIT;
+  const guessLimit = options.guessLimit ?? DEFAULT_GUESS_LIMIT;
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
   const stateFile = options.dataDir ? path.join(options.dataDir, 'verification.json') : null;
@@ -90,8 +133,9 @@ export async function start(options: VerificationServerOptions = {}): Promise<{ 
   }
   const save = () => {
     if (!stateFile) return;
-    mkdirSync(path.dirname(stateFile), { recursive: true });
-    writeFileSync(stateFile + '.tmp', JSON.stringify(state, null, 2));
+    // The outbox and the pending PINs are secrets: readable by the owner only.
+    mkdirSync(path.dirname(stateFile), { recursive: true, mode: 0o700 });
+    writeFileSync(stateFile + '.tmp', JSON.stringify(state, null, 2), { mode: 0o600 });
     renameSync(stateFile + '.tmp', stateFile);
   };
 
@@ -101,10 +145,39 @@ export async function start(options: VerificationServerOptions = {}): Promise<{ 
     state.pins = state.pins.filter((p) => p.email !== keyOf(email));
   };
 
+  /** The address's recent events, those older than their window dropped. */
+  function usageOf(email: string): Usage {
+    const key = keyOf(email);
+    const at = now();
+    state.usage = (state.usage ?? []).filter((u) => {
+      u.sends = u.sends.filter((t) => t > at - sendLimit.windowMs);
+      u.wrong = u.wrong.filter((t) => t > at - guessLimit.windowMs);
+      return u.email === key || u.sends.length > 0 || u.wrong.length > 0;
+    });
+    let usage = state.usage.find((u) => u.email === key);
+    if (!usage) {
+      usage = { email: key, sends: [], wrong: [] };
+      state.usage.push(usage);
+    }
+    return usage;
+  }
+
+  /** The time until the oldest event in a full window leaves it; 0 when the window has room. */
+  function waitFor(events: number[], limit: Limit): number {
+    return events.length < limit.count ? 0 : events[events.length - limit.count] + limit.windowMs - now();
+  }
+
   function sendPin(email: string, digitText: string | null): Reply {
+    if (email.length > MAX_EMAIL_LENGTH) {
+      return refused(400, `The e-mail address is longer than ${MAX_EMAIL_LENGTH} characters`, REFUSAL.EMAIL_TOO_LONG);
+    }
     if (!plausibleEmail(email)) return refused(400, 'Invalid email address');
     const digits = digitText === null ? MIN_DIGITS : Number(digitText);
     if (!Number.isInteger(digits) || digits < MIN_DIGITS || digits > MAX_DIGITS) return refused(400, 'Invalid number of digits');
+    const usage = usageOf(email);
+    const wait = waitFor(usage.sends, sendLimit);
+    if (wait > 0) return limited(REFUSAL.TOO_MANY_CODES, 'Too many codes were requested for this address.', wait);
+    usage.sends.push(now());
     let pin = '';
     for (let i = 0; i < digits; i++) pin += String(randomInt(10));
     const salt = randomBytes(16).toString('hex');
@@ -149,6 +222,10 @@ export async function start(options: VerificationServerOptions = {}): Promise<{ 
   }
 
   async function checkPin(email: string, pin: string): Promise<Reply> {
+    // While an address has used up its wrong tries, no PIN is checked for it, not even a right one.
+    const usage = usageOf(email);
+    const wait = waitFor(usage.wrong, guessLimit);
+    if (wait > 0) return limited(REFUSAL.TOO_MANY_WRONG_CODES, 'Too many wrong codes were tried for this address.', wait);
     const pending = pendingFor(email);
     if (!pending) return refused(400, 'No verification code is pending for this address');
     if (now() >= pending.expiresAt) {
@@ -157,6 +234,7 @@ export async function start(options: VerificationServerOptions = {}): Promise<{ 
       return refused(400, 'The verification code has expired');
     }
     if (!samePin(pending, pin)) {
+      usage.wrong.push(now());
       pending.attemptsLeft -= 1;
       if (pending.attemptsLeft <= 0) dropPin(email);
       save();
@@ -170,13 +248,14 @@ export async function start(options: VerificationServerOptions = {}): Promise<{ 
       return notCarriedOut('The address could not be marked verified');
     }
     dropPin(email);
+    usage.wrong = [];
     save();
     log(`verification: ${email} verified`);
     return success();
   }
 
   async function route(req: IncomingMessage): Promise<Reply> {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const { url } = parseTarget(req);
     if (req.method !== 'GET') return refused(405, 'Method not allowed');
     if (url.pathname === '/verify-email/' || url.pathname === '/verify-email') {
       const email = url.searchParams.get('email');
@@ -192,36 +271,31 @@ export async function start(options: VerificationServerOptions = {}): Promise<{ 
     return refused(404, 'Not found');
   }
 
-  function answer(res: ServerResponse, reply: Reply) {
-    res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(reply.body));
-  }
-
-  const server = createServer((req, res) => {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', 'content-type');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
-    route(req).then(
-      (reply) => answer(res, reply),
-      (e: Error) => answer(res, refused(500, e.message)),
-    );
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+  const CORS = {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': 'GET, OPTIONS',
+    'Access-Control-Allow-Headers': 'content-type',
+    // The app reads how long to wait.
+    'Access-Control-Expose-Headers': 'retry-after',
   };
+
+  const served = await serve(
+    async (req: IncomingMessage, res: ServerResponse) => {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, CORS);
+        res.end();
+        return;
+      }
+      const reply = await route(req);
+      sendJson(res, reply.status, reply.body, { ...CORS, ...reply.headers });
+    },
+    {
+      name: 'verification server',
+      port: options.port ?? 0,
+      host: options.host,
+      log,
+      reply: (res, status, message) => sendJson(res, status, { status: 'error', message }, CORS),
+    },
+  );
+  return { url: served.url, close: served.close };
 }

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { SETTINGS } from '../config/settings';
 import { setSetting } from '../testing/settings';
-import { VerificationClient } from './VerificationClient';
+import { VerificationClient, VerificationRefused } from './VerificationClient';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 let handler: Handler;
@@ -55,6 +55,48 @@ describe('request', () => {
   ])('%s fails with the status and the reply text', async (_, h, message) => {
     handler = h;
     await expect(VerificationClient.request('p')).rejects.toThrow(message);
+  });
+
+  test.each([
+    [
+      'too many codes',
+      reply(429, '{"status":"error","code":"too_many_codes","message":"…","retryAfterSeconds":840}'),
+      'too_many_codes',
+      'Too many codes were sent to this address. Please try again in 14 minutes.',
+    ],
+    [
+      'too many wrong codes',
+      reply(429, '{"status":"error","code":"too_many_wrong_codes","message":"…","retryAfterSeconds":30}'),
+      'too_many_wrong_codes',
+      'Too many wrong codes were entered. Please try again in 1 minute.',
+    ],
+    [
+      'a wait that is not given',
+      reply(429, '{"status":"error","code":"too_many_codes"}'),
+      'too_many_codes',
+      'Too many codes were sent to this address. Please try again later.',
+    ],
+    [
+      'an address that is too long',
+      reply(400, '{"status":"error","code":"email_too_long","message":"…"}'),
+      'email_too_long',
+      'This e-mail address is too long. Please use an address of at most 254 characters.',
+    ],
+  ])('a refusal for %s fails with a text for the screen', async (_, h, code, message) => {
+    handler = h;
+    const failure = await VerificationClient.request('p').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(VerificationRefused);
+    expect(failure).toMatchObject({ code, message });
+  });
+
+  test.each([
+    ['an unknown code', reply(429, '{"status":"error","code":"constructor"}'), 'Server responded with 429\n\n{"status":"error","code":"constructor"}'],
+    ['a body that is not JSON', reply(429, 'slow down'), 'Server responded with 429\n\nslow down'],
+  ])('%s keeps the server’s reply', async (_, h, message) => {
+    handler = h;
+    const failure = (await VerificationClient.request('p').catch((e: unknown) => e)) as Error;
+    expect(failure).not.toBeInstanceOf(VerificationRefused);
+    expect(failure.message).toBe(message);
   });
 
   test('a 200 reply that is no JSON fails with the parse error', async () => {

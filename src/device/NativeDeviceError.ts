@@ -46,11 +46,29 @@ function parseNativeMessage(error: unknown): Record<string, unknown> | null {
   }
 }
 
-/** A `NativeDeviceError` for a native connection-manager failure; any other error unchanged. */
+function reasonOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' ? Number(value) : NaN;
+}
+
+/** The debug text as the phone sent it; anything else in its JSON form, which cannot fail. */
+function debugTextOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** A `NativeDeviceError` for a native connection-manager failure; any other error unchanged. Never throws. */
 export function decodeNativeError<E>(error: E): NativeDeviceError | E {
-  const parsed = parseNativeMessage(error);
+  let parsed: Record<string, unknown> | null;
+  try {
+    // An error object from outside may have getters that throw: it is then not a native failure.
+    parsed = parseNativeMessage(error);
+  } catch {
+    return error;
+  }
   if (!parsed) return error;
-  const reason = typeof parsed.reason === 'number' ? parsed.reason : Number(parsed.reason);
-  const debugMessage = typeof parsed.debugMessage === 'string' ? parsed.debugMessage : String(parsed.debugMessage ?? '');
-  return new NativeDeviceError(MESSAGES[reason] ?? MESSAGES[NATIVE_REASON.GENERIC], reason, debugMessage);
+  const reason = reasonOf(parsed.reason);
+  return new NativeDeviceError(MESSAGES[reason] ?? MESSAGES[NATIVE_REASON.GENERIC], reason, debugTextOf(parsed.debugMessage));
 }

@@ -22,6 +22,10 @@ const SECRET_FIELDS = [
   'k',
   'wifipassword',
   'authorization',
+  'pin',
+  'pincode',
+  'otp',
+  'verificationcode',
 ];
 
 export const REDACTED = '[redacted]';
@@ -37,28 +41,93 @@ export function isSecretField(name: string): boolean {
 
 // A Stellar secret seed is 56 base-32 characters beginning with S.
 const SEED_PATTERN = /\bS[A-Z2-7]{55}\b/g;
+// A query or form field: `?pin=1234`, `&code=abc`, or `name=value` at the start of a text.
+const FIELD_PATTERN = /(^|[?&;\s])([^=&?#;\s]+)=([^&#;\s]*)/g;
+// A JSON member whose value is a text or a number, for JSON that does not parse (cut off, or one of several).
+const MEMBER_PATTERN = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
+/** Deeper than this, a value is not looked into but left out whole. */
+const MAX_DEPTH = 32;
 
-function redactText(text: string): string {
-  const trimmed = text.trim();
-  if ((trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'))) {
-    try {
-      return JSON.stringify(redactValue(JSON.parse(trimmed), 0));
-    } catch {
-      // not JSON: fall through to the pattern rule
-    }
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
   }
-  return text.replace(SEED_PATTERN, REDACTED);
 }
 
-function redactValue(value: unknown, depth: number): unknown {
-  if (typeof value === 'string') return redactText(value);
-  if (value === null || typeof value !== 'object' || depth > 8) return value;
-  if (value instanceof Error) return redactText(value.message);
-  if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = isSecretField(key) && v !== undefined && v !== null && v !== '' ? REDACTED : redactValue(v, depth + 1);
+/** The end of the JSON object or array that opens at `start`, or -1. */
+function closingBracket(text: string, start: number): number {
+  const stack: string[] = [];
+  let inString = false;
+  for (let i = start; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '{' || c === '[') stack.push(c === '{' ? '}' : ']');
+    else if (c === '}' || c === ']') {
+      if (stack.pop() !== c) return -1;
+      if (stack.length === 0) return i;
+    }
   }
+  return -1;
+}
+
+/** Longer texts are not searched for JSON (the search takes time that grows with the square of the length). */
+const MAX_JSON_SEARCH = 64 * 1024;
+
+/** Each JSON object or array inside the text, redacted field by field. */
+function redactEmbeddedJson(text: string, depth: number): string {
+  if (text.length > MAX_JSON_SEARCH) return text;
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] !== '{' && text[i] !== '[') continue;
+    const end = closingBracket(text, i);
+    if (end < 0) continue;
+    try {
+      const parsed: unknown = JSON.parse(text.slice(i, end + 1));
+      out += text.slice(from, i) + JSON.stringify(redactValue(parsed, depth + 1));
+      from = end + 1;
+      i = end;
+    } catch {
+      // not JSON: the member rule below still applies
+    }
+  }
+  return out + text.slice(from);
+}
+
+function redactText(text: string, depth = 0): string {
+  return redactEmbeddedJson(text, depth)
+    .replace(MEMBER_PATTERN, (member, name: string, colon: string, value: string) =>
+      isSecretField(name) && value !== '""' ? `"${name}"${colon}"${REDACTED}"` : member,
+    )
+    .replace(FIELD_PATTERN, (field, lead: string, name: string, value: string) =>
+      isSecretField(decodedName(name)) && value !== '' ? `${lead}${name}=${REDACTED}` : field,
+    )
+    .replace(SEED_PATTERN, REDACTED);
+}
+
+function redactValue(value: unknown, depth: number, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (typeof value === 'string') return redactText(value, depth);
+  if (value === null || typeof value !== 'object') return value;
+  // Too deep to look into, or a cycle: nothing of it is written.
+  if (depth > MAX_DEPTH || seen.has(value)) return REDACTED;
+  if (value instanceof Error) return redactText(value.message, depth);
+  seen.add(value);
+  const out = Array.isArray(value)
+    ? value.map((v) => redactValue(v, depth + 1, seen))
+    : // fromEntries keeps a field named __proto__ as a field.
+      Object.fromEntries(
+        Object.entries(value as Record<string, unknown>).map(([key, v]) => [
+          key,
+          isSecretField(key) && v !== undefined && v !== null && v !== '' ? REDACTED : redactValue(v, depth + 1, seen),
+        ]),
+      );
+  // Only the path being looked into counts as a cycle; a value met twice side by side is written twice.
+  seen.delete(value);
   return out;
 }
 
