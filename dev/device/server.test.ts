@@ -2,13 +2,16 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { Keypair } from '@stellar/stellar-sdk';
+import { Buffer } from 'buffer';
+import { BASE_FEE, Horizon, Keypair, Operation, TransactionBuilder } from '@stellar/stellar-sdk';
 
+import { SETTING_DEFAULTS } from '../../src/config/settingDefaults';
 import { decodeNativeError, decryptDeviceSecret, NativeDeviceError, QDAPIProxy } from '../../src/device';
 import { WsdDataEntry } from '../../src/ledger/records';
 import { setLogSink } from '../../src/lib/log';
 import { installServices, resetServices } from '../../src/platform';
 import { AnalyticsRecorder } from '../../src/platform/analytics/recorder';
+import { startLedgerProxy } from '../../src/testing/ledgerProxy';
 import { SimulatedConnectionManager } from '../../src/platform/connection/simulated';
 import { start as startLedger } from '../ledger/server';
 import { start, type DeviceServer, type DeviceServerOptions } from './server';
@@ -275,6 +278,46 @@ describe('usage and the wde entry', () => {
     await waitFor(async () => (await wdeOnLedger(seed)).currentBillingCycleDataUsage > 0);
     const grown = await wdeOnLedger(seed);
     expect(grown.lifetimeDataUsage - 5_000_000_000).toBe(grown.currentBillingCycleDataUsage);
+  });
+});
+
+describe('publishing while a buyer is connected', () => {
+  test('the entry goes out on every tick, moved or not, and one a phone’s transaction beat is rebuilt and lands', async () => {
+    const proxy = await startLedgerProxy(ledger.url);
+    try {
+      await startDevice({ usageTickMs: 30, ledgerURL: proxy.url });
+      const seed = await activate();
+      const account = Keypair.fromSecret(seed);
+      let collisions = 0;
+      let armed = false;
+      // The seller's phone publishes with the same account between the device's load and its submission.
+      proxy.before = async (request) => {
+        if (request.method !== 'POST' || collisions >= 2 || !armed) return;
+        collisions += 1;
+        const server = new Horizon.Server(ledger.url, { allowHttp: true });
+        const tx = new TransactionBuilder(await server.loadAccount(account.publicKey()), { fee: BASE_FEE, networkPassphrase: SETTING_DEFAULTS.networkPassphrase })
+          .addOperation(Operation.manageData({ name: 'sde', value: Buffer.alloc(64, collisions) }))
+          .setTimeout(30)
+          .build();
+        tx.sign(account);
+        await server.submitTransaction(tx);
+      };
+      await QDAPIProxy.postReady('buyer@example.com', '40417293', BUYER_ID, 'buyer-push');
+      armed = true;
+      await waitFor(async () => ((await status()).publications as { landed: number }).landed >= 6);
+
+      const { publications, lastPublication } = await status();
+      expect(publications).toEqual({ attempted: expect.any(Number), landed: expect.any(Number), badSeqCollisions: 2 });
+      const counts = publications as { attempted: number; landed: number };
+      expect(counts.landed).toBeGreaterThanOrEqual(counts.attempted - 1);
+      expect(lastPublication).toEqual({ at: expect.any(String) });
+      expect((await wdeOnLedger(seed)).currentBillingCycleDataUsage).toBe(0);
+      expect((await ledgerAccount(account.publicKey())).data.sde).toBe(Buffer.alloc(64, 2).toString('base64'));
+    } finally {
+      await device?.close();
+      device = null;
+      await proxy.close();
+    }
   });
 });
 

@@ -128,6 +128,8 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
   let state: DeviceState = store.load(() => virginState(initialRate));
   let lastGrowth = Date.now();
   let lastPublication: { at: string; error?: string } | null = null;
+  // Counted for the control status, so that a probe can see how publications fared.
+  const publications = { attempted: 0, landed: 0, badSeqCollisions: 0 };
 
   // Every change is saved before it is visible; a failed save changes nothing.
   function commit(next: DeviceState): void {
@@ -177,8 +179,10 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
   async function publish(s: DeviceState): Promise<void> {
     if (!s.account) return;
     if (!s.internet) throw new HttpError(503, 'The device has no Internet access');
+    publications.attempted += 1;
     try {
-      await ledger.publishWsdEntry(s.account.secretSeed, wsdFields(s));
+      await ledger.publishWsdEntry(s.account.secretSeed, wsdFields(s), () => (publications.badSeqCollisions += 1));
+      publications.landed += 1;
       lastPublication = { at: new Date().toISOString() };
     } catch (error) {
       const codes = (error as { response?: { data?: { extras?: { result_codes?: unknown } } } }).response?.data?.extras?.result_codes;
@@ -211,6 +215,7 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
       buyer: state.buyer ? { email: state.buyer.email, accessCode: state.buyer.accessCode, joinedAt: state.buyer.joinedAt } : null,
       usage: { currentBillingCycleDataUsage: usage.currentBillingCycle, lifetimeDataUsage: usage.lifetime, rateBytesPerSecond: usage.rateBytesPerSecond },
       lastPublication,
+      publications: { ...publications },
     };
   }
 
@@ -398,8 +403,9 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
   const ticker = setInterval(() => {
     if (state.phase !== 'active') return;
     void exclusive(async () => {
-      // Only new usage is published, so an idle device leaves the account's sequence to the phones.
-      if (growUsage() && state.internet) await publishQuietly(state);
+      // As a real device does: the counters go out on every tick while a buyer is connected, moved or not.
+      growUsage();
+      if (state.internet) await publishQuietly(state);
     });
   }, options.usageTickMs ?? 5000);
   ticker.unref();

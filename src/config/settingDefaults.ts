@@ -18,6 +18,8 @@ export const SETTING_DEFAULTS = {
   amplitudeApiKey: '',
   horizonURL: 'http://127.0.0.1:8100',
   networkPassphrase: 'Lumivale Local Ledger ; December 2026',
+  // Longest wait for one ledger request, reply body included; then a read serves the cache.
+  ledgerTimeoutMs: '30000',
   devicePayloadKey: 'LumivaleDevKey16',
   verificationURL: 'http://127.0.0.1:8103/',
   webSiteURL: '{origin}/site',

@@ -1,11 +1,11 @@
 /**
- * The Stellar SDK for the ledger code. Android reads the whole bundle from the phone, so it is
- * part of it; the web build loads it on first use instead (stellar.web.ts).
+ * Stellar's transaction and key-pair code for the ledger code. Android reads the whole bundle from
+ * the phone, so it is part of it; the web build loads it on first use instead (stellar.web.ts).
  */
-import * as sdk from '@stellar/stellar-sdk';
+import * as base from '@stellar/stellar-base';
 
-export type StellarSdk = typeof sdk;
+export type StellarBase = typeof base;
 
-export function loadStellarSdk(): Promise<StellarSdk> {
-  return Promise.resolve(sdk);
+export function loadStellarBase(): Promise<StellarBase> {
+  return Promise.resolve(base);
 }

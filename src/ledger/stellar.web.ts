@@ -1,16 +1,14 @@
 /**
- * The Stellar SDK, loaded on first use. It is the largest part of the app and only needed once
- * the phone holds a device account, so the web build fetches it as a chunk of its own then.
+ * Stellar's transaction and key-pair code, loaded on first use. It is only needed once the phone
+ * holds a device account, so the web build fetches it as a chunk of its own then.
  */
-export type StellarSdk = typeof import('@stellar/stellar-sdk');
+export type StellarBase = typeof import('@stellar/stellar-base');
 
-let loading: Promise<StellarSdk> | null = null;
+let loading: Promise<StellarBase> | null = null;
 
-export function loadStellarSdk(): Promise<StellarSdk> {
+export function loadStellarBase(): Promise<StellarBase> {
   if (!loading) {
-    // The app never streams from Horizon, so the build without EventSource serves (about 40 KB smaller).
-    // Same API, declared in its own copy of the typings.
-    const attempt = import('@stellar/stellar-sdk/no-eventsource') as unknown as Promise<StellarSdk>;
+    const attempt = import('@stellar/stellar-base');
     loading = attempt;
     // A chunk that could not be fetched is asked for again by the next caller.
     attempt.catch(() => {

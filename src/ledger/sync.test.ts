@@ -1,4 +1,5 @@
 import { createServer, type Server } from 'node:http';
+import { createServer as createSocketServer, type Server as SocketServer, type Socket } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -8,12 +9,13 @@ import { Horizon, Keypair, Operation, TransactionBuilder, type Transaction } fro
 
 import { start, type LedgerServer } from '../../dev/ledger/server';
 import { setLogSink } from '../lib/log';
+import { startLedgerProxy, type LedgerProxy, type ProxiedRequest } from '../testing/ledgerProxy';
 import { installServices, resetServices } from '../platform';
 import { AnalyticsRecorder } from '../platform/analytics/recorder';
 import { createMemoryKeyValueStore } from '../platform/keyValue';
 import { BuyerDataEntry, KEY_AS_KEY, SellerDataEntry, WsdDataEntry, type LedgerKey } from './records';
 import { AS_KEY_USER_STATE, setDataEntry, setEncryptedDataEntry, setSecretSeed } from './storage';
-import { readDataEntries, syncDataEntries, syncDataEntriesWithRetry } from './sync';
+import { BAD_SEQ_RESUBMISSIONS, readDataEntries, syncDataEntries, syncDataEntriesWithRetry } from './sync';
 import vectors from './testdata/wire-vectors.json';
 
 const PASSPHRASE = 'Test Ledger ; synchronisation';
@@ -41,6 +43,9 @@ async function publish(values: Partial<Record<LedgerKey, string | null>>) {
   tx.sign(device);
   await horizon().submitTransaction(tx);
 }
+
+/** The transaction a submission carries, decoded by the independent client. */
+const envelopeOf = (request: ProxiedRequest) => TransactionBuilder.fromXDR(new URLSearchParams(request.body).get('tx') ?? '', PASSPHRASE) as Transaction;
 
 const cached = (key: LedgerKey) => keyValue.values.get(KEY_AS_KEY[key]);
 const seller = (fields: object = {}) => new SellerDataEntry({ ...vectors.records.sde.fields, ...fields });
@@ -141,15 +146,17 @@ describe('readDataEntries', () => {
 });
 
 describe('syncDataEntries', () => {
+  let proxy: LedgerProxy;
   let submitted: Transaction[];
-  beforeEach(() => {
+  const viaProxy = () => ({ horizonURL: proxy.url, networkPassphrase: PASSPHRASE });
+  beforeEach(async () => {
+    proxy = await startLedgerProxy(ledger.url);
     submitted = [];
-    const original = Horizon.Server.prototype.submitTransaction;
-    jest.spyOn(Horizon.Server.prototype, 'submitTransaction').mockImplementation(function (this: Horizon.Server, tx, opts) {
-      submitted.push(tx as Transaction);
-      return original.call(this, tx, opts);
-    });
+    proxy.before = (request) => {
+      if (request.method === 'POST') submitted.push(envelopeOf(request));
+    };
   });
+  afterEach(() => proxy.close());
 
   test.each<[string, string | null, LedgerKey, LedgerKey[], LedgerKey[]]>([
     ['seller', 'seller', 'sde', ['bde', 'wde'], []],
@@ -165,13 +172,18 @@ describe('syncDataEntries', () => {
     await setDataEntry(mine);
 
     submitted.length = 0;
-    await syncDataEntries(options());
+    proxy.requests.length = 0;
+    await syncDataEntries(viaProxy());
 
     for (const key of refreshed) expect(cached(key)).toBe(onAccount[key]);
     for (const key of untouched) expect(cached(key)).toBe(stale[key]);
     expect((await accountData())[own]).toBe(encrypted(mine));
     expect(lines).toEqual(['syncDataEntries has just kicked in', 'syncDataEntries is succeeded.']);
 
+    // A browser sends both as simple requests (no preflight): no header of the client's own, a form's content type.
+    expect(proxy.requests.map((r) => [r.method, r.path])).toEqual([['GET', `/accounts/${device.publicKey()}`], ['POST', '/transactions']]);
+    for (const request of proxy.requests) expect(Object.keys(request.headers).filter((h) => h.startsWith('x-'))).toEqual([]);
+    expect(proxy.requests[1].headers['content-type']).toBe('application/x-www-form-urlencoded');
     const [tx] = submitted;
     expect(submitted).toHaveLength(1);
     expect(tx.operations).toEqual([expect.objectContaining({ type: 'manageData', name: own })]);
@@ -188,9 +200,10 @@ describe('syncDataEntries', () => {
     await setEncryptedDataEntry('sde', '');
 
     submitted.length = 0;
-    await syncDataEntries(options());
+    await syncDataEntries(viaProxy());
 
-    expect(submitted[0].operations[0]).toEqual(expect.objectContaining({ type: 'manageData', name: 'sde', value: null }));
+    // A deletion carries no value on the wire.
+    expect(submitted[0].operations[0]).toEqual(expect.objectContaining({ type: 'manageData', name: 'sde', value: undefined }));
     expect(await accountData()).toEqual({ wde: encrypted(wsd()) });
   });
 
@@ -272,5 +285,181 @@ describe('a Horizon reply of the wrong shape', () => {
     const [sde, bde] = await readDataEntries({ horizonURL: oddURL, networkPassphrase: PASSPHRASE });
     expect([sde?.price, bde?.buyerState]).toEqual([999, 1]);
     expect(analytics.userProperties.State).toBeUndefined();
+  });
+});
+
+describe('publications that meet faults', () => {
+  let proxy: LedgerProxy;
+  const viaProxy = () => ({ horizonURL: proxy.url, networkPassphrase: PASSPHRASE });
+  const posts = () => proxy.requests.filter((r) => r.method === 'POST');
+  const succeeded = () => lines.filter((l) => l === 'syncDataEntries is succeeded.').length;
+  beforeEach(async () => {
+    proxy = await startLedgerProxy(ledger.url);
+    await keyValue.setItem(AS_KEY_USER_STATE, 'seller');
+  });
+  afterEach(() => proxy.close());
+
+  test('a read is one simple request: a browser sends it without a preflight', async () => {
+    await readDataEntries(viaProxy());
+    expect(proxy.requests.map((r) => r.method)).toEqual(['GET']);
+    expect(Object.keys(proxy.requests[0].headers).filter((h) => h.startsWith('x-'))).toEqual([]);
+  });
+
+  test.each<[string, boolean]>([
+    ['whose reply was lost', true],
+    ['of an entry that is already gone', false],
+  ])('a deletion %s is done at the next attempt', async (_case, onAccount) => {
+    if (onAccount) await publish({ sde: encrypted(seller()) });
+    await setEncryptedDataEntry('sde', '');
+    let dropped = false;
+    proxy.after = (request) => (request.method === 'POST' && !dropped ? ((dropped = true), 'drop') : 'forward');
+
+    await syncDataEntriesWithRetry(20, viaProxy());
+
+    expect(await accountData()).toEqual({});
+    expect(posts().length).toBe(2);
+    expect(succeeded()).toBe(1);
+  });
+
+  test('a call that joins after the attempt read the cache gets the newest entry published', async () => {
+    await setDataEntry(seller({ price: 1000 }));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reached!: () => void;
+    const reachedSubmit = new Promise<void>((resolve) => (reached = resolve));
+    proxy.before = (request) => {
+      if (request.method !== 'POST' || posts().length > 1) return;
+      reached();
+      return held;
+    };
+
+    const first = syncDataEntriesWithRetry(20, viaProxy());
+    await reachedSubmit;
+    await setDataEntry(seller({ price: 2000 }));
+    const second = syncDataEntriesWithRetry(20, viaProxy());
+    release();
+    await Promise.all([first, second]);
+
+    expect((await accountData()).sde).toBe(encrypted(seller({ price: 2000 })));
+    expect(posts().map((r) => envelopeOf(r).operations[0])).toHaveLength(2);
+  });
+
+  describe('a loop that keeps failing while the role changes', () => {
+    let refusing = true;
+    beforeEach(() => {
+      refusing = true;
+      // The ledger is refused to the loop until the change has happened.
+      proxy.before = () => {
+        if (refusing) throw new Error('out of reach');
+      };
+    });
+
+    test.each<[string, () => Promise<void>]>([
+      ['a cancellation makes the user virgin', () => keyValue.setItem(AS_KEY_USER_STATE, 'virgin')],
+      ['the phone now holds another device’s account', () => setSecretSeed(Keypair.random().secret())],
+    ])('stops when %s, and publishes nothing', async (_case, change) => {
+      await setDataEntry(seller({ price: 1000 }));
+      const failures = () => lines.filter((l) => l.startsWith('syncDataEntries is failed.')).length;
+      const loop = syncDataEntriesWithRetry(20, viaProxy());
+      while (failures() < 2) await new Promise((r) => setTimeout(r, 5));
+
+      await change();
+      refusing = false;
+      await loop;
+
+      expect(posts()).toEqual([]);
+      expect(await accountData()).toEqual({});
+      expect(lines).toContain('syncDataEntriesWithRetry stopped: the role or the account changed');
+    });
+
+    test('a call after the change is served under the new role', async () => {
+      await setDataEntry(seller({ price: 1000 }));
+      const failures = () => lines.filter((l) => l.startsWith('syncDataEntries is failed.')).length;
+      const loop = syncDataEntriesWithRetry(20, viaProxy());
+      while (failures() < 2) await new Promise((r) => setTimeout(r, 5));
+
+      await keyValue.setItem(AS_KEY_USER_STATE, 'buyer');
+      await setDataEntry(buyer());
+      const joined = syncDataEntriesWithRetry(20, viaProxy());
+      refusing = false;
+      await Promise.all([loop, joined]);
+
+      expect(posts().map((r) => envelopeOf(r).operations[0])).toEqual([expect.objectContaining({ name: 'bde' })]);
+      expect(await accountData()).toEqual({ bde: encrypted(buyer()) });
+    });
+  });
+
+  test.each<[string, number, boolean]>([
+    ['once', 1, true],
+    [`on every one of ${BAD_SEQ_RESUBMISSIONS + 1} submissions`, BAD_SEQ_RESUBMISSIONS + 1, false],
+  ])('the device publishing at the same moment %s: the account is reloaded and the transaction resubmitted', async (_case, collisions, lands) => {
+    await setDataEntry(seller({ price: 1500 }));
+    let collided = 0;
+    // The device's transaction lands between the phone's load of the account and its submission.
+    proxy.before = async (request) => {
+      if (request.method !== 'POST' || collided >= collisions) return;
+      collided += 1;
+      await publish({ wde: encrypted(wsd({ lifetimeDataUsage: collided })) });
+    };
+
+    const outcome = await syncDataEntries(viaProxy()).then(() => null, (e: unknown) => e);
+
+    expect(posts()).toHaveLength(Math.min(collisions, BAD_SEQ_RESUBMISSIONS) + 1);
+    expect((await accountData()).wde).toBe(encrypted(wsd({ lifetimeDataUsage: collided })));
+    if (lands) {
+      expect(outcome).toBeNull();
+      expect((await accountData()).sde).toBe(encrypted(seller({ price: 1500 })));
+    } else {
+      expect((outcome as { response?: { data?: { extras?: unknown } } }).response?.data?.extras).toEqual(
+        expect.objectContaining({ result_codes: { transaction: 'tx_bad_seq' } }),
+      );
+      expect((await accountData()).sde).toBeUndefined();
+    }
+  });
+});
+
+describe('a ledger that accepts the connection and never answers', () => {
+  let silent: SocketServer;
+  let silentURL: string;
+  const sockets: Socket[] = [];
+  const halfAnswering: Server[] = [];
+  beforeEach(async () => {
+    silent = createSocketServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    silentURL = `http://127.0.0.1:${(silent.address() as { port: number }).port}`;
+  });
+  afterEach(async () => {
+    for (const socket of sockets.splice(0)) socket.destroy();
+    await new Promise<void>((resolve) => silent.close(() => resolve()));
+    for (const server of halfAnswering.splice(0)) {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  });
+
+  /** A server that sends its headers and then nothing of the body. */
+  async function stallingURL(): Promise<string> {
+    const server = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"sequence":');
+    });
+    halfAnswering.push(server);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  }
+
+  test.each<[string, () => Promise<string>]>([
+    ['no reply at all', async () => silentURL],
+    ['headers and then no body', stallingURL],
+  ])('with %s the read serves the cache and the sync fails after the time-out', async (_case, url) => {
+    await keyValue.setItem(AS_KEY_USER_STATE, 'seller');
+    await setDataEntry(seller());
+    await setEncryptedDataEntry('bde', encrypted(buyer()));
+    const slow = { horizonURL: await url(), networkPassphrase: PASSPHRASE, timeoutMs: 150 };
+
+    const [sde, bde] = await readDataEntries(slow);
+    expect([sde?.price, bde?.buyerState]).toEqual([999, 1]);
+    await expect(syncDataEntries(slow)).rejects.toThrow('The ledger did not answer within 150 ms');
+    expect(lines.at(-1)).toBe('syncDataEntries is failed. Error: The ledger did not answer within 150 ms');
   });
 });

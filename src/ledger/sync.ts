@@ -3,53 +3,59 @@
  * Horizon reports each data value as Base64 text, which is the cached form, so values pass unchanged.
  */
 import { Buffer } from 'buffer';
-import type { Horizon } from '@stellar/stellar-sdk';
 
-import { USER_STATE } from '../config/appConfig';
+import { USER_STATE, type UserState } from '../config/appConfig';
 import { SETTINGS } from '../config/settings';
 import { log } from '../lib/log';
 import { services } from '../platform';
 import type { BuyerDataEntry } from './BuyerDataEntry';
 import { KEY, type LedgerKey } from './DataEntry';
+import { loadAccount, resultCodes, submitTransaction } from './horizon';
 import type { SellerDataEntry } from './SellerDataEntry';
-import { loadStellarSdk, type StellarSdk } from './stellar';
+import { loadStellarBase } from './stellar';
 import { getDataEntryByKey, getEncryptedDataEntryByKey, getSecretSeed, getUserState, setEncryptedDataEntry } from './storage';
 import type { WsdDataEntry } from './WsdDataEntry';
 
-/** Where the ledger is; each defaults to the app's settings. */
+/** Where the ledger is and how long one request may take; each defaults to the app's settings. */
 export interface LedgerOptions {
   horizonURL?: string;
   networkPassphrase?: string;
+  timeoutMs?: number;
 }
 
-/** Time bounds of each published transaction; the SDK refuses one without. */
+/** Time bounds of each published transaction. */
 export const TRANSACTION_TIMEOUT_SECONDS = 30;
+
+/**
+ * The device and both phones sign with one account, so a publication can meet another party's
+ * transaction of the same sequence number: it reloads the account and tries again this often.
+ */
+export const BAD_SEQ_RESUBMISSIONS = 3;
+
+// Deleting an absent entry fails with op_data_name_not_found (older ledgers give the XDR name).
+const ABSENT_ENTRY_CODES: readonly string[] = ['op_data_name_not_found', 'manage_data_name_not_found'];
+
+const DEFAULT_TIMEOUT_MS = 30_000;
+
+function ledgerTimeout(text: string): number {
+  const value = Number(text);
+  if (Number.isFinite(value) && value > 0) return value;
+  log('ledgerTimeoutMs is not a positive number of milliseconds; using ', DEFAULT_TIMEOUT_MS);
+  return DEFAULT_TIMEOUT_MS;
+}
+
+const LEDGER_TIMEOUT_MS = ledgerTimeout(SETTINGS.ledgerTimeoutMs);
 
 export type DataEntries = [SellerDataEntry | null, BuyerDataEntry | null, WsdDataEntry | null];
 
-function horizon(sdk: StellarSdk, options: LedgerOptions): Horizon.Server {
-  const url = options.horizonURL ?? SETTINGS.horizonURL;
-  return new sdk.Horizon.Server(url, { allowHttp: url.startsWith('http:') });
-}
+const horizonURL = (options: LedgerOptions) => options.horizonURL ?? SETTINGS.horizonURL;
+const timeoutOf = (options: LedgerOptions) => options.timeoutMs ?? LEDGER_TIMEOUT_MS;
 
-/** The account's data values by name, after checking that the reply has the shape Horizon gives. */
-function dataValues(account: Horizon.AccountResponse): Record<string, string> {
-  const values: unknown = (account as { data_attr?: unknown }).data_attr;
-  if (values === null || typeof values !== 'object' || Array.isArray(values)) {
-    throw new Error('The ledger replied with an account without data entries');
-  }
-  for (const value of Object.values(values)) {
-    if (typeof value !== 'string') throw new Error('The ledger replied with a data entry that is not text');
-  }
-  return values as Record<string, string>;
-}
-
-async function loadAccount(options: LedgerOptions, seed: string) {
-  const sdk = await loadStellarSdk();
-  const keypair = sdk.Keypair.fromSecret(seed);
-  const server = horizon(sdk, options);
-  const account = await server.loadAccount(keypair.publicKey());
-  return { sdk, keypair, server, account, values: dataValues(account) };
+async function loadOwnAccount(options: LedgerOptions, seed: string) {
+  const stellar = await loadStellarBase();
+  const keypair = stellar.Keypair.fromSecret(seed);
+  const account = await loadAccount(horizonURL(options), keypair.publicKey(), timeoutOf(options));
+  return { stellar, keypair, account };
 }
 
 async function cacheFromAccount(values: Record<string, string>, keys: readonly LedgerKey[]): Promise<void> {
@@ -58,12 +64,14 @@ async function cacheFromAccount(values: Record<string, string>, keys: readonly L
 
 /**
  * Refreshes the cache from the account and decodes the three records (seller, buyer, device).
- * Network failures are hidden: the cache as it stands is served. Fails only without a seed.
+ * Network failures and a ledger that does not answer in time are hidden: the cache as it stands is
+ * served. Fails only without a seed.
  */
 export async function readDataEntries(options: LedgerOptions = {}): Promise<DataEntries> {
   const seed = await getSecretSeed();
   try {
-    const { values } = await loadAccount(options, seed);
+    const { account } = await loadOwnAccount(options, seed);
+    const values = account.data;
     const role = await getUserState();
     const own = role === USER_STATE.BUYER ? KEY.BUYER : role === USER_STATE.SELLER ? KEY.SELLER : null;
     // Only this phone writes a seller's or buyer's own entry, so a cached one is never older than the account's;
@@ -87,65 +95,142 @@ export async function readDataEntries(options: LedgerOptions = {}): Promise<Data
 }
 
 function describe(error: unknown): string {
-  const codes = (error as { response?: { data?: { extras?: { result_codes?: unknown } } } })?.response?.data?.extras?.result_codes;
+  const codes = resultCodes(error);
   const message = error instanceof Error ? error.message : String(error);
   return codes ? `${message} ${JSON.stringify(codes)}` : message;
 }
 
-/** Refreshes the other parties' entries and publishes the user's own in one manage-data transaction. */
-export async function syncDataEntries(options: LedgerOptions = {}): Promise<void> {
+/** What the retry loop needs to know of one attempt. */
+interface AttemptHooks {
+  /** False when the role and account read now are not the ones the loop publishes for. */
+  holds?(role: UserState, seed: string): boolean;
+  /** Called right before the own entry is read from the cache. */
+  onOwnEntryRead?(): void;
+}
+
+type Outcome = 'published' | 'stopped';
+
+async function stillHolds(hooks: AttemptHooks): Promise<boolean> {
+  if (!hooks.holds) return true;
+  const role = await getUserState();
+  return hooks.holds(role, await getSecretSeed());
+}
+
+/** One load of the account and one submission. */
+async function attempt(options: LedgerOptions, hooks: AttemptHooks): Promise<Outcome> {
+  const role = await getUserState();
+  const seed = await getSecretSeed();
+  if (hooks.holds && !hooks.holds(role, seed)) return 'stopped';
+  const { stellar, keypair, account } = await loadOwnAccount(options, seed);
+  const others: readonly LedgerKey[] =
+    role === USER_STATE.SELLER ? [KEY.BUYER, KEY.WSD] : role === USER_STATE.BUYER ? [KEY.SELLER, KEY.WSD] : [];
+  await cacheFromAccount(account.data, others);
+
+  const ownKey = role === USER_STATE.BUYER ? KEY.BUYER : KEY.SELLER;
+  hooks.onOwnEntryRead?.();
+  const text = await getEncryptedDataEntryByKey(ownKey);
+  // No value removes the entry from the account.
+  const value = text ? Buffer.from(text, 'base64') : null;
+  const transaction = new stellar.TransactionBuilder(new stellar.Account(account.id, account.sequence), {
+    fee: stellar.BASE_FEE,
+    networkPassphrase: options.networkPassphrase ?? SETTINGS.networkPassphrase,
+  })
+    .addOperation(stellar.Operation.manageData({ name: ownKey, value }))
+    .setTimeout(TRANSACTION_TIMEOUT_SECONDS)
+    .build();
+  transaction.sign(keypair);
+  if (!(await stillHolds(hooks))) return 'stopped';
+  try {
+    await submitTransaction(horizonURL(options), transaction.toEnvelope().toXDR('base64'), timeoutOf(options));
+  } catch (error) {
+    // An absent entry is what a deletion wants: one whose reply was lost, or that was never there, is done.
+    const codes = resultCodes(error);
+    const absent = value === null && codes?.transaction === 'tx_failed' && ABSENT_ENTRY_CODES.includes(codes.operations?.[0] ?? '');
+    if (!absent) throw error;
+    log('syncDataEntries: ', ownKey, ' is already absent from the account');
+  }
+  return 'published';
+}
+
+async function publish(options: LedgerOptions, hooks: AttemptHooks): Promise<Outcome> {
   log('syncDataEntries has just kicked in');
   try {
-    const role = await getUserState();
-    const seed = await getSecretSeed();
-    const { sdk, keypair, server, account, values } = await loadAccount(options, seed);
-    const others: readonly LedgerKey[] =
-      role === USER_STATE.SELLER ? [KEY.BUYER, KEY.WSD] : role === USER_STATE.BUYER ? [KEY.SELLER, KEY.WSD] : [];
-    await cacheFromAccount(values, others);
-
-    const ownKey = role === USER_STATE.BUYER ? KEY.BUYER : KEY.SELLER;
-    const text = await getEncryptedDataEntryByKey(ownKey);
-    // No value removes the entry from the account.
-    const value = text ? Buffer.from(text, 'base64') : null;
-    const transaction = new sdk.TransactionBuilder(account, {
-      fee: sdk.BASE_FEE,
-      networkPassphrase: options.networkPassphrase ?? SETTINGS.networkPassphrase,
-    })
-      .addOperation(sdk.Operation.manageData({ name: ownKey, value }))
-      .setTimeout(TRANSACTION_TIMEOUT_SECONDS)
-      .build();
-    transaction.sign(keypair);
-    await server.submitTransaction(transaction);
-    log('syncDataEntries is succeeded.');
+    for (let resubmissions = 0; ; resubmissions += 1) {
+      try {
+        const outcome = await attempt(options, hooks);
+        if (outcome === 'published') log('syncDataEntries is succeeded.');
+        return outcome;
+      } catch (error) {
+        if (resultCodes(error)?.transaction !== 'tx_bad_seq' || resubmissions >= BAD_SEQ_RESUBMISSIONS) throw error;
+        log('syncDataEntries: another transaction took the sequence number; reloading the account');
+      }
+    }
   } catch (error) {
     log('syncDataEntries is failed. Error: ', describe(error));
     throw error;
   }
 }
 
+/** Refreshes the other parties' entries and publishes the user's own in one manage-data transaction. */
+export async function syncDataEntries(options: LedgerOptions = {}): Promise<void> {
+  await publish(options, {});
+}
+
 let retryLoop: Promise<void> | null = null;
+/** Counts the calls of `syncDataEntriesWithRetry`, so that the loop knows whether one came after its read. */
+let requests = 0;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Runs `syncDataEntries` until it succeeds, `delayMs` apart. One loop per process: a call while a
- * loop runs joins it, since the loop publishes whatever the cache holds at its next attempt.
- * Completes when the publication has succeeded; callers need not wait.
+ * loop runs joins it, and a call that comes after the loop's attempt has read the own entry gets
+ * one more publication, of the newest cache. The loop publishes for the role and account of its
+ * first attempt: once either has changed (a cancellation, a disassociation, which publish
+ * themselves) it stops, unless a call came since, which it then serves under the new role.
+ * Completes when the newest entry is published or the loop stopped; callers need not wait.
  */
 export function syncDataEntriesWithRetry(delayMs: number = 1000, options: LedgerOptions = {}): Promise<void> {
+  requests += 1;
   if (retryLoop) return retryLoop;
+  type Assumptions = { role: UserState; seed: string; requests: number };
+  let assumed: Assumptions | null = null;
+  let served = -1;
+  const hooks: AttemptHooks = {
+    holds: (role, seed) => {
+      assumed ??= { role, seed, requests };
+      return assumed.role === role && assumed.seed === seed;
+    },
+    onOwnEntryRead: () => {
+      served = requests;
+    },
+  };
   const loop = (async () => {
-    for (;;) {
-      try {
-        await syncDataEntries(options);
-        return;
-      } catch {
-        await wait(delayMs);
+    try {
+      for (;;) {
+        served = -1;
+        try {
+          const outcome = await publish(options, hooks);
+          if (outcome === 'stopped') {
+            // Set by the attempt's hooks, which the compiler does not follow.
+            const held = assumed as Assumptions | null;
+            if (held && requests > held.requests) {
+              assumed = null;
+              continue;
+            }
+            log('syncDataEntriesWithRetry stopped: the role or the account changed');
+            return;
+          }
+          // Decided with no wait in between, so no call can join a loop that is about to end.
+          if (served === requests) return;
+        } catch {
+          await wait(delayMs);
+        }
       }
+    } finally {
+      retryLoop = null;
     }
   })();
-  retryLoop = loop.finally(() => {
-    retryLoop = null;
-  });
-  return retryLoop;
+  retryLoop = loop;
+  return loop;
 }
