@@ -11,10 +11,13 @@ export const BASELINE_FILE = path.join(__dirname, 'baseline.json');
 
 export interface Baseline {
   recordedAt: string;
+  /** The last commit that changed the app, anything outside the bench. */
   commit: string;
   cpuSlowdown: number;
   /** Milliseconds from navigation start until the seller home's figures are visible. */
   returningHomeMs: Spread;
+  /** The same against the blank app's cold start (text visible) of the same round. */
+  returningHomeRatio: Spread;
 }
 
 export function readBaseline(file = BASELINE_FILE): Baseline | null {

@@ -4,7 +4,9 @@
  * state, timed until the home's figures are visible. The ledger's port is a counting proxy, so the
  * same run tells what a first publication (the activation's) and a first read (the home's) cost in
  * requests. Each timed load starts a new browser on a copy of the prepared profile: storage as
- * the seller left it, nothing cached in memory (CORS preflights included).
+ * the seller left it, nothing cached in memory (CORS preflights included). Each is paired with a
+ * cold start of the blank app, alternating as the cold starts do, so that the ratio of the pair
+ * compares across runs made under different machine loads.
  */
 import { randomBytes } from 'node:crypto';
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
@@ -16,8 +18,9 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { DEFAULT_PORTS, startWorld } from '../dev/world/world';
 import { setupScreenReady, signUpWithMailedPin, skipOnboarding } from '../e2e/lib/flows';
 import { Phone } from '../e2e/lib/phone';
-import { chromiumArgs, timePage, type Mark, type PageTiming } from './coldStart';
+import { chromiumArgs, coldStartRun, launchChromium, timePage, type Mark, type PageTiming } from './coldStart';
 import { startCountingProxy, type CountingProxy, type LedgerRequest } from './ledgerProxy';
+import { roundOrder } from './stats';
 
 const OFFER = { price: '25', dataCap: '50', overage: '0.20' };
 /** The seller home's figures once the offer above is read: what the returning seller waits for. */
@@ -32,6 +35,8 @@ const LEDGER_BEHIND_PROXY_PORT = 8110;
 export interface ReturningFigures {
   /** Each timed load: first contentful paint and the home's figures visible, from navigation start. */
   runs: PageTiming[];
+  /** The blank app's cold start paired with each load (its text visible), in the same order. */
+  blankRuns: PageTiming[];
   /** Ledger requests of the prepared seller's page before the activation (sign-up, setup). */
   beforeActivation: LedgerRequest[];
   /** Ledger requests from tapping the activation's confirmation until step 2: the first publication. */
@@ -46,6 +51,8 @@ export interface ReturningOptions {
   workDir: string;
   runs: number;
   cpuSlowdown: number;
+  /** The blank app's served export and its first screen's marks. */
+  blank: { url: string; marks: readonly Mark[] };
   log: (line: string) => void;
 }
 
@@ -126,8 +133,9 @@ export async function measureReturningSeller(options: ReturningOptions): Promise
     }
 
     const runs: PageTiming[] = [];
+    const blankRuns: PageTiming[] = [];
     let firstLoad: LedgerRequest[] = [];
-    for (let i = 0; i < options.runs; i++) {
+    const returningLoad = async (i: number) => {
       const runProfile = path.join(workDir, `run-${i}`);
       cpSync(profile, runProfile, { recursive: true });
       const run = await launchProfile(options, runProfile, world.urls.seller);
@@ -141,10 +149,23 @@ export async function measureReturningSeller(options: ReturningOptions): Promise
         await run.close();
         rmSync(runProfile, { recursive: true, force: true });
       }
-      process.stdout.write('.');
+    };
+    const browser = await launchChromium(options.chromiumPath);
+    try {
+      const blank = () => coldStartRun(browser, { url: options.blank.url, marks: options.blank.marks, cpuSlowdown: options.cpuSlowdown });
+      await blank();
+      for (let i = 0; i < options.runs; i++) {
+        for (const which of roundOrder(i)) {
+          if (which === 'app') await returningLoad(i);
+          else blankRuns.push(await blank());
+        }
+        process.stdout.write('.');
+      }
+    } finally {
+      await browser.close();
     }
     process.stdout.write('\n');
-    return { runs, firstLoad, ...prepared };
+    return { runs, blankRuns, firstLoad, ...prepared };
   } finally {
     await world.close();
     await proxy.close();

@@ -27,8 +27,14 @@ function figures(change: Partial<BenchFigures> = {}): BenchFigures {
     android: { app: 2_000_000, blank: 1_000_000 },
     // Round by round 1.0, 3.0, 0.8: median 1.0, though the medians' ratio is 2.0.
     coldStart: { app: timings([100, 300, 200]), blank: timings([100, 100, 250]) },
-    returning: { runs: timings([1000, 1090, 1200]), beforeActivation: [], publication: [GET, POST], firstLoad: [{ method: 'OPTIONS', path: '/accounts/x', preflightFor: 'GET' }, GET, GET, POST] },
-    baseline: { recordedAt: '2026-12-29T00:00:00.000Z', commit: '0123456789', cpuSlowdown: 4, returningHomeMs: { median: 1000, q1: 950, q3: 1100, n: 15 } },
+    returning: { runs: timings([1000, 1090, 1200]), blankRuns: timings([1000, 1000, 1000]), beforeActivation: [], publication: [GET, POST], firstLoad: [{ method: 'OPTIONS', path: '/accounts/x', preflightFor: 'GET' }, GET, GET, POST] },
+    baseline: {
+      recordedAt: '2026-12-29T00:00:00.000Z',
+      commit: '0123456789',
+      cpuSlowdown: 4,
+      returningHomeMs: { median: 4000, q1: 3800, q3: 4400, n: 15 },
+      returningHomeRatio: { median: 1, q1: 0.95, q3: 1.1, n: 15 },
+    },
     search: { pollIntervalMs: 100, requestMs: 2, overheadMs: 50, worstOverheadMs: 90, runs: [{ joinDelayMs: 500, searchMs: 550 }] },
     homes: { SellerHome: commits, BuyerHome: commits },
     ...change,
@@ -58,12 +64,20 @@ describe('goals table', () => {
   });
 
   test.each([
+    // Against blank runs of 1000 ms: ratio medians 1.09 and 1.11.
     [[1000, 1090, 1200], '✓'],
     [[1000, 1110, 1200], '✗'],
-  ])('a returning seller at %j against a baseline with Q3 1100 ms: %s', (ms, met) => {
+  ])('a returning seller at %j against a baseline ratio with Q3 1.1: %s', (ms, met) => {
     const r = row(figures({ returning: { ...figures().returning, runs: timings(ms) } }), 'Returning seller');
     expect(r[5]).toBe(met);
-    expect(r[4]).toContain('1100 ms');
+    expect(r[4]).toBe('≤ baseline’s Q3 1.10× (baseline median 1.00×, 4000 ms; 0123456)');
+  });
+
+  test('the returning seller is judged by the ratio to the blank app in its pairs, not by milliseconds', () => {
+    // Twice as slow in milliseconds, but so is the blank app: the machine was busier.
+    const busy = figures({ returning: { ...figures().returning, runs: timings([8000, 8000, 8000]), blankRuns: timings([8000, 8000, 8000]) } });
+    expect(row(busy, 'Returning seller').slice(3, 4)).toEqual(['1.00× (IQR 0.00×: 1.00×–1.00×)']);
+    expect(row(busy, 'Returning seller')[5]).toBe('✓');
   });
 
   test('without a baseline the returning seller is recorded, not judged', () => {

@@ -66,12 +66,15 @@ function pairedRow(measure: string, app: number[], blank: number[], goal: number
 }
 
 function returningRow(f: BenchFigures): Row {
-  const home = spread(f.returning.runs.map((r) => r.marksVisibleMs));
+  const appMs = f.returning.runs.map((r) => r.marksVisibleMs);
+  const blankMs = f.returning.blankRuns.map((r) => r.marksVisibleMs);
+  const ratios = spread(pairRatios(appMs, blankMs));
   const measure = `Returning seller: home figures visible (CPU ${f.cpuSlowdown}× slower)`;
-  const b = f.baseline?.returningHomeMs;
-  if (!b) return [measure, withSpread(home, ms), '', '', 'no baseline in bench/baseline.json', '–'];
-  const goal = `≤ baseline’s Q3 ${ms(b.q3)} (baseline median ${ms(b.median)}, ${f.baseline!.commit.slice(0, 7)})`;
-  return [measure, withSpread(home, ms), '', `${times(home.median / b.median)} baseline`, goal, mark(home.median <= b.q3)];
+  const cells = [measure, withSpread(spread(appMs), ms), withSpread(spread(blankMs), ms), withSpread(ratios, times)] as const;
+  const b = f.baseline?.returningHomeRatio;
+  if (!b) return [...cells, 'no baseline in bench/baseline.json', '–'];
+  const goal = `≤ baseline’s Q3 ${times(b.q3)} (baseline median ${times(b.median)}, ${ms(f.baseline!.returningHomeMs.median)}; ${f.baseline!.commit.slice(0, 7)})`;
+  return [...cells, goal, mark(ratios.median <= b.q3)];
 }
 
 function requestsRow(measure: string, requests: readonly LedgerRequest[], goal: number): Row {
@@ -137,9 +140,9 @@ export function renderResults(f: BenchFigures): { terminal: string; markdown: st
   const searches = f.search.runs.map((run) => `${run.joinDelayMs}→${Math.round(run.searchMs)}`).join(', ');
   const notes = [
     `Measured ${f.date} at commit ${f.commit.slice(0, 7)} on one machine in one run of \`npm run bench\`. 1 KiB = 1024 bytes.`,
-    `Cold starts: ${f.runs} rounds, one run of each app per round, the app first in even rounds and the blank app first in odd ones; each run on a fresh browser context (empty storage), cache off, headless Chromium with the CPU ${f.cpuSlowdown}× slower, both exports served by the local world’s static server. Ratios are taken per round (app ÷ blank) and summarised by their median and interquartile range (IQR = Q3 − Q1, quartiles by linear interpolation). The app’s first-screen text is onboarding’s “SKIP”, the blank app’s its one text.`,
+    `Cold starts: ${f.runs} rounds, one run of each app per round, the app first in even rounds and the blank app first in odd ones; after one untimed run of each (the browser’s own start-up); each run on a fresh browser context (empty storage), cache off, headless Chromium with the CPU ${f.cpuSlowdown}× slower, both exports served by the local world’s static server. Ratios are taken per round (app ÷ blank) and summarised by their median and interquartile range (IQR = Q3 − Q1, quartiles by linear interpolation). The app’s first-screen text is onboarding’s “SKIP”, the blank app’s its one text.`,
     'JavaScript before the first screen: the scripts index.html loads; all: every script of the web export (lazy chunks included). Sizes without source-map comments, gzip level 9. Android: the Hermes bytecode of `expo export --platform android` of each app.',
-    `Returning seller: a local world prepared by onboarding, an e-mail sign-up with the mailed PIN and the device’s activation with a payout address; then ${r.runs.length} loads of the seller’s origin, each in a new browser on a copy of the prepared profile (stored state kept, nothing cached), CPU ${f.cpuSlowdown}× slower, from navigation start until the home’s figures (“Monthly price: $25.00”, “Monthly data limit: 50 GB”, “Overage price per GB: $0.20”) are visible. First contentful paint of those loads: ${withSpread(spread(r.runs.map((run) => run.fcpMs)), ms)}.${f.baseline ? ` Baseline: ${f.baseline.recordedAt} at commit ${f.baseline.commit.slice(0, 7)}, ${f.baseline.returningHomeMs.n} loads; the goal counts as met while the median stays within the baseline’s upper quartile.` : ''}`,
+    `Returning seller: a local world prepared by onboarding, an e-mail sign-up with the mailed PIN and the device’s activation with a payout address; then ${r.runs.length} loads of the seller’s origin, each in a new browser on a copy of the prepared profile (stored state kept, nothing cached), CPU ${f.cpuSlowdown}× slower, from navigation start until the home’s figures (“Monthly price: $25.00”, “Monthly data limit: 50 GB”, “Overage price per GB: $0.20”) are visible; each load paired with a cold start of the blank app (its text visible), alternating as above, so that the ratio compares across runs under different machine loads. First contentful paint of those loads: ${withSpread(spread(r.runs.map((run) => run.fcpMs)), ms)}.${f.baseline ? ` Baseline: ${f.baseline.recordedAt} at commit ${f.baseline.commit.slice(0, 7)}, ${f.baseline.returningHomeMs.n} loads; the goal counts as met while the median ratio stays within the baseline’s upper quartile of the ratio.` : ''}`,
     `Ledger requests: every request Chromium sent to the ledger’s port (a counting proxy in front of dev/ledger), CORS preflights included. First publication: the activation’s, from confirming the offer until step 2 (${describeRequests(r.publication)}); before it the page had sent ${describeRequests(r.beforeActivation)}. First read: the first GET of the first returning load and its preflight (${describeRequests(firstRead(r.firstLoad))}); that whole load sent ${describeRequests(r.firstLoad)}.`,
     `Device search: from the search starting to step 1 appearing, against the device simulator with join delays spread over one poll interval (join delay ms→step 1 ms: ${searches}). Home commits: React Profiler commits of each home on a refresh from dev/ledger.`,
   ];

@@ -20,7 +20,7 @@ import { readBaseline, writeBaseline } from '../bench/baseline';
 import { bundleFigures, packageBreakdown, type BundleFigures } from '../bench/bundle';
 import { coldStartRun, launchChromium, type Mark, type PageTiming } from '../bench/coldStart';
 import { measureReturningSeller } from '../bench/returning';
-import { roundOrder, spread } from '../bench/stats';
+import { pairRatios, roundOrder, spread } from '../bench/stats';
 import { startStatic } from '../dev/world/static';
 import { renderResults, withBenchTable, type BenchFigures } from './bench-report';
 import { findChromium } from './chromium.mjs';
@@ -103,6 +103,8 @@ async function coldStarts(chromiumPath: string): Promise<{ app: PageTiming[]; bl
   const browser = await launchChromium(chromiumPath);
   try {
     const result = { app: [] as PageTiming[], blank: [] as PageTiming[] };
+    // One untimed run of each first: the browser's first pages pay for its own start-up.
+    for (const which of roundOrder(0)) await coldStartRun(browser, { url: servers[which].url, marks: FIRST_SCREEN[which], cpuSlowdown: CPU_SLOWDOWN });
     for (let round = 0; round < runs; round++) {
       for (const which of roundOrder(round)) {
         result[which].push(await coldStartRun(browser, { url: servers[which].url, marks: FIRST_SCREEN[which], cpuSlowdown: CPU_SLOWDOWN }));
@@ -139,14 +141,16 @@ async function main(): Promise<void> {
   const coldStart = await coldStarts(chromium.path);
 
   step(`A returning seller in Chromium against the local world, ${runs} loads; ledger requests at its port`);
+  const blankServer = await startStatic({ distDir: OUT.blank, port: 0, name: 'blank app' });
   const returning = await measureReturningSeller({
     chromiumPath: chromium.path,
     distDir: OUT.app,
     workDir: path.join(outDir, 'returning'),
     runs,
     cpuSlowdown: CPU_SLOWDOWN,
+    blank: { url: blankServer.url, marks: FIRST_SCREEN.blank },
     log: (line) => console.log(line),
-  });
+  }).finally(() => blankServer.close());
 
   step('Device search and home commits (bench/jest.config.js)');
   for (const name of ['search', 'homes']) rmSync(path.join(outDir, `${name}.json`), { force: true });
@@ -155,7 +159,14 @@ async function main(): Promise<void> {
   const date = new Date().toISOString();
   const commit = run('git', ['rev-parse', 'HEAD']).trim();
   if (recordBaseline) {
-    writeBaseline({ recordedAt: date, commit, cpuSlowdown: CPU_SLOWDOWN, returningHomeMs: spread(returning.runs.map((r) => r.marksVisibleMs)) });
+    const home = returning.runs.map((r) => r.marksVisibleMs);
+    writeBaseline({
+      recordedAt: date,
+      commit: run('git', ['log', '-1', '--format=%H', '--', '.', ':(exclude)bench', ':(exclude)scripts/bench*', ':(exclude)README.md']).trim(),
+      cpuSlowdown: CPU_SLOWDOWN,
+      returningHomeMs: spread(home),
+      returningHomeRatio: spread(pairRatios(home, returning.blankRuns.map((r) => r.marksVisibleMs))),
+    });
     console.log('Stored the returning seller’s figures as bench/baseline.json.');
   }
   const figures: BenchFigures = {
@@ -181,12 +192,13 @@ async function main(): Promise<void> {
 }
 
 main()
+  .then(() => rmSync(path.join(outDir, 'returning'), { recursive: true, force: true }))
   .catch((error: unknown) => {
     console.error(`\n✗ ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+    console.error('The returning seller’s screenshots, if any, are in bench/.out/returning/screens.');
     process.exitCode = 1;
   })
   .finally(() => {
     // The exported bundles are no source to lint or watch.
     if (!keep) for (const dir of Object.values(OUT)) rmSync(dir, { recursive: true, force: true });
-    rmSync(path.join(outDir, 'returning'), { recursive: true, force: true });
   });
