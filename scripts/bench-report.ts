@@ -1,6 +1,10 @@
-/** The benchmark figures as a terminal table and as the markdown of bench/RESULTS.md. */
+/** The benchmark figures as terminal tables and as the markdown of bench/RESULTS.md and the README's table. */
+import type { Baseline } from '../bench/baseline';
 import type { BundleFigures } from '../bench/bundle';
-import type { ColdStartFigures } from '../bench/coldStart';
+import type { PageTiming } from '../bench/coldStart';
+import { describeRequests, firstRead, type LedgerRequest } from '../bench/ledgerProxy';
+import type { ReturningFigures } from '../bench/returning';
+import { pairRatios, spread, type Spread } from '../bench/stats';
 
 interface Commits {
   commits: number;
@@ -16,106 +20,173 @@ interface HomeCommits {
 
 export interface BenchFigures {
   date: string;
+  commit: string;
+  /** Rounds of cold starts (one run of each app per round) and timed returning loads. */
   runs: number;
   cpuSlowdown: number;
   bundle: { app: BundleFigures; blank: BundleFigures; breakdown: { name: string; bytes: number }[] };
-  coldStart: { app: ColdStartFigures; blank: ColdStartFigures };
+  /** Bytes of Hermes bytecode of each app's Android export. */
+  android: { app: number; blank: number };
+  /** One run of each app per round, in round order. */
+  coldStart: { app: PageTiming[]; blank: PageTiming[] };
+  returning: ReturningFigures;
+  baseline: Baseline | null;
   search: { pollIntervalMs: number; requestMs: number; overheadMs: number; worstOverheadMs: number; runs: { joinDelayMs: number; searchMs: number }[] };
-  ledger: { read: string[]; publication: string[] };
   homes: { SellerHome: HomeCommits; BuyerHome: HomeCommits };
 }
 
-export const GOALS = { initialJs: 1.5, totalJs: 2.5, coldStart: 1.25, readRequests: 1, publicationRequests: 2 } as const;
+export const GOALS = {
+  initialJs: 1.25,
+  totalJs: 2.25,
+  android: 2.0,
+  firstPaint: 1.2,
+  firstText: 1.2,
+  readRequests: 1,
+  publicationRequests: 2,
+} as const;
 
 type Row = [measure: string, app: string, blank: string, ratio: string, goal: string, met: string];
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+/** Binary kilobytes, labelled as such. */
+export const kib = (bytes: number) => `${(bytes / 1024).toLocaleString('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1 })} KiB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const times = (ratio: number) => `${ratio.toFixed(2)}×`;
 const mark = (met: boolean) => (met ? '✓' : '✗');
+/** "1.51× (IQR 0.12×: 1.45×–1.57×)": the median, the interquartile range and the quartiles. */
+const withSpread = (s: Spread, format: (n: number) => string) => `${format(s.median)} (IQR ${format(s.q3 - s.q1)}: ${format(s.q1)}–${format(s.q3)})`;
 
-function ratioRow(measure: string, app: number, blank: number, format: (n: number) => string, goal: number): Row {
+function sizeRow(measure: string, app: number, blank: number, goal: number): Row {
   const ratio = app / blank;
-  return [measure, format(app), format(blank), times(ratio), `≤ ${goal}×`, mark(ratio <= goal)];
+  return [measure, kib(app), kib(blank), times(ratio), `≤ ${goal}×`, mark(ratio <= goal)];
 }
 
-function rows(f: BenchFigures): Row[] {
+function pairedRow(measure: string, app: number[], blank: number[], goal: number): Row {
+  const ratios = spread(pairRatios(app, blank));
+  return [measure, withSpread(spread(app), ms), withSpread(spread(blank), ms), withSpread(ratios, times), `≤ ${goal}× (median)`, mark(ratios.median <= goal)];
+}
+
+function returningRow(f: BenchFigures): Row {
+  const appMs = f.returning.runs.map((r) => r.marksVisibleMs);
+  const blankMs = f.returning.blankRuns.map((r) => r.marksVisibleMs);
+  const ratios = spread(pairRatios(appMs, blankMs));
+  const measure = `Returning seller: home figures visible (CPU ${f.cpuSlowdown}× slower)`;
+  const cells = [measure, withSpread(spread(appMs), ms), withSpread(spread(blankMs), ms), withSpread(ratios, times)] as const;
+  const b = f.baseline?.returningHomeRatio;
+  if (!b) return [...cells, 'no baseline in bench/baseline.json', '–'];
+  const goal = `≤ baseline’s Q3 ${times(b.q3)} (baseline median ${times(b.median)}, ${ms(f.baseline!.returningHomeMs.median)}; ${f.baseline!.commit.slice(0, 7)})`;
+  return [...cells, goal, mark(ratios.median <= b.q3)];
+}
+
+function requestsRow(measure: string, requests: readonly LedgerRequest[], goal: number): Row {
+  return [measure, String(requests.length), '', '', `≤ ${goal}`, mark(requests.length <= goal)];
+}
+
+/** The goals: each measure against the blank app (or the baseline), its goal and whether it is met. */
+export function goalRows(f: BenchFigures): Row[] {
   const { app, blank } = f.bundle;
   const cold = f.coldStart;
+  return [
+    sizeRow('JavaScript loaded before the first screen, gzip', app.initial.gzip, blank.initial.gzip, GOALS.initialJs),
+    sizeRow('All JavaScript of the web build, gzip', app.total.gzip, blank.total.gzip, GOALS.totalJs),
+    sizeRow('Android bundle (Hermes bytecode)', f.android.app, f.android.blank, GOALS.android),
+    pairedRow(`First contentful paint (CPU ${f.cpuSlowdown}× slower)`, cold.app.map((r) => r.fcpMs), cold.blank.map((r) => r.fcpMs), GOALS.firstPaint),
+    pairedRow(`First screen’s text visible (CPU ${f.cpuSlowdown}× slower)`, cold.app.map((r) => r.marksVisibleMs), cold.blank.map((r) => r.marksVisibleMs), GOALS.firstText),
+    returningRow(f),
+    requestsRow('Ledger requests of a first read (Chromium)', firstRead(f.returning.firstLoad), GOALS.readRequests),
+    requestsRow('Ledger requests of a first publication (Chromium)', f.returning.publication, GOALS.publicationRequests),
+  ];
+}
+
+function otherRows(f: BenchFigures): string[][] {
+  const { app, blank } = f.bundle;
   const s = f.search;
   const searchGoal = s.pollIntervalMs + s.requestMs;
   const commits = (h: HomeCommits) => `${h.firstRefresh.commits} / ${h.unchangedRefresh.commits} / ${h.newUsageRefresh.commits}`;
-  const chunks = (b: BundleFigures) => `${b.files.length} file${b.files.length === 1 ? '' : 's'}`;
+  const files = (b: BundleFigures) => `${b.files.length} file${b.files.length === 1 ? '' : 's'}`;
   return [
-    ratioRow('Initial JavaScript, gzip', app.initial.gzip, blank.initial.gzip, kb, GOALS.initialJs),
-    ratioRow('Total JavaScript, gzip', app.total.gzip, blank.total.gzip, kb, GOALS.totalJs),
-    ['Initial / total JavaScript, raw', `${kb(app.initial.raw)} / ${kb(app.total.raw)}`, `${kb(blank.initial.raw)} / ${kb(blank.total.raw)}`, times(app.initial.raw / blank.initial.raw), '', ''],
-    ['JavaScript files', chunks(app), chunks(blank), '', '', ''],
-    ratioRow(`First contentful paint (median, CPU ÷${f.cpuSlowdown})`, cold.app.fcpMs, cold.blank.fcpMs, ms, GOALS.coldStart),
-    ratioRow(`First screen’s text visible (median, CPU ÷${f.cpuSlowdown})`, cold.app.textVisibleMs, cold.blank.textVisibleMs, ms, GOALS.coldStart),
-    [
-      'Device search overhead (median; step 1 − join delay)',
-      ms(s.overheadMs),
-      '',
-      '',
-      `≤ ${ms(searchGoal)} (poll ${s.pollIntervalMs} + request ${s.requestMs.toFixed(1)})`,
-      mark(s.overheadMs <= searchGoal),
-    ],
-    ['Device search overhead, worst phase', ms(s.worstOverheadMs), '', '', `≤ ${ms(searchGoal)}`, mark(s.worstOverheadMs <= searchGoal)],
-    ['HTTP requests of a ledger read', String(f.ledger.read.length), '', '', `= ${GOALS.readRequests}`, mark(f.ledger.read.length === GOALS.readRequests)],
-    [
-      'HTTP requests of a publication',
-      String(f.ledger.publication.length),
-      '',
-      '',
-      `= ${GOALS.publicationRequests}`,
-      mark(f.ledger.publication.length === GOALS.publicationRequests),
-    ],
-    ['SellerHome commits per refresh (first / unchanged / new usage)', commits(f.homes.SellerHome), '', '', '', ''],
-    ['BuyerHome commits per refresh (first / unchanged / new usage)', commits(f.homes.BuyerHome), '', '', '', ''],
+    ['JavaScript before the first screen / all, raw', `${kib(app.initial.raw)} / ${kib(app.total.raw)}`, `${kib(blank.initial.raw)} / ${kib(blank.total.raw)}`, ''],
+    ['JavaScript files of the web build', files(app), files(blank), ''],
+    ['Device search overhead (median; step 1 − join delay)', ms(s.overheadMs), '', `≤ ${ms(searchGoal)} (poll ${s.pollIntervalMs} + request ${s.requestMs.toFixed(1)})`],
+    ['Device search overhead, worst phase', ms(s.worstOverheadMs), '', `≤ ${ms(searchGoal)}`],
+    ['SellerHome commits per refresh (first / unchanged / new usage)', commits(f.homes.SellerHome), '', ''],
+    ['BuyerHome commits per refresh (first / unchanged / new usage)', commits(f.homes.BuyerHome), '', ''],
   ];
 }
 
-const HEADER: Row = ['Measure', 'App', 'Blank', 'Ratio', 'Goal', 'Met'];
+const GOAL_HEADER: Row = ['Measure', 'App', 'Blank', 'Ratio', 'Goal', 'Met'];
+const OTHER_HEADER = ['Measure', 'App', 'Blank', 'Expected'];
 
-function markdownTable(header: string[], body: string[][]): string {
-  const line = (cells: string[]) => `| ${cells.join(' | ')} |`;
+export function markdownTable(header: readonly string[], body: readonly (readonly string[])[]): string {
+  const line = (cells: readonly string[]) => `| ${cells.join(' | ')} |`;
   return [line(header), line(header.map(() => '---')), ...body.map(line)].join('\n');
 }
 
-function terminalTable(header: string[], body: string[][]): string {
+function terminalTable(header: readonly string[], body: readonly (readonly string[])[]): string {
   const widths = header.map((_, i) => Math.max(...[header, ...body].map((r) => r[i].length)));
-  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+  const line = (cells: readonly string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
   return [line(header), widths.map((w) => '─'.repeat(w)).join('  '), ...body.map(line)].join('\n');
 }
 
-export function renderResults(f: BenchFigures): { terminal: string; markdown: string } {
-  const body = rows(f);
-  const top = f.bundle.breakdown.slice(0, 12).map((p) => [p.name, kb(p.bytes)]);
-  const requests = (list: string[]) => list.map((r) => r.replace(/\/accounts\/G[A-Z2-7]{55}/, '/accounts/:id')).join(', ') || 'none';
-  const searches = f.search.runs.map((r) => `${r.joinDelayMs}→${Math.round(r.searchMs)}`).join(', ');
+function verdict(rows: Row[]): string {
+  const missed = rows.filter((r) => r[5] === '✗').map((r) => r[0]);
+  return missed.length === 0 ? 'Every goal is met.' : `${missed.length} of ${rows.length} goals not met: ${missed.join('; ')}.`;
+}
+
+export function renderResults(f: BenchFigures): { terminal: string; markdown: string; goalsTable: string } {
+  const goals = goalRows(f);
+  const others = otherRows(f);
+  const top = f.bundle.breakdown.slice(0, 12).map((p) => [p.name, kib(p.bytes)]);
+  const r = f.returning;
+  const searches = f.search.runs.map((run) => `${run.joinDelayMs}→${Math.round(run.searchMs)}`).join(', ');
   const notes = [
-    `Measured ${f.date} on one machine in one run (\`npm run bench\`; ${f.runs} cold starts of each app, alternating, each on a fresh browser context).`,
-    'Initial JavaScript: the scripts index.html loads; total: every script of the export (lazy chunks included). Sizes without source-map comments, gzip level 9.',
-    'Cold start: headless Chromium, Emulation.setCPUThrottlingRate 4, cache off; the app’s first screen is onboarding (“SKIP”), the blank app’s its one text.',
-    `Device search: from the search starting to step 1 appearing, against the device simulator with join delays spread over one poll interval (join delay ms→step 1 ms: ${searches}).`,
-    `Ledger requests, counted at a proxy in front of dev/ledger: read ${requests(f.ledger.read)}; publication ${requests(f.ledger.publication)}.`,
-    'Home commits: React Profiler commits of each home on a refresh from dev/ledger.',
+    `Measured ${f.date} at commit ${f.commit.slice(0, 7)} on one machine in one run of \`npm run bench\`. 1 KiB = 1024 bytes.`,
+    `Cold starts: ${f.runs} rounds, one run of each app per round, the app first in even rounds and the blank app first in odd ones; after one untimed run of each (the browser’s own start-up); each run on a fresh browser context (empty storage), cache off, headless Chromium with the CPU ${f.cpuSlowdown}× slower, both exports served by the local world’s static server. Ratios are taken per round (app ÷ blank) and summarised by their median and interquartile range (IQR = Q3 − Q1, quartiles by linear interpolation). The app’s first-screen text is onboarding’s “SKIP”, the blank app’s its one text.`,
+    'JavaScript before the first screen: the scripts index.html loads; all: every script of the web export (lazy chunks included). Sizes without source-map comments, gzip level 9. Android: the Hermes bytecode of `expo export --platform android` of each app.',
+    `Returning seller: a local world prepared by onboarding, an e-mail sign-up with the mailed PIN and the device’s activation with a payout address; then ${r.runs.length} loads of the seller’s origin, each in a new browser on a copy of the prepared profile (stored state kept, nothing cached), CPU ${f.cpuSlowdown}× slower, from navigation start until the home’s figures (“Monthly price: $25.00”, “Monthly data limit: 50 GB”, “Overage price per GB: $0.20”) are visible; each load paired with a cold start of the blank app (its text visible), alternating as above, so that the ratio compares across runs under different machine loads. First contentful paint of those loads: ${withSpread(spread(r.runs.map((run) => run.fcpMs)), ms)}.${f.baseline ? ` Baseline: ${f.baseline.recordedAt} at commit ${f.baseline.commit.slice(0, 7)}, ${f.baseline.returningHomeMs.n} loads; the goal counts as met while the median ratio stays within the baseline’s upper quartile of the ratio.` : ''}`,
+    `Ledger requests: every request Chromium sent to the ledger’s port (a counting proxy in front of dev/ledger), CORS preflights included. First publication: the activation’s, from confirming the offer until step 2 (${describeRequests(r.publication)}); before it the page had sent ${describeRequests(r.beforeActivation)}. First read: the first GET of the first returning load and its preflight (${describeRequests(firstRead(r.firstLoad))}); that whole load sent ${describeRequests(r.firstLoad)}.`,
+    `Device search: from the search starting to step 1 appearing, against the device simulator with join delays spread over one poll interval (join delay ms→step 1 ms: ${searches}). Home commits: React Profiler commits of each home on a refresh from dev/ledger.`,
   ];
+  const goalsTable = markdownTable(GOAL_HEADER, goals);
   const markdown = [
     '# Benchmarks',
     '',
-    markdownTable([...HEADER], body),
+    goalsTable,
+    '',
+    verdict(goals),
     '',
     ...notes.map((n) => `- ${n}`),
     '',
-    '## Largest parts of the app’s initial JavaScript (raw bytes)',
+    '## Other figures',
+    '',
+    markdownTable(OTHER_HEADER, others),
+    '',
+    '## Largest parts of the app’s initial JavaScript (raw)',
     '',
     markdownTable(['Package or folder', 'Size'], top),
     '',
     'Reproduce with `npm run bench`.',
     '',
   ].join('\n');
-  const terminal = [terminalTable([...HEADER], body), '', 'Largest parts of the initial JavaScript (raw):', terminalTable(['Package or folder', 'Size'], top)].join('\n');
-  return { terminal, markdown };
+  const terminal = [
+    terminalTable(GOAL_HEADER, goals),
+    '',
+    verdict(goals),
+    '',
+    terminalTable(OTHER_HEADER, others),
+    '',
+    'Largest parts of the initial JavaScript (raw):',
+    terminalTable(['Package or folder', 'Size'], top),
+  ].join('\n');
+  return { terminal, markdown, goalsTable };
+}
+
+export const README_START = '<!-- bench-table:start (npm run bench) -->';
+export const README_END = '<!-- bench-table:end -->';
+
+/** README.md with the table between its bench markers replaced. */
+export function withBenchTable(readme: string, table: string): string {
+  const start = readme.indexOf(README_START);
+  const end = readme.indexOf(README_END);
+  if (start < 0 || end < start) throw new Error(`README.md has no bench-table markers (${README_START} … ${README_END})`);
+  return readme.slice(0, start + README_START.length) + '\n' + table + '\n' + readme.slice(end);
 }

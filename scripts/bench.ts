@@ -1,49 +1,60 @@
 /**
  * `npm run bench`: the app against a blank Expo app with React Navigation (bench/blank), both
- * built and measured in this one run: web bundle sizes, cold start in Chromium with a slowed CPU,
- * the seller's device search, ledger requests and the homes' commits. Prints the figures with
- * their ratios and goals and writes them to bench/RESULTS.md.
+ * built and measured in this one run: web and Android bundle sizes, cold starts in Chromium with a
+ * slowed CPU, a returning seller's time to the home figures and the ledger requests in Chromium,
+ * the seller's device search and the homes' commits. Prints the goals table and writes it to
+ * bench/RESULTS.md and the README.
  *
- *   --runs N    cold starts of each app and device searches (default 7)
- *   --keep      keep the two exports in bench/.out (they are removed after measuring)
- *   --no-build  measure the exports kept by an earlier --keep run
+ *   --runs N            rounds of cold starts, returning loads and device searches (default 15)
+ *   --record-baseline   also store this run's returning-seller figures as bench/baseline.json
+ *   --keep              keep the exports in bench/.out (they are removed after measuring)
+ *   --no-build          measure the exports kept by an earlier --keep run
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 
+import { hermesBytecodeBytes } from '../bench/android';
+import { readBaseline, writeBaseline } from '../bench/baseline';
 import { bundleFigures, packageBreakdown, type BundleFigures } from '../bench/bundle';
-import { coldStartRun, launchChromium, summarize, type ColdStartRun } from '../bench/coldStart';
-import { renderResults, type BenchFigures } from './bench-report';
+import { coldStartRun, launchChromium, type Mark, type PageTiming } from '../bench/coldStart';
+import { measureReturningSeller } from '../bench/returning';
+import { pairRatios, roundOrder, spread } from '../bench/stats';
 import { startStatic } from '../dev/world/static';
+import { renderResults, withBenchTable, type BenchFigures } from './bench-report';
 import { findChromium } from './chromium.mjs';
 
 const root = path.resolve(__dirname, '..');
 const benchDir = path.join(root, 'bench');
 const outDir = path.join(benchDir, '.out');
-const appOut = path.join(outDir, 'app');
-const blankOut = path.join(outDir, 'blank');
+const OUT = {
+  app: path.join(outDir, 'app'),
+  blank: path.join(outDir, 'blank'),
+  appAndroid: path.join(outDir, 'app-android'),
+  blankAndroid: path.join(outDir, 'blank-android'),
+};
 
 const CPU_SLOWDOWN = 4;
-const APP_FIRST_TEXT = 'SKIP';
-const BLANK_FIRST_TEXT = 'Blank app ready';
+const MIN_RUNS = 15;
+const FIRST_SCREEN: Record<'app' | 'blank', Mark[]> = { app: [{ text: 'SKIP' }], blank: [{ text: 'Blank app ready' }] };
 
 const args = process.argv.slice(2);
 const runsArg = args.indexOf('--runs');
-const runs = runsArg >= 0 ? Number(args[runsArg + 1]) : 7;
+const runs = runsArg >= 0 ? Number(args[runsArg + 1]) : MIN_RUNS;
 if (!Number.isInteger(runs) || runs < 1) {
   console.error('--runs takes a whole number of at least 1');
   process.exit(2);
 }
 const keep = args.includes('--keep');
 const build = !args.includes('--no-build');
+const recordBaseline = args.includes('--record-baseline');
 
 function step(text: string): void {
   console.log(`\n▸ ${text}`);
 }
 
-function run(command: string, commandArgs: string[], options: { cwd?: string; env?: Record<string, string> } = {}): void {
+function run(command: string, commandArgs: string[], options: { cwd?: string; env?: Record<string, string> } = {}): string {
   const result = spawnSync(command, commandArgs, {
     cwd: options.cwd ?? root,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -56,18 +67,21 @@ function run(command: string, commandArgs: string[], options: { cwd?: string; en
     process.stderr.write(result.stderr ?? '');
     throw new Error(`${command} ${commandArgs.join(' ')} failed (${result.error?.message ?? `exit code ${result.status}`})`);
   }
+  return result.stdout;
 }
 
-function exportBoth(): void {
-  step('Exporting the app (scripts/export-web.ts) into bench/.out/app');
-  rmSync(appOut, { recursive: true, force: true });
-  run('npx', ['tsx', 'scripts/export-web.ts', '--dump-sourcemap'], { env: { WEB_OUT_DIR: appOut } });
-  step('Exporting the blank app (bench/blank) into bench/.out/blank');
-  rmSync(blankOut, { recursive: true, force: true });
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankOut, '--dump-sourcemap'], {
-    cwd: path.join(benchDir, 'blank'),
-    env: { CI: '1', EXPO_OFFLINE: '1' },
-  });
+const OFFLINE = { CI: '1', EXPO_OFFLINE: '1' };
+const blankDir = path.join(benchDir, 'blank');
+
+function exportAll(): void {
+  for (const dir of Object.values(OUT)) rmSync(dir, { recursive: true, force: true });
+  step('Exporting the app for web (scripts/export-web.ts)');
+  run('npx', ['tsx', 'scripts/export-web.ts', '--dump-sourcemap'], { env: { WEB_OUT_DIR: OUT.app } });
+  step('Exporting the blank app (bench/blank) for web');
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT.blank, '--dump-sourcemap'], { cwd: blankDir, env: OFFLINE });
+  step('Exporting both for Android (Hermes bytecode)');
+  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', OUT.appAndroid], { env: OFFLINE });
+  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', OUT.blankAndroid], { cwd: blankDir, env: OFFLINE });
 }
 
 /** The largest packages of the app's initial JavaScript. */
@@ -81,26 +95,28 @@ function initialBreakdown(figures: BundleFigures, distDir: string) {
   return [...sizes].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
 }
 
-async function coldStarts(): Promise<{ app: ColdStartRun[]; blank: ColdStartRun[] }> {
-  const chromium = findChromium();
-  if ('error' in chromium) throw new Error(chromium.error);
-  const app = await startStatic({ distDir: appOut, port: 0, name: 'benchmarked app' });
-  const blank = await startStatic({ distDir: blankOut, port: 0, name: 'blank app' });
-  const browser = await launchChromium(chromium.path);
+async function coldStarts(chromiumPath: string): Promise<{ app: PageTiming[]; blank: PageTiming[] }> {
+  const servers = {
+    app: await startStatic({ distDir: OUT.app, port: 0, name: 'benchmarked app' }),
+    blank: await startStatic({ distDir: OUT.blank, port: 0, name: 'blank app' }),
+  };
+  const browser = await launchChromium(chromiumPath);
   try {
-    const result = { app: [] as ColdStartRun[], blank: [] as ColdStartRun[] };
-    // Alternating, so both meet the same machine load.
-    for (let i = 0; i < runs; i++) {
-      result.app.push(await coldStartRun(browser, { url: app.url, text: APP_FIRST_TEXT, cpuSlowdown: CPU_SLOWDOWN }));
-      result.blank.push(await coldStartRun(browser, { url: blank.url, text: BLANK_FIRST_TEXT, cpuSlowdown: CPU_SLOWDOWN }));
+    const result = { app: [] as PageTiming[], blank: [] as PageTiming[] };
+    // One untimed run of each first: the browser's first pages pay for its own start-up.
+    for (const which of roundOrder(0)) await coldStartRun(browser, { url: servers[which].url, marks: FIRST_SCREEN[which], cpuSlowdown: CPU_SLOWDOWN });
+    for (let round = 0; round < runs; round++) {
+      for (const which of roundOrder(round)) {
+        result[which].push(await coldStartRun(browser, { url: servers[which].url, marks: FIRST_SCREEN[which], cpuSlowdown: CPU_SLOWDOWN }));
+      }
       process.stdout.write('.');
     }
     process.stdout.write('\n');
     return result;
   } finally {
     await browser.close();
-    await app.close();
-    await blank.close();
+    await servers.app.close();
+    await servers.blank.close();
   }
 }
 
@@ -110,46 +126,79 @@ function readJson<T>(name: string): T {
 
 async function main(): Promise<void> {
   const started = Date.now();
-  if (build) exportBoth();
-  else if (!existsSync(appOut) || !existsSync(blankOut)) throw new Error('--no-build needs the exports of an earlier run with --keep');
+  if (runs < MIN_RUNS) console.warn(`! ${runs} runs: fewer than ${MIN_RUNS} cannot settle a ratio near its goal; take the figures as a trial.`);
+  const chromium = findChromium();
+  if ('error' in chromium) throw new Error(chromium.error);
+  if (build) exportAll();
+  else if (!Object.values(OUT).every((dir) => existsSync(dir))) throw new Error('--no-build needs the exports of an earlier run with --keep');
 
-  step('Web bundles');
-  const appBundle = bundleFigures(appOut);
-  const blankBundle = bundleFigures(blankOut);
+  step('Bundle sizes');
+  const appBundle = bundleFigures(OUT.app);
+  const blankBundle = bundleFigures(OUT.blank);
+  const android = { app: hermesBytecodeBytes(OUT.appAndroid), blank: hermesBytecodeBytes(OUT.blankAndroid) };
 
-  step(`Cold starts in Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${runs} of each`);
-  const cold = await coldStarts();
+  step(`Cold starts in Chromium, CPU ${CPU_SLOWDOWN}× slower, ${runs} rounds of both apps`);
+  const coldStart = await coldStarts(chromium.path);
 
-  step('Device search, ledger requests and home commits (bench/jest.config.js)');
-  for (const name of ['search', 'ledger', 'homes']) rmSync(path.join(outDir, `${name}.json`), { force: true });
-  run('npx', ['jest', '-c', 'bench/jest.config.js', '--ci'], { env: { BENCH_RUNS: String(runs), BENCH_OUT_DIR: outDir } });
-
-  const figures: BenchFigures = {
-    date: new Date().toISOString(),
+  step(`A returning seller in Chromium against the local world, ${runs} loads; ledger requests at its port`);
+  const blankServer = await startStatic({ distDir: OUT.blank, port: 0, name: 'blank app' });
+  const returning = await measureReturningSeller({
+    chromiumPath: chromium.path,
+    distDir: OUT.app,
+    workDir: path.join(outDir, 'returning'),
     runs,
     cpuSlowdown: CPU_SLOWDOWN,
-    bundle: { app: appBundle, blank: blankBundle, breakdown: initialBreakdown(appBundle, appOut) },
-    coldStart: { app: summarize(cold.app), blank: summarize(cold.blank) },
+    blank: { url: blankServer.url, marks: FIRST_SCREEN.blank },
+    log: (line) => console.log(line),
+  }).finally(() => blankServer.close());
+
+  step('Device search and home commits (bench/jest.config.js)');
+  for (const name of ['search', 'homes']) rmSync(path.join(outDir, `${name}.json`), { force: true });
+  run('npx', ['jest', '-c', 'bench/jest.config.js', '--ci'], { env: { BENCH_RUNS: String(runs), BENCH_OUT_DIR: outDir } });
+
+  const date = new Date().toISOString();
+  const commit = run('git', ['rev-parse', 'HEAD']).trim();
+  if (recordBaseline) {
+    const home = returning.runs.map((r) => r.marksVisibleMs);
+    writeBaseline({
+      recordedAt: date,
+      commit: run('git', ['log', '-1', '--format=%H', '--', '.', ':(exclude)bench', ':(exclude)scripts/bench*', ':(exclude)README.md']).trim(),
+      cpuSlowdown: CPU_SLOWDOWN,
+      returningHomeMs: spread(home),
+      returningHomeRatio: spread(pairRatios(home, returning.blankRuns.map((r) => r.marksVisibleMs))),
+    });
+    console.log('Stored the returning seller’s figures as bench/baseline.json.');
+  }
+  const figures: BenchFigures = {
+    date,
+    commit,
+    runs,
+    cpuSlowdown: CPU_SLOWDOWN,
+    bundle: { app: appBundle, blank: blankBundle, breakdown: initialBreakdown(appBundle, OUT.app) },
+    android,
+    coldStart,
+    returning,
+    baseline: readBaseline(),
     search: readJson('search'),
-    ledger: readJson('ledger'),
     homes: readJson('homes'),
   };
   writeFileSync(path.join(outDir, 'figures.json'), JSON.stringify(figures, null, 2) + '\n');
-  const { terminal, markdown } = renderResults(figures);
+  const { terminal, markdown, goalsTable } = renderResults(figures);
   console.log('\n' + terminal);
   writeFileSync(path.join(benchDir, 'RESULTS.md'), markdown);
-  console.log(`\nWritten to bench/RESULTS.md in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+  const readme = path.join(root, 'README.md');
+  writeFileSync(readme, withBenchTable(readFileSync(readme, 'utf8'), goalsTable));
+  console.log(`\nWritten to bench/RESULTS.md and README.md; the run took ${((Date.now() - started) / 1000).toFixed(0)} s.`);
 }
 
 main()
+  .then(() => rmSync(path.join(outDir, 'returning'), { recursive: true, force: true }))
   .catch((error: unknown) => {
-    console.error(`\n✗ ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`\n✗ ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+    console.error('The returning seller’s screenshots, if any, are in bench/.out/returning/screens.');
     process.exitCode = 1;
   })
   .finally(() => {
     // The exported bundles are no source to lint or watch.
-    if (!keep) {
-      rmSync(appOut, { recursive: true, force: true });
-      rmSync(blankOut, { recursive: true, force: true });
-    }
+    if (!keep) for (const dir of Object.values(OUT)) rmSync(dir, { recursive: true, force: true });
   });

@@ -1,0 +1,173 @@
+/**
+ * A returning, signed-in seller in Chromium against the local world: a world prepared by signing up
+ * and activating the simulated device, then fresh page loads of the seller's origin with the stored
+ * state, timed until the home's figures are visible. The ledger's port is a counting proxy, so the
+ * same run tells what a first publication (the activation's) and a first read (the home's) cost in
+ * requests. Each timed load starts a new browser on a copy of the prepared profile: storage as
+ * the seller left it, nothing cached in memory (CORS preflights included). Each is paired with a
+ * cold start of the blank app, alternating as the cold starts do, so that the ratio of the pair
+ * compares across runs made under different machine loads.
+ */
+import { randomBytes } from 'node:crypto';
+import { cpSync, mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { Keypair } from '@stellar/stellar-sdk';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { DEFAULT_PORTS, startWorld } from '../dev/world/world';
+import { setupScreenReady, signUpWithMailedPin, skipOnboarding } from '../e2e/lib/flows';
+import { Phone } from '../e2e/lib/phone';
+import { chromiumArgs, coldStartRun, launchChromium, timePage, type Mark, type PageTiming } from './coldStart';
+import { startCountingProxy, type CountingProxy, type LedgerRequest } from './ledgerProxy';
+import { roundOrder } from './stats';
+
+const OFFER = { price: '25', dataCap: '50', overage: '0.20' };
+/** The seller home's figures once the offer above is read: what the returning seller waits for. */
+export const HOME_FIGURES: readonly Mark[] = [
+  { label: 'Monthly price: $25.00' },
+  { label: 'Monthly data limit: 50 GB' },
+  { label: 'Overage price per GB: $0.20' },
+];
+/** Where the real ledger listens; the app's ledger port (the export's setting) is the proxy's. */
+const LEDGER_BEHIND_PROXY_PORT = 8110;
+
+export interface ReturningFigures {
+  /** Each timed load: first contentful paint and the home's figures visible, from navigation start. */
+  runs: PageTiming[];
+  /** The blank app's cold start paired with each load (its text visible), in the same order. */
+  blankRuns: PageTiming[];
+  /** Ledger requests of the prepared seller's page before the activation (sign-up, setup). */
+  beforeActivation: LedgerRequest[];
+  /** Ledger requests from tapping the activation's confirmation until step 2: the first publication. */
+  publication: LedgerRequest[];
+  /** Ledger requests of the first timed load, from navigation until the ledger was quiet. */
+  firstLoad: LedgerRequest[];
+}
+
+export interface ReturningOptions {
+  chromiumPath: string;
+  distDir: string;
+  workDir: string;
+  runs: number;
+  cpuSlowdown: number;
+  /** The blank app's served export and its first screen's marks. */
+  blank: { url: string; marks: readonly Mark[] };
+  log: (line: string) => void;
+}
+
+const PHONE = { viewport: { width: 412, height: 892 }, locale: 'en-US', timezoneId: 'America/New_York' };
+
+function launchProfile(options: ReturningOptions, profileDir: string, baseURL: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, { executablePath: options.chromiumPath, headless: true, args: chromiumArgs(), baseURL, ...PHONE });
+}
+
+/** Waits until the proxy has seen no request for `quietMs`. */
+async function ledgerQuiet(proxy: CountingProxy, quietMs = 2000, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let seen = proxy.requests.length;
+  let since = Date.now();
+  while (Date.now() - since < quietMs) {
+    if (Date.now() > deadline) throw new Error('The ledger never went quiet');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (proxy.requests.length !== seen) {
+      seen = proxy.requests.length;
+      since = Date.now();
+    }
+  }
+}
+
+/** Signs a seller up and activates the device in the profile; returns the ledger requests seen on the way. */
+async function prepareSeller(context: BrowserContext, origin: string, world: Awaited<ReturnType<typeof startWorld>>, proxy: CountingProxy, screensDir: string) {
+  const errors: string[] = [];
+  // The journeys' phone on this profile's context (a persistent context has no browser to open one from).
+  const opener = { newContext: async () => context } as unknown as Browser;
+  const seller = await Phone.open(opener, { role: 'seller', origin, errors, screensDir });
+  await skipOnboarding(seller);
+  await signUpWithMailedPin(seller, world, 'seller@example.com', `Sel-${randomBytes(6).toString('hex')}`);
+  await setupScreenReady(seller);
+  await seller.tap('Set up', { role: 'button' });
+  await seller.onScreen('Step 1 of 2:', { timeoutMs: 30_000 });
+  await seller.type('Set selling price per month*', OFFER.price);
+  await seller.type('Set data limit per month (GB)', OFFER.dataCap);
+  await seller.type('Set overage price per GB per month', OFFER.overage);
+  await seller.tap('Next', { role: 'button' });
+  // 50 GB is below the typical limit: the seller confirms it, and the activation starts.
+  await seller.onScreen('Low data cap');
+  const beforeActivation = [...proxy.requests];
+  await seller.tap('YES', { role: 'button' });
+  await seller.onScreen('Step 2 of 2:', { timeoutMs: 30_000 });
+  const publication = proxy.requests.slice(beforeActivation.length);
+  await seller.type('Stellar wallet address', Keypair.random().publicKey());
+  await seller.tap('Next', { role: 'button' });
+  for (const mark of HOME_FIGURES) await seller.onScreen('label' in mark ? mark.label : mark.text, { timeoutMs: 20_000 });
+  // The home publishes the seller's entry once more when it opens; the profile is saved after that.
+  await ledgerQuiet(proxy);
+  return { beforeActivation, publication };
+}
+
+export async function measureReturningSeller(options: ReturningOptions): Promise<ReturningFigures> {
+  const { workDir, log } = options;
+  rmSync(workDir, { recursive: true, force: true });
+  mkdirSync(workDir, { recursive: true });
+  const proxy = await startCountingProxy({ port: DEFAULT_PORTS.ledger, target: `http://127.0.0.1:${LEDGER_BEHIND_PROXY_PORT}` });
+  const world = await startWorld({
+    distDir: options.distDir,
+    dataDir: path.join(workDir, 'world'),
+    fresh: true,
+    ports: { ledger: LEDGER_BEHIND_PROXY_PORT },
+    log: () => {},
+  }).catch(async (e: unknown) => {
+    await proxy.close();
+    throw e;
+  });
+  try {
+    const profile = path.join(workDir, 'profile');
+    log('  preparing: onboarding, sign-up, activation, payout');
+    const context = await launchProfile(options, profile, world.urls.seller);
+    let prepared;
+    try {
+      prepared = await prepareSeller(context, world.urls.seller, world, proxy, path.join(workDir, 'screens'));
+    } finally {
+      await context.close();
+    }
+
+    const runs: PageTiming[] = [];
+    const blankRuns: PageTiming[] = [];
+    let firstLoad: LedgerRequest[] = [];
+    const returningLoad = async (i: number) => {
+      const runProfile = path.join(workDir, `run-${i}`);
+      cpSync(profile, runProfile, { recursive: true });
+      const run = await launchProfile(options, runProfile, world.urls.seller);
+      try {
+        const from = proxy.requests.length;
+        const page = run.pages()[0] ?? (await run.newPage());
+        runs.push(await timePage(run, page, { url: world.urls.seller, marks: HOME_FIGURES, cpuSlowdown: options.cpuSlowdown }));
+        await ledgerQuiet(proxy);
+        if (i === 0) firstLoad = proxy.requests.slice(from);
+      } finally {
+        await run.close();
+        rmSync(runProfile, { recursive: true, force: true });
+      }
+    };
+    const browser = await launchChromium(options.chromiumPath);
+    try {
+      const blank = () => coldStartRun(browser, { url: options.blank.url, marks: options.blank.marks, cpuSlowdown: options.cpuSlowdown });
+      await blank();
+      for (let i = 0; i < options.runs; i++) {
+        for (const which of roundOrder(i)) {
+          if (which === 'app') await returningLoad(i);
+          else blankRuns.push(await blank());
+        }
+        process.stdout.write('.');
+      }
+    } finally {
+      await browser.close();
+    }
+    process.stdout.write('\n');
+    return { runs, blankRuns, firstLoad, ...prepared };
+  } finally {
+    await world.close();
+    await proxy.close();
+  }
+}
