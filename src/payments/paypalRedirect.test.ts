@@ -1,4 +1,4 @@
-import { authorizationURL, isRedirectAddress, redirectAddresses } from './paypalRedirect';
+import { authorizationURL, isCancelAddress, isRedirectAddress, redirectAddresses } from './paypalRedirect';
 
 describe('the authorisation address', () => {
   test('names the app, the scope, a fresh 26-character nonce and the encoded redirect address', () => {
@@ -32,5 +32,20 @@ describe('the authorisation address', () => {
     ['http://127.0.0.1:8081/sitemap?code=C', false],
   ])('%s is the redirect: %s', (url, expected) => {
     expect(isRedirectAddress(url, redirectAddresses({ webSiteURL: 'http://127.0.0.1:8081/site' } as never))).toBe(expected);
+  });
+});
+
+describe('the cancel address', () => {
+  const sites = ['https://lumivale.example/', 'https://www.lumivale.example/'];
+  test.each<[string, boolean]>([
+    ['https://lumivale.example/cancel', true],
+    ['https://lumivale.example/cancel?token=EC-123', true],
+    ['https://www.lumivale.example/cancel/?token=EC-123#x', true],
+    ['https://lumivale.example/return?token=EC-123', false],
+    ['https://lumivale.example/cancelled?token=EC-123', false],
+    ['https://lumivale.example/?next=cancel', false],
+    ['https://elsewhere.example/cancel?token=EC-123', false],
+  ])('%s is a cancellation: %s', (url, expected) => {
+    expect(isCancelAddress(url, sites)).toBe(expected);
   });
 });

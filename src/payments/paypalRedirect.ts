@@ -36,6 +36,12 @@ export function isRedirectAddress(url: string, addresses: readonly string[] = re
   return addresses.some((address) => url.startsWith(address));
 }
 
+/** A return to the agreement's cancel address: PayPal appends a token here too, so the query is not read. */
+export function isCancelAddress(url: string, addresses: readonly string[] = redirectAddresses()): boolean {
+  const path = url.split(/[?#]/)[0].replace(/\/$/, '');
+  return addresses.some((address) => path === address + 'cancel');
+}
+
 function decode(text: string): string {
   try {
     return decodeURIComponent(text.replace(/\+/g, ' '));

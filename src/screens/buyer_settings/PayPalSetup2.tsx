@@ -5,7 +5,7 @@ import { COLORS, useScreenAppeared } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { WebPage, type WebNavigationEvent } from '../../platform/webView';
-import { isRedirectAddress, queryOf } from '../../payments/paypalRedirect';
+import { isCancelAddress, isRedirectAddress, queryOf } from '../../payments/paypalRedirect';
 import { completePayment, NO_TOKEN_ERROR, prepareAgreement, showPaymentError, type PreparedAgreement } from './paypalPayment';
 
 /**
@@ -59,7 +59,7 @@ export function PayPalSetup2({ componentId, title = 'PayPal Setup' }: ScreenProp
     // Whatever the return carries, it is handled once.
     waitingRef.current = true;
     preparation.current++;
-    const token = queryOf(url)?.get('token');
+    const token = isCancelAddress(url) ? undefined : queryOf(url)?.get('token');
     if (!token) {
       showPaymentError(new Error(NO_TOKEN_ERROR));
       return;

@@ -268,11 +268,11 @@ describe('PayPal setup 2', () => {
     expect(activated[0]).not.toBe(activated[1]);
   });
 
-  test('cancelling on PayPal’s page returns without a token: "..." and back to the shell, nothing executed or stored', async () => {
+  test('cancelling on PayPal’s page returns to the cancel address (with a token, as PayPal sends it): "..." and back to the shell, nothing executed or stored', async () => {
     await cacheEntries();
     const web = await approvalShown(await open());
     const returned = await answerApproval(web.uri, 'cancel');
-    expect(returned).toBe(SITE + '/cancel');
+    expect(returned).toMatch(new RegExp('^' + SITE + '/cancel\\?token=EC-'));
     const executions = sentTo(/agreement-execute$/).length;
     web.navigate(returned, true);
     web.navigate(returned, false);
