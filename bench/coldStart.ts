@@ -93,7 +93,7 @@ export function summarize(runs: ColdStartRun[]): ColdStartFigures {
   return { runs, fcpMs: median(runs.map((r) => r.fcpMs)), textVisibleMs: median(runs.map((r) => r.textVisibleMs)) };
 }
 
-export async function launchChromium(executablePath: string): Promise<Browser> {
+export async function launchChromium(executablePath: string, env: Record<string, string> = {}): Promise<Browser> {
   const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  return chromium.launch({ executablePath, headless: true, args });
+  return chromium.launch({ executablePath, headless: true, args, env: { ...process.env, ...env } });
 }

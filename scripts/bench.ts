@@ -82,11 +82,11 @@ function initialBreakdown(figures: BundleFigures, distDir: string) {
 }
 
 async function coldStarts(): Promise<{ app: ColdStartRun[]; blank: ColdStartRun[] }> {
-  const chromium = findChromium();
+  const chromium = await findChromium();
   if ('error' in chromium) throw new Error(chromium.error);
   const app = await startStatic({ distDir: appOut, port: 0, name: 'benchmarked app' });
   const blank = await startStatic({ distDir: blankOut, port: 0, name: 'blank app' });
-  const browser = await launchChromium(chromium.path);
+  const browser = await launchChromium(chromium.path, chromium.env);
   try {
     const result = { app: [] as ColdStartRun[], blank: [] as ColdStartRun[] };
     // Alternating, so both meet the same machine load.
