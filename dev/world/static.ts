@@ -232,7 +232,7 @@ function forwardToDevServer(req: http.IncomingMessage, res: http.ServerResponse,
 }
 
 /** Passes a WebSocket upgrade (fast refresh, the dev server's messages) through to the dev server as it is. */
-function forwardUpgrade(req: http.IncomingMessage, socket: net.Socket, head: Buffer, target: URL) {
+function forwardUpgrade(req: http.IncomingMessage, socket: net.Socket, head: Buffer, target: URL, open: Set<net.Socket>) {
   const upstream = net.connect(Number(target.port), target.hostname, () => {
     const lines = [`${req.method} ${req.url} HTTP/1.1`];
     for (let i = 0; i < req.rawHeaders.length; i += 2) {
@@ -249,6 +249,12 @@ function forwardUpgrade(req: http.IncomingMessage, socket: net.Socket, head: Buf
   };
   upstream.on('error', drop);
   socket.on('error', drop);
+  // Closing the server must end these too: they no longer belong to its HTTP connections.
+  open.add(socket);
+  socket.once('close', () => {
+    open.delete(socket);
+    upstream.destroy();
+  });
 }
 
 function serveSpeedTest(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
@@ -348,7 +354,8 @@ export function startStatic({ distDir, devServerURL, worldConfig, port = 0, name
     } else if (devServer) forwardToDevServer(req, res, devServer, Boolean(worldConfig));
     else serveApp(req, res, root, p, Boolean(worldConfig));
   });
-  if (devServer) server.on('upgrade', (req: http.IncomingMessage, socket: net.Socket, head: Buffer) => forwardUpgrade(req, socket, head, devServer));
+  const sockets = new Set<net.Socket>();
+  if (devServer) server.on('upgrade', (req: http.IncomingMessage, socket: net.Socket, head: Buffer) => forwardUpgrade(req, socket, head, devServer, sockets));
   return new Promise((resolve, reject) => {
     server.once('error', (e: NodeJS.ErrnoException) => reject(e.code === 'EADDRINUSE' ? new PortInUseError(port, name) : e));
     server.listen(port, '127.0.0.1', () => {
@@ -360,6 +367,7 @@ export function startStatic({ distDir, devServerURL, worldConfig, port = 0, name
           new Promise<void>((done) => {
             server.close(() => done());
             server.closeAllConnections();
+            for (const socket of sockets) socket.destroy();
           }),
       });
     });
