@@ -11,6 +11,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { webBuildStaleness } from '../dev/world/build';
+import { worldDataDir } from '../dev/world/options';
 import { freeWorldPorts, portsFromBase, REPO_DIR, startWorld, type World } from '../dev/world/world';
 import { findChromium } from '../scripts/chromium.mjs';
 import type { Journey } from './lib/journey';
@@ -187,7 +188,7 @@ async function ownWorld(): Promise<World> {
 function attachedWorld(base: number): World {
   const ports = portsFromBase(base);
   const at = (port: number) => `http://127.0.0.1:${port}`;
-  log(`Using the running world from port ${base} (its data in dev/.data/world)`);
+  log(`Using the running world from port ${base}`);
   return {
     urls: {
       seller: at(ports.seller),
@@ -203,7 +204,7 @@ function attachedWorld(base: number): World {
     ports,
     services: {},
     missing: [],
-    dataDir: path.join(REPO_DIR, 'dev', '.data', 'world'),
+    dataDir: worldDataDir(base),
     close: async () => {},
   };
 }

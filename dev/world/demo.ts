@@ -8,7 +8,7 @@ const log = (line: string) => console.log(line);
 async function main(): Promise<void> {
   const options = parseWorldOptions(process.argv.slice(2));
   await ensureWebBuild(REPO_DIR, log);
-  const world: World = await startWorld({ log, fresh: options.fresh, ports: options.ports });
+  const world: World = await startWorld({ log, fresh: options.fresh, ports: options.ports, dataDir: options.dataDir });
 
   let stopping = false;
   const stop = (signal: string) => {
@@ -32,7 +32,7 @@ async function main(): Promise<void> {
   log(`  Buyer’s phone:  ${world.urls.buyer}`);
   log(world.urls.dashboard ? `  Dashboard:      ${world.urls.dashboard}  (outbox, device, ledger)` : `  Dashboard:      not built yet`);
   if (world.missing.length) log(`Not running yet: ${world.missing.join(', ')}.`);
-  log('Data is kept in ' + world.dataDir + ' (npm run demo -- --fresh starts empty). Press Ctrl-C to stop.');
+  log('Data is kept in ' + world.dataDir + ' (--fresh starts empty). Press Ctrl-C to stop.');
 }
 
 main().catch(async (e: Error) => {

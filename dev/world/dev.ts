@@ -13,21 +13,23 @@ import { PortsInUseError, REPO_DIR, startWorld, type World } from './world';
 const log = (line: string) => console.log(line);
 
 function startDevServer(port: number): ChildProcess {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    // No browser of its own.
+    BROWSER: 'none',
+    EXPO_NO_TELEMETRY: '1',
+    // The web build talks only to the PayPal stand-in (as in scripts/export-web.ts).
+    LUMIVALE_PAYPAL_CLIENT_SECRET: process.env.LUMIVALE_PAYPAL_CLIENT_SECRET ?? LOCAL_TEST_CLIENT_SECRET,
+  };
+  // CI mode turns fast refresh off.
+  delete env.CI;
   const child = spawn('npx', ['expo', 'start', '--web', '--port', String(port), '--offline'], {
     cwd: REPO_DIR,
     // Its own process group, so stopping reaches Metro's workers too.
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      // CI mode turns fast refresh off; no browser of its own either.
-      CI: '',
-      BROWSER: 'none',
-      EXPO_NO_TELEMETRY: '1',
-      // The web build talks only to the PayPal stand-in (as in scripts/export-web.ts).
-      LUMIVALE_PAYPAL_CLIENT_SECRET: process.env.LUMIVALE_PAYPAL_CLIENT_SECRET ?? LOCAL_TEST_CLIENT_SECRET,
-    },
+    env,
   });
   const relay = (chunk: Buffer) => {
     for (const line of chunk.toString().split('\n')) if (line.trim()) log(`    [expo] ${line}`);
@@ -59,7 +61,7 @@ async function main(): Promise<void> {
   const options = parseWorldOptions(process.argv.slice(2));
   const [devPort] = await freePorts(1);
   const devServerURL = `http://127.0.0.1:${devPort}`;
-  const world: World = await startWorld({ log, fresh: options.fresh, ports: options.ports, devServerURL });
+  const world: World = await startWorld({ log, fresh: options.fresh, ports: options.ports, dataDir: options.dataDir, devServerURL });
 
   log(`Starting the Expo dev server for web on ${devServerURL} …`);
   const devServer = startDevServer(devPort);

@@ -1,17 +1,19 @@
 import net from 'node:net';
 
 import { freePorts } from './net';
-import { parseWorldOptions } from './options';
+import { parseWorldOptions, worldDataDir } from './options';
 import { DEFAULT_PORTS, portsFromBase, PortsInUseError, startWorld } from './world';
 
 describe('the world’s command line', () => {
   test('a port base lays the ports out one after another', () => {
     expect(parseWorldOptions(['--port-base', '9000'])).toEqual({
       fresh: false,
+      dataDir: worldDataDir(9000),
       ports: { dashboard: 9000, seller: 9001, buyer: 9002, ledger: 9003, device: 9004, deviceControl: 9005, verification: 9006, paypal: 9007, auth: 9008 },
     });
-    expect(parseWorldOptions(['--fresh', '--port-base=20000'])).toEqual({ fresh: true, ports: portsFromBase(20000) });
-    expect(parseWorldOptions([])).toEqual({ fresh: false, ports: DEFAULT_PORTS });
+    expect(parseWorldOptions(['--fresh', '--port-base=20000'])).toEqual({ fresh: true, ports: portsFromBase(20000), dataDir: worldDataDir(20000) });
+    expect(parseWorldOptions([])).toEqual({ fresh: false, ports: DEFAULT_PORTS, dataDir: worldDataDir() });
+    expect(worldDataDir(9000)).not.toBe(worldDataDir());
   });
 
   test.each([

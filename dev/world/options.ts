@@ -1,20 +1,30 @@
 /** The command line of `npm run demo` and `npm run dev`: where the world listens and whether it starts empty. */
-import { DEFAULT_PORTS, portsFromBase, PortsInUseError, takenPorts, type WorldPorts } from './world';
+import path from 'node:path';
+
+import { DEFAULT_PORTS, portsFromBase, PortsInUseError, REPO_DIR, takenPorts, type WorldPorts } from './world';
 
 export interface WorldCommandOptions {
   ports: WorldPorts;
   fresh: boolean;
+  /** Each port base keeps its own state, so two worlds of one checkout never share a ledger or a device. */
+  dataDir: string;
+}
+
+/** Where a world started with this port base (none: the usual ports) keeps its state. */
+export function worldDataDir(base?: number): string {
+  return path.join(REPO_DIR, 'dev', '.data', base === undefined ? 'world' : `world-${base}`);
 }
 
 export const WORLD_OPTIONS_HELP = `Options:
   --port-base N   the world's ${Object.keys(DEFAULT_PORTS).length} ports one after another from N (dashboard N, seller phone N+1, buyer phone N+2,
                   ledger N+3, device N+4, its control API N+5, verification N+6, PayPal N+7, Auth emulator N+8)
-  --fresh         start from empty state
+  --fresh         start from empty state (each port base keeps its own, in dev/.data/world-N)
 Without --port-base the world uses its usual ports (${Object.values(DEFAULT_PORTS).join(', ')}).`;
 
 /** Reads the options; throws with a message for the user on anything it does not know. */
 export function parseWorldOptions(argv: string[]): WorldCommandOptions {
   let ports: WorldPorts = { ...DEFAULT_PORTS };
+  let base: number | undefined;
   let fresh = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -22,10 +32,11 @@ export function parseWorldOptions(argv: string[]): WorldCommandOptions {
     else if (arg === '--port-base' || arg.startsWith('--port-base=')) {
       const value = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[++i];
       if (value === undefined || !/^\d+$/.test(value)) throw new Error(`--port-base needs a port number, e.g. --port-base 9000`);
-      ports = portsFromBase(Number(value));
+      base = Number(value);
+      ports = portsFromBase(base);
     } else throw new Error(`Unknown option ${arg}.\n${WORLD_OPTIONS_HELP}`);
   }
-  return { ports, fresh };
+  return { ports, fresh, dataDir: worldDataDir(base) };
 }
 
 /** A port base from which every port of the world is free now, for the message about taken ports. */
