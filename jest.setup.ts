@@ -98,3 +98,10 @@ jest.mock('react-native-webview', () => {
 if (!process.env.LUMIVALE_TEST_LOGS) {
   require('./src/lib/log').setLogSink(() => {});
 }
+
+// The Auth emulator of this run listens on a free port (dev/auth/jestGlobalSetup.ts); the app learns it
+// as a page of the local world does.
+if (process.env.LUMIVALE_AUTH_EMULATOR_URL) {
+  const { RUNTIME_CONFIG_GLOBAL } = require('./src/config/runtime');
+  (globalThis as Record<string, unknown>)[RUNTIME_CONFIG_GLOBAL] = { settings: { authEmulatorURL: process.env.LUMIVALE_AUTH_EMULATOR_URL } };
+}

@@ -101,6 +101,6 @@ export function chromiumArgs(): string[] {
   return process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 }
 
-export async function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+export async function launchChromium(executablePath: string, env: Record<string, string> = {}): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: chromiumArgs(), env: { ...process.env, ...env } });
 }

@@ -15,7 +15,8 @@ import path from 'node:path';
 import { Keypair } from '@stellar/stellar-sdk';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { DEFAULT_PORTS, startWorld } from '../dev/world/world';
+import { freePorts } from '../dev/world/net';
+import { freeWorldPorts, startWorld } from '../dev/world/world';
 import { setupScreenReady, signUpWithMailedPin, skipOnboarding } from '../e2e/lib/flows';
 import { Phone } from '../e2e/lib/phone';
 import { chromiumArgs, coldStartRun, launchChromium, timePage, type Mark, type PageTiming } from './coldStart';
@@ -29,8 +30,6 @@ export const HOME_FIGURES: readonly Mark[] = [
   { label: 'Monthly data limit: 50 GB' },
   { label: 'Overage price per GB: $0.20' },
 ];
-/** Where the real ledger listens; the app's ledger port (the export's setting) is the proxy's. */
-const LEDGER_BEHIND_PROXY_PORT = 8110;
 
 export interface ReturningFigures {
   /** Each timed load: first contentful paint and the home's figures visible, from navigation start. */
@@ -47,6 +46,7 @@ export interface ReturningFigures {
 
 export interface ReturningOptions {
   chromiumPath: string;
+  chromiumEnv?: Record<string, string>;
   distDir: string;
   workDir: string;
   runs: number;
@@ -59,7 +59,7 @@ export interface ReturningOptions {
 const PHONE = { viewport: { width: 412, height: 892 }, locale: 'en-US', timezoneId: 'America/New_York' };
 
 function launchProfile(options: ReturningOptions, profileDir: string, baseURL: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profileDir, { executablePath: options.chromiumPath, headless: true, args: chromiumArgs(), baseURL, ...PHONE });
+  return chromium.launchPersistentContext(profileDir, { executablePath: options.chromiumPath, headless: true, args: chromiumArgs(), env: { ...process.env, ...options.chromiumEnv }, baseURL, ...PHONE });
 }
 
 /** Waits until the proxy has seen no request for `quietMs`. */
@@ -110,12 +110,16 @@ export async function measureReturningSeller(options: ReturningOptions): Promise
   const { workDir, log } = options;
   rmSync(workDir, { recursive: true, force: true });
   mkdirSync(workDir, { recursive: true });
-  const proxy = await startCountingProxy({ port: DEFAULT_PORTS.ledger, target: `http://127.0.0.1:${LEDGER_BEHIND_PROXY_PORT}` });
+  // The phones are handed the proxy's address; the device and the dashboard reach the ledger directly.
+  const ports = await freeWorldPorts();
+  const [proxyPort] = (await freePorts(Object.keys(ports).length + 1)).filter((port) => !Object.values(ports).includes(port));
+  const proxy = await startCountingProxy({ port: proxyPort, target: `http://127.0.0.1:${ports.ledger}` });
   const world = await startWorld({
     distDir: options.distDir,
     dataDir: path.join(workDir, 'world'),
     fresh: true,
-    ports: { ledger: LEDGER_BEHIND_PROXY_PORT },
+    ports,
+    phoneLedgerURL: proxy.url,
     log: () => {},
   }).catch(async (e: unknown) => {
     await proxy.close();
@@ -150,7 +154,7 @@ export async function measureReturningSeller(options: ReturningOptions): Promise
         rmSync(runProfile, { recursive: true, force: true });
       }
     };
-    const browser = await launchChromium(options.chromiumPath);
+    const browser = await launchChromium(options.chromiumPath, options.chromiumEnv);
     try {
       const blank = () => coldStartRun(browser, { url: options.blank.url, marks: options.blank.marks, cpuSlowdown: options.cpuSlowdown });
       await blank();

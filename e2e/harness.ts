@@ -11,7 +11,9 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { webBuildStaleness } from '../dev/world/build';
-import { DEFAULT_PORTS, REPO_DIR, startWorld, type World } from '../dev/world/world';
+import { worldDataDir } from '../dev/world/options';
+import { freeWorldPorts, portsFromBase, REPO_DIR, startWorld, type World } from '../dev/world/world';
+import { findChromium } from '../scripts/chromium.mjs';
 import type { Journey } from './lib/journey';
 import { Phone } from './lib/phone';
 import { checkProtectedStore, checkScanner, everydayNumbers, phoneTexts, scanTexts, SecretRegistry, type Finding } from './lib/secrets';
@@ -113,7 +115,7 @@ async function runJourney(file: string, browser: Browser, world: World): Promise
   let findings: Finding[] = [];
   try {
     await collectWorldSecrets(world, secrets);
-    const ports = Object.values(DEFAULT_PORTS) as number[];
+    const ports = Object.values(world.ports);
     for (const phone of phones) {
       findings.push(...checkProtectedStore(phone.role, phone.snapshots));
       findings.push(...scanTexts(phoneTexts(phone.role, phone.history, phone.snapshots), secrets.all(), { everyday: everydayNumbers(ports) }));
@@ -170,18 +172,57 @@ async function ensureOwnWebBuild(): Promise<void> {
   if (code !== 0) throw new Error(`npm run export:web failed (exit code ${code})`);
 }
 
+/** A fresh world on ports of its own, so the journeys run beside a demo or another run. */
+async function ownWorld(): Promise<World> {
+  return startWorld({
+    fresh: true,
+    ports: await freeWorldPorts(),
+    dataDir: path.join(OUT_DIR, 'world'),
+    distDir: DIST_DIR,
+    deviceUsageRate: 0,
+    log: (line) => log(`  ${line}`),
+  });
+}
+
+/** A world that `npm run demo -- --port-base N` already runs (E2E_WORLD_PORT_BASE=N); it is left running. */
+function attachedWorld(base: number): World {
+  const ports = portsFromBase(base);
+  const at = (port: number) => `http://127.0.0.1:${port}`;
+  log(`Using the running world from port ${base}`);
+  return {
+    urls: {
+      seller: at(ports.seller),
+      buyer: at(ports.buyer),
+      authEmulator: at(ports.auth),
+      dashboard: at(ports.dashboard),
+      ledger: at(ports.ledger),
+      device: at(ports.device),
+      deviceControl: at(ports.deviceControl),
+      verification: at(ports.verification),
+      paypal: at(ports.paypal),
+    },
+    ports,
+    services: {},
+    missing: [],
+    dataDir: worldDataDir(base),
+    close: async () => {},
+  };
+}
+
 async function main(): Promise<number> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the journeys with `npm run e2e`.');
+  // The browser first, so a missing one fails before the export.
+  const browserFound = await findChromium();
+  if ('error' in browserFound) throw new Error(browserFound.error);
+  log(`Chromium: ${browserFound.path} (${browserFound.source})`);
   const files = journeyFiles(process.argv.slice(2));
   fs.rmSync(path.join(OUT_DIR, 'screens'), { recursive: true, force: true });
   fs.rmSync(path.join(OUT_DIR, 'logs'), { recursive: true, force: true });
   fs.rmSync(path.join(OUT_DIR, 'storage'), { recursive: true, force: true });
   checkScanner();
 
-  await ensureOwnWebBuild();
+  if (!process.env.E2E_WORLD_PORT_BASE) await ensureOwnWebBuild();
   // Usage only moves when a journey sets it, so the device publishes no entry of its own between the phones'.
-  const world = await startWorld({ fresh: true, dataDir: path.join(OUT_DIR, 'world'), distDir: DIST_DIR, deviceUsageRate: 0, log: (line) => log(`  ${line}`) });
+  const world = process.env.E2E_WORLD_PORT_BASE ? attachedWorld(Number(process.env.E2E_WORLD_PORT_BASE)) : await ownWorld();
   let browser: Browser | undefined;
   const shutdown = async () => {
     await browser?.close().catch(() => undefined);
@@ -195,7 +236,7 @@ async function main(): Promise<number> {
   try {
     // Chromium's sandbox does not start as root (CI containers).
     const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-    browser = await chromium.launch({ executablePath, headless: true, args });
+    browser = await chromium.launch({ executablePath: browserFound.path, headless: true, args, env: { ...process.env, ...browserFound.env } });
     let failed = 0;
     for (const file of files) if (!(await runJourney(file, browser, world))) failed++;
     log(`\n${failed ? '✗' : '✓'} ${files.length - failed} of ${files.length} journeys passed.`);

@@ -95,12 +95,12 @@ function initialBreakdown(figures: BundleFigures, distDir: string) {
   return [...sizes].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
 }
 
-async function coldStarts(chromiumPath: string): Promise<{ app: PageTiming[]; blank: PageTiming[] }> {
+async function coldStarts(chromiumPath: string, chromiumEnv: Record<string, string>): Promise<{ app: PageTiming[]; blank: PageTiming[] }> {
   const servers = {
     app: await startStatic({ distDir: OUT.app, port: 0, name: 'benchmarked app' }),
     blank: await startStatic({ distDir: OUT.blank, port: 0, name: 'blank app' }),
   };
-  const browser = await launchChromium(chromiumPath);
+  const browser = await launchChromium(chromiumPath, chromiumEnv);
   try {
     const result = { app: [] as PageTiming[], blank: [] as PageTiming[] };
     // One untimed run of each first: the browser's first pages pay for its own start-up.
@@ -127,7 +127,7 @@ function readJson<T>(name: string): T {
 async function main(): Promise<void> {
   const started = Date.now();
   if (runs < MIN_RUNS) console.warn(`! ${runs} runs: fewer than ${MIN_RUNS} cannot settle a ratio near its goal; take the figures as a trial.`);
-  const chromium = findChromium();
+  const chromium = await findChromium();
   if ('error' in chromium) throw new Error(chromium.error);
   if (build) exportAll();
   else if (!Object.values(OUT).every((dir) => existsSync(dir))) throw new Error('--no-build needs the exports of an earlier run with --keep');
@@ -138,12 +138,13 @@ async function main(): Promise<void> {
   const android = { app: hermesBytecodeBytes(OUT.appAndroid), blank: hermesBytecodeBytes(OUT.blankAndroid) };
 
   step(`Cold starts in Chromium, CPU ${CPU_SLOWDOWN}× slower, ${runs} rounds of both apps`);
-  const coldStart = await coldStarts(chromium.path);
+  const coldStart = await coldStarts(chromium.path, chromium.env);
 
   step(`A returning seller in Chromium against the local world, ${runs} loads; ledger requests at its port`);
   const blankServer = await startStatic({ distDir: OUT.blank, port: 0, name: 'blank app' });
   const returning = await measureReturningSeller({
     chromiumPath: chromium.path,
+    chromiumEnv: chromium.env,
     distDir: OUT.app,
     workDir: path.join(outDir, 'returning'),
     runs,

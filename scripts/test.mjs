@@ -41,15 +41,15 @@ const stages = wanted.length ? STAGES.filter((s) => wanted.includes(s.id)) : STA
 
 const bar = (text) => console.log(`\n━━━━ ${text} ${'━'.repeat(Math.max(4, 72 - text.length))}`);
 
-// Chromium is checked first so a missing browser fails in seconds, not after the whole run.
+// The browser is found (and, when it is the packaged one, unpacked) first, so a missing one fails in seconds.
 if (stages.some((s) => s.id === 'e2e')) {
-  const chromium = findChromium();
+  const chromium = await findChromium();
   if ('error' in chromium) {
     bar('Chromium');
     console.error(`✗ ${chromium.error}`);
     process.exit(1);
   }
-  console.log(`Chromium: ${chromium.path}`);
+  console.log(`Chromium: ${chromium.path} (${chromium.source})`);
 }
 
 const started = Date.now();

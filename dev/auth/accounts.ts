@@ -41,4 +41,5 @@ export function uniqueEmail(tag: string): string {
   return `${tag}-${process.pid}-${Date.now().toString(36)}-${++counter}@example.com`;
 }
 
-export const LOCAL_AUTH_EMULATOR = 'http://127.0.0.1:9099';
+/** The emulator of this run: Jest's global set-up starts one on a free port and names it here. */
+export const LOCAL_AUTH_EMULATOR = process.env.LUMIVALE_AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099';

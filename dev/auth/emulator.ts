@@ -1,8 +1,10 @@
 /**
- * The Firebase Auth emulator of the local world: started from the repo's firebase.json (UI off),
- * or reused when one already answers on the port.
+ * The Firebase Auth emulator of the local world: started from the repo's firebase.json (UI off) on any
+ * port, or reused when one already answers on the port.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 export const AUTH_PROJECT_ID = 'demo-lumivale';
@@ -29,22 +31,43 @@ export async function isAuthEmulatorAnswering(url: string): Promise<boolean> {
   }
 }
 
+/** The repo's firebase.json, or a copy of it in `dir` with another port for the Auth emulator. */
+export function firebaseConfigFor(repoDir: string, port: number, dir: string): string {
+  const repoConfig = path.join(repoDir, 'firebase.json');
+  const config = JSON.parse(fs.readFileSync(repoConfig, 'utf8')) as { emulators?: { auth?: { port?: number } } };
+  if (config.emulators?.auth?.port === port) return repoConfig;
+  fs.mkdirSync(dir, { recursive: true });
+  const copy = path.join(dir, 'firebase.json');
+  const emulators = { ...config.emulators, auth: { ...config.emulators?.auth, host: '127.0.0.1', port } };
+  fs.writeFileSync(copy, JSON.stringify({ ...config, emulators }, null, 2));
+  return copy;
+}
+
+async function answersHTTP(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function exited(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
-/**
- * Starts the emulator and waits until it answers. The repo's firebase.json fixes the port the CLI uses,
- * so a port other than the configured one is only reused, never started.
- */
+/** Starts the emulator on the port (a copy of firebase.json names it) and waits until it answers. */
 export async function startAuthEmulator(options: { port?: number; timeoutMs?: number; quiet?: boolean } = {}): Promise<AuthEmulator> {
   const port = options.port ?? DEFAULT_AUTH_PORT;
   const url = `http://127.0.0.1:${port}`;
   if (await isAuthEmulatorAnswering(url)) return { url, reused: true, stop: async () => {} };
-  if (port !== DEFAULT_AUTH_PORT) throw new Error(`No Auth emulator answers at ${url}, and firebase.json starts one only on ${DEFAULT_AUTH_PORT}`);
+  if (await answersHTTP(url)) throw new Error(`Port ${port} is taken by something that is not an Auth emulator (${url})`);
 
-  const child = spawn('npx', ['firebase', 'emulators:start', '--only', 'auth', '--project', AUTH_PROJECT_ID], {
+  const configDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumivale-auth-'));
+  const config = firebaseConfigFor(REPO_ROOT, port, configDir);
+  const firebase = require.resolve('firebase-tools/lib/bin/firebase.js', { paths: [REPO_ROOT] });
+  const child = spawn(process.execPath, [firebase, 'emulators:start', '--only', 'auth', '--project', AUTH_PROJECT_ID, '--config', config], {
     cwd: REPO_ROOT,
     // Its own process group, so stop() ends the CLI and everything it started.
     detached: true,
@@ -80,6 +103,7 @@ export async function startAuthEmulator(options: { port?: number; timeoutMs?: nu
       const timer = setTimeout(() => killGroup(child, 'SIGKILL'), 10000);
       await exited(child);
       clearTimeout(timer);
+      fs.rmSync(configDir, { recursive: true, force: true });
     },
   };
 }

@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createEmailAccount, findAccountByEmail } from '../auth/accounts';
+import { createEmailAccount, findAccountByEmail, LOCAL_AUTH_EMULATOR } from '../auth/accounts';
 import { start, type OutboxMail } from './server';
 
-const EMULATOR = 'http://127.0.0.1:9099';
+const EMULATOR = LOCAL_AUTH_EMULATOR;
 const TTL = 10 * 60 * 1000;
 
 let clock = 1_800_000_000_000;

@@ -1,12 +1,14 @@
 /** `npm run demo`: builds the web app when needed, starts the local world and keeps it running until Ctrl-C. */
 import { ensureWebBuild } from './build';
-import { DEFAULT_PORTS, REPO_DIR, startWorld, type World } from './world';
+import { parseWorldOptions, portsTakenMessage } from './options';
+import { PortsInUseError, REPO_DIR, startWorld, type World } from './world';
 
 const log = (line: string) => console.log(line);
 
 async function main(): Promise<void> {
+  const options = parseWorldOptions(process.argv.slice(2));
   await ensureWebBuild(REPO_DIR, log);
-  const world: World = await startWorld({ log, fresh: process.argv.includes('--fresh') });
+  const world: World = await startWorld({ log, fresh: options.fresh, ports: options.ports, dataDir: options.dataDir });
 
   let stopping = false;
   const stop = (signal: string) => {
@@ -28,16 +30,12 @@ async function main(): Promise<void> {
   log('The local world is running. Open the two phones in a browser:');
   log(`  Seller’s phone: ${world.urls.seller}`);
   log(`  Buyer’s phone:  ${world.urls.buyer}`);
-  log(
-    world.urls.dashboard
-      ? `  Dashboard:      ${world.urls.dashboard}  (outbox, device, ledger)`
-      : `  Dashboard:      http://127.0.0.1:${DEFAULT_PORTS.dashboard}  (not built yet)`,
-  );
+  log(world.urls.dashboard ? `  Dashboard:      ${world.urls.dashboard}  (outbox, device, ledger)` : `  Dashboard:      not built yet`);
   if (world.missing.length) log(`Not running yet: ${world.missing.join(', ')}.`);
-  log('Data is kept in ' + world.dataDir + ' (npm run demo -- --fresh starts empty). Press Ctrl-C to stop.');
+  log('Data is kept in ' + world.dataDir + ' (--fresh starts empty). Press Ctrl-C to stop.');
 }
 
-main().catch((e: Error) => {
-  console.error(`\nThe demo could not start: ${e.message}`);
+main().catch(async (e: Error) => {
+  console.error(`\nThe demo could not start: ${e instanceof PortsInUseError ? await portsTakenMessage(e, 'npm run demo') : e.message}`);
   process.exit(1);
 });

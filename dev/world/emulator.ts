@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { firebaseConfigFor } from '../auth/emulator';
 import { assertPortFree, waitForHTTP } from './net';
 
 export const AUTH_EMULATOR_PROJECT = 'demo-lumivale';
@@ -35,17 +36,6 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   }
 }
 
-/** The repo's firebase.json, or a copy of it with another port for the Auth emulator. */
-function configFile(repoDir: string, port: number, dataDir: string): string {
-  const repoConfig = path.join(repoDir, 'firebase.json');
-  const config = JSON.parse(fs.readFileSync(repoConfig, 'utf8')) as { emulators?: { auth?: { port?: number } } };
-  if (config.emulators?.auth?.port === port) return repoConfig;
-  const copy = path.join(dataDir, 'firebase.json');
-  const emulators = { ...config.emulators, auth: { ...config.emulators?.auth, host: '127.0.0.1', port } };
-  fs.writeFileSync(copy, JSON.stringify({ ...config, emulators }, null, 2));
-  return copy;
-}
-
 /** Starts the Firebase Auth emulator (firebase-tools from node_modules) and resolves once it answers. */
 export async function startAuthEmulator({ repoDir, port, dataDir, timeoutMs = 90_000 }: AuthEmulatorOptions): Promise<AuthEmulator> {
   await assertPortFree(port, 'Firebase Auth emulator');
@@ -59,7 +49,7 @@ export async function startAuthEmulator({ repoDir, port, dataDir, timeoutMs = 90
     '--project',
     AUTH_EMULATOR_PROJECT,
     '--config',
-    configFile(repoDir, port, dataDir),
+    firebaseConfigFor(repoDir, port, dataDir),
     '--export-on-exit',
     exportDir,
   ];

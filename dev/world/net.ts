@@ -23,6 +23,36 @@ export function assertPortFree(port: number, what: string): Promise<void> {
   });
 }
 
+/** Whether something already listens on 127.0.0.1:port. */
+export async function isPortTaken(port: number): Promise<boolean> {
+  try {
+    await assertPortFree(port, '');
+    return false;
+  } catch (e) {
+    if (e instanceof PortInUseError) return true;
+    throw e;
+  }
+}
+
+/** `count` distinct ports that are free on 127.0.0.1 now (the system picks them). */
+export async function freePorts(count: number): Promise<number[]> {
+  const servers = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<net.Server>((resolve, reject) => {
+          const server = net.createServer();
+          server.once('error', reject);
+          // Held open until all are picked, so no two are the same.
+          server.listen({ port: 0, host: '127.0.0.1', exclusive: true }, () => resolve(server));
+        }),
+    ),
+  );
+  const ports = servers.map((s) => (s.address() as net.AddressInfo).port);
+  await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
+  return ports;
+}
+
 /** Polls an address until it answers with any HTTP status. */
 export async function waitForHTTP(
   url: string,

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -171,3 +172,104 @@ test.each([
 ])('parseRange(%s) of 10 bytes', (header, expected) => {
   expect(parseRange(header, 10)).toEqual(expected);
 });
+
+describe('the world’s configuration on the phones’ origins', () => {
+  const config = { settings: { horizonURL: 'http://127.0.0.1:9003', verificationURL: 'http://127.0.0.1:9006/</script>' } };
+  const readGlobal = (script: string) => {
+    const scope: Record<string, unknown> = {};
+    new Function('globalThis', script)(scope);
+    return scope.__lumivaleWorld;
+  };
+  let dist: string;
+  let exported: StaticServer;
+  let devServer: http.Server;
+  let proxied: StaticServer;
+
+  beforeAll(async () => {
+    dist = makeDist();
+    exported = await startStatic({ distDir: dist, worldConfig: () => config });
+    // A stand-in of the Expo dev server: its page, a bundle and an upgrade that echoes.
+    devServer = http.createServer((req, res) => {
+      if (req.url === '/') {
+        res.writeHead(200, { 'Content-Type': 'text/html' });
+        res.end('<!DOCTYPE html><html><head><title>dev</title></head><body><script src="/index.bundle?platform=web"></script></body></html>');
+      } else {
+        res.writeHead(200, { 'Content-Type': 'application/javascript' });
+        res.end(`bundle for ${req.headers.host} at ${req.url}`);
+      }
+    });
+    devServer.on('upgrade', (req, socket: net.Socket) => {
+      socket.on('end', () => socket.destroy());
+      socket.write(`HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nX-Path: ${req.url}\r\n\r\n`);
+      socket.on('data', (chunk: Buffer) => socket.write(`echo ${chunk.toString()}`));
+    });
+    await new Promise<void>((r) => devServer.listen(0, '127.0.0.1', () => r()));
+    const devURL = `http://127.0.0.1:${(devServer.address() as { port: number }).port}`;
+    proxied = await startStatic({ distDir: dist, devServerURL: devURL, worldConfig: () => config });
+  });
+
+  afterAll(async () => {
+    await exported.close();
+    await proxied.close();
+    await new Promise((r) => {
+      devServer.close(r);
+      devServer.closeAllConnections();
+    });
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  test('/world-config.js sets the global the settings read, and no value can end the script', async () => {
+    const reply = await fetch(exported.url + '/world-config.js');
+    expect(reply.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    const script = await reply.text();
+    expect(script).not.toContain('</script>');
+    expect(readGlobal(script)).toEqual(config);
+  });
+
+  test.each(['/', '/index.html', '/navigation/lobby'])('the exported page %s loads it before anything else', async (route) => {
+    const html = await (await fetch(exported.url + route)).text();
+    expect(html).toBe('<script src="/world-config.js"></script><!doctype html><div id="root"></div>');
+  });
+
+  test('the dev server’s page gets it in its head; bundles pass unchanged', async () => {
+    const html = await (await fetch(proxied.url + '/')).text();
+    expect(html).toBe(
+      '<!DOCTYPE html><html><head><script src="/world-config.js"></script><title>dev</title></head><body><script src="/index.bundle?platform=web"></script></body></html>',
+    );
+    const bundle = await (await fetch(proxied.url + '/index.bundle?platform=web')).text();
+    expect(bundle).toBe(`bundle for ${new URL(devServerAddress()).host} at /index.bundle?platform=web`);
+    expect(readGlobal(await (await fetch(proxied.url + '/world-config.js')).text())).toEqual(config);
+  });
+
+  test('the fast-refresh socket is passed through both ways', async () => {
+    const socket = net.connect(Number(new URL(proxied.url).port), '127.0.0.1');
+    const received: string[] = [];
+    socket.on('data', (chunk: Buffer) => received.push(chunk.toString()));
+    socket.write(`GET /hot HTTP/1.1\r\nHost: ${new URL(proxied.url).host}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n`);
+    await waitUntil(() => received.join('').includes('\r\n\r\n'));
+    socket.write('ping');
+    await waitUntil(() => received.join('').includes('echo ping'));
+    socket.destroy();
+    expect(received.join('')).toMatch(/^HTTP\/1.1 101 Switching Protocols[\s\S]*X-Path: \/hot[\s\S]*echo ping$/);
+  });
+
+  test('without a configuration the page is served as exported', async () => {
+    const plain = await startStatic({ distDir: dist });
+    try {
+      expect(await (await fetch(plain.url + '/')).text()).toBe('<!doctype html><div id="root"></div>');
+      expect((await fetch(plain.url + '/world-config.js')).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  const devServerAddress = () => `http://127.0.0.1:${(devServer.address() as { port: number }).port}`;
+});
+
+async function waitUntil(condition: () => boolean, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}

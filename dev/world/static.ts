@@ -1,14 +1,20 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
 
 import { PortInUseError } from './net';
+import { RUNTIME_CONFIG_GLOBAL } from '../../src/config/runtime';
 import { SITE_NOT_FOUND, SPEED_TEST_PAGE, sitePage } from './pages';
 
 export interface StaticServerOptions {
   /** The exported web app (dist-web/). */
   distDir: string;
+  /** The Expo dev server: when set, the app's own requests (bundles, fast-refresh socket) are forwarded there instead. */
+  devServerURL?: string;
+  /** What the page learns at run time: served as /world-config.js, which every app page loads before its bundle. */
+  worldConfig?: () => object;
   /** 0 picks a free port. */
   port?: number;
   /** Named in the error when the port is taken ("seller phone"). */
@@ -124,7 +130,24 @@ function statFile(file: string): fs.Stats | undefined {
   }
 }
 
-function serveApp(req: http.IncomingMessage, res: http.ServerResponse, distDir: string, pathname: string) {
+export const WORLD_CONFIG_PATH = '/world-config.js';
+const WORLD_CONFIG_TAG = `<script src="${WORLD_CONFIG_PATH}"></script>`;
+
+/** The app page with the world's configuration loaded ahead of every other script. */
+export function withWorldConfig(html: string): string {
+  if (html.includes(WORLD_CONFIG_TAG)) return html;
+  const head = /<head[^>]*>/i.exec(html);
+  if (head) return html.slice(0, head.index + head[0].length) + WORLD_CONFIG_TAG + html.slice(head.index + head[0].length);
+  return WORLD_CONFIG_TAG + html;
+}
+
+function worldConfigScript(config: object): string {
+  // `<` escaped, so no value can close the script element.
+  const json = JSON.stringify(config).replace(/</g, '\\u003c');
+  return `globalThis[${JSON.stringify(RUNTIME_CONFIG_GLOBAL)}] = Object.freeze(${json});\n`;
+}
+
+function serveApp(req: http.IncomingMessage, res: http.ServerResponse, distDir: string, pathname: string, injectConfig: boolean) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     send(res, 405, 'Method not allowed\n', undefined, { Allow: 'GET, HEAD' });
     return;
@@ -153,8 +176,13 @@ function serveApp(req: http.IncomingMessage, res: http.ServerResponse, distDir: 
     served = path.join(file, 'index.html');
     stat = statFile(served);
   }
+  const relative = stat ? path.relative(distDir, served).split(path.sep).join('/') : '';
+  if (stat && injectConfig && relative === 'index.html') {
+    sendPage(res, fs.readFileSync(served, 'utf8'));
+    return;
+  }
   if (stat) {
-    serveFile(req, res, served, path.relative(distDir, served).split(path.sep).join('/'), stat);
+    serveFile(req, res, served, relative, stat);
     return;
   }
   // Browsers ask for an icon the app may not have; an empty answer keeps the console clean.
@@ -165,8 +193,68 @@ function serveApp(req: http.IncomingMessage, res: http.ServerResponse, distDir: 
   }
   // Routes of the app itself load the app; a missing asset stays a 404.
   const wantsPage = !path.posix.extname(decoded) || (req.headers.accept ?? '').includes('text/html');
-  if (wantsPage) serveFile(req, res, index, 'index.html', indexStat);
+  if (wantsPage && injectConfig) sendPage(res, fs.readFileSync(index, 'utf8'));
+  else if (wantsPage) serveFile(req, res, index, 'index.html', indexStat);
   else send(res, 404, 'Not found\n');
+}
+
+function sendPage(res: http.ServerResponse, html: string) {
+  send(res, 200, withWorldConfig(html), 'text/html; charset=utf-8', { 'X-Content-Type-Options': 'nosniff' });
+}
+
+/** Forwards a request of the app to the Expo dev server; its pages get the world's configuration too. */
+function forwardToDevServer(req: http.IncomingMessage, res: http.ServerResponse, target: URL, injectConfig: boolean) {
+  const headers = { ...req.headers, host: target.host };
+  // Pages are rewritten, so they must come uncompressed.
+  delete headers['accept-encoding'];
+  const upstream = http.request({ hostname: target.hostname, port: target.port, method: req.method, path: req.url, headers }, (reply) => {
+    const type = String(reply.headers['content-type'] ?? '');
+    if (!injectConfig || !type.startsWith('text/html')) {
+      res.writeHead(reply.statusCode ?? 502, reply.headers);
+      pipeline(reply, res, () => {});
+      return;
+    }
+    const chunks: Buffer[] = [];
+    reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+    reply.on('end', () => {
+      const body = withWorldConfig(Buffer.concat(chunks).toString('utf8'));
+      const { 'content-length': _length, 'transfer-encoding': _encoding, ...rest } = reply.headers;
+      res.writeHead(reply.statusCode ?? 200, { ...rest, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store' });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    });
+    reply.on('error', () => res.destroy());
+  });
+  upstream.on('error', () => {
+    if (!res.headersSent) send(res, 502, `The Expo dev server at ${target.origin} does not answer (still starting?).\n`);
+    else res.destroy();
+  });
+  pipeline(req, upstream, () => {});
+}
+
+/** Passes a WebSocket upgrade (fast refresh, the dev server's messages) through to the dev server as it is. */
+function forwardUpgrade(req: http.IncomingMessage, socket: net.Socket, head: Buffer, target: URL, open: Set<net.Socket>) {
+  const upstream = net.connect(Number(target.port), target.hostname, () => {
+    const lines = [`${req.method} ${req.url} HTTP/1.1`];
+    for (let i = 0; i < req.rawHeaders.length; i += 2) {
+      const [name, value] = [req.rawHeaders[i], req.rawHeaders[i + 1]];
+      lines.push(`${name}: ${name.toLowerCase() === 'host' ? target.host : value}`);
+    }
+    upstream.write(lines.join('\r\n') + '\r\n\r\n');
+    if (head.length) upstream.write(head);
+    socket.pipe(upstream).pipe(socket);
+  });
+  const drop = () => {
+    socket.destroy();
+    upstream.destroy();
+  };
+  upstream.on('error', drop);
+  socket.on('error', drop);
+  // Closing the server must end these too: they no longer belong to its HTTP connections.
+  open.add(socket);
+  socket.once('close', () => {
+    open.delete(socket);
+    upstream.destroy();
+  });
 }
 
 function serveSpeedTest(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
@@ -243,9 +331,10 @@ function proxy(req: http.IncomingMessage, res: http.ServerResponse, target: URL,
 }
 
 /** Serves the exported web app with its routes, the local web site, the speed test and the PayPal pages. */
-export function startStatic({ distDir, port = 0, name = 'web app', paypalURL }: StaticServerOptions): Promise<StaticServer> {
+export function startStatic({ distDir, devServerURL, worldConfig, port = 0, name = 'web app', paypalURL }: StaticServerOptions): Promise<StaticServer> {
   const root = path.resolve(distDir);
   const paypal = paypalURL ? new URL(paypalURL) : undefined;
+  const devServer = devServerURL ? new URL(devServerURL) : undefined;
   const server = http.createServer((req, res) => {
     const host = req.headers.host ?? `127.0.0.1:${port}`;
     let url: URL;
@@ -256,13 +345,17 @@ export function startStatic({ distDir, port = 0, name = 'web app', paypalURL }: 
       return;
     }
     const p = url.pathname;
-    if (paypal && (p === '/paypal' || p.startsWith('/paypal/'))) proxy(req, res, paypal, host);
+    if (worldConfig && p === WORLD_CONFIG_PATH) send(res, 200, worldConfigScript(worldConfig()), 'text/javascript; charset=utf-8');
+    else if (paypal && (p === '/paypal' || p.startsWith('/paypal/'))) proxy(req, res, paypal, host);
     else if (p === '/speedtest' || p.startsWith('/speedtest/')) serveSpeedTest(req, res, url);
     else if (p === '/site' || p.startsWith('/site/')) {
       const html = sitePage(p);
       send(res, html ? 200 : 404, html ?? SITE_NOT_FOUND, 'text/html; charset=utf-8');
-    } else serveApp(req, res, root, p);
+    } else if (devServer) forwardToDevServer(req, res, devServer, Boolean(worldConfig));
+    else serveApp(req, res, root, p, Boolean(worldConfig));
   });
+  const sockets = new Set<net.Socket>();
+  if (devServer) server.on('upgrade', (req: http.IncomingMessage, socket: net.Socket, head: Buffer) => forwardUpgrade(req, socket, head, devServer, sockets));
   return new Promise((resolve, reject) => {
     server.once('error', (e: NodeJS.ErrnoException) => reject(e.code === 'EADDRINUSE' ? new PortInUseError(port, name) : e));
     server.listen(port, '127.0.0.1', () => {
@@ -274,6 +367,7 @@ export function startStatic({ distDir, port = 0, name = 'web app', paypalURL }: 
           new Promise<void>((done) => {
             server.close(() => done());
             server.closeAllConnections();
+            for (const socket of sockets) socket.destroy();
           }),
       });
     });

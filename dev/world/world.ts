@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { SETTING_DEFAULTS, settingEnvName, type SettingName } from '../../src/config/settingDefaults';
+import type { RuntimeSettings } from '../../src/config/runtime';
 import { startAuthEmulator } from './emulator';
-import { assertPortFree } from './net';
+import { freePorts, isPortTaken } from './net';
 import { startStatic } from './static';
 
 export const REPO_DIR = path.resolve(__dirname, '..', '..');
@@ -21,6 +22,40 @@ export const DEFAULT_PORTS = {
 } as const;
 
 export type WorldPorts = { [K in keyof typeof DEFAULT_PORTS]: number };
+type PortName = keyof WorldPorts;
+const PORT_ORDER = Object.keys(DEFAULT_PORTS) as PortName[];
+
+/** The world's ports one after another from `base`, in the order of DEFAULT_PORTS (dashboard, phones, services, Auth emulator). */
+export function portsFromBase(base: number): WorldPorts {
+  if (!Number.isInteger(base) || base < 1 || base + PORT_ORDER.length - 1 > 65535) {
+    throw new Error(`A port base must be a whole number from 1 to ${65536 - PORT_ORDER.length}; got ${base}`);
+  }
+  return Object.fromEntries(PORT_ORDER.map((name, i) => [name, base + i])) as WorldPorts;
+}
+
+/** A port for each part of the world that is free now, chosen by the system (tests, the journeys). */
+export async function freeWorldPorts(): Promise<WorldPorts> {
+  const ports = await freePorts(PORT_ORDER.length);
+  return Object.fromEntries(PORT_ORDER.map((name, i) => [name, ports[i]])) as WorldPorts;
+}
+
+/** Thrown before anything starts when some of the world's ports are taken; lists every one of them. */
+export class PortsInUseError extends Error {
+  constructor(readonly taken: { port: number; what: string }[]) {
+    super(
+      `${taken.length === 1 ? 'Port' : 'Ports'} ${taken.map((t) => `${t.port} (${t.what})`).join(', ')} ${taken.length === 1 ? 'is' : 'are'} already in use. ` +
+        'Stop whatever holds them (another demo or test run?), or start the world on other ports.',
+    );
+    this.name = 'PortsInUseError';
+  }
+}
+
+/** The parts of the world whose port is taken (0 means any free port and is never taken). */
+export async function takenPorts(ports: WorldPorts): Promise<{ port: number; what: string }[]> {
+  const taken: { port: number; what: string }[] = [];
+  for (const name of PORT_ORDER) if (ports[name] !== 0 && (await isPortTaken(ports[name]))) taken.push({ port: ports[name], what: PORT_NAMES[name] });
+  return taken;
+}
 
 const PORT_NAMES: Record<keyof WorldPorts, string> = {
   dashboard: 'dashboard',
@@ -55,6 +90,7 @@ export interface WorldURLs {
 
 export interface World {
   urls: WorldURLs;
+  ports: WorldPorts;
   /** The dev services that were started, by name (ledger, device, verification, paypal, dashboard). */
   services: Record<string, DevService>;
   /** Services whose module does not exist yet. */
@@ -72,6 +108,10 @@ export interface WorldOptions {
   log?: (line: string) => void;
   /** The exported web app (default dist-web/). */
   distDir?: string;
+  /** The Expo dev server: the phones' origins forward the app's own requests there instead of serving distDir. */
+  devServerURL?: string;
+  /** The ledger address handed to the phones when it is not the ledger's own (a counting proxy in front of it). */
+  phoneLedgerURL?: string;
   /** Bytes per second a connected buyer uses on the simulated device (default: the device's own). */
   deviceUsageRate?: number;
 }
@@ -101,7 +141,8 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
   const distDir = path.resolve(options.distDir ?? path.join(REPO_DIR, 'dist-web'));
 
   // Every port first, so a taken one fails before anything has started.
-  for (const key of Object.keys(PORT_NAMES) as (keyof WorldPorts)[]) await assertPortFree(ports[key], PORT_NAMES[key]);
+  const taken = await takenPorts(ports);
+  if (taken.length) throw new PortsInUseError(taken);
   if (options.fresh) fs.rmSync(dataDir, { recursive: true, force: true });
   fs.mkdirSync(dataDir, { recursive: true });
 
@@ -175,8 +216,19 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     }
 
     const paypalURL = paypal?.url ?? `http://127.0.0.1:${ports.paypal}`;
+    // Read by each page before the bundle, so one export reaches this world on whatever ports it has.
+    const worldConfig = (): { settings: RuntimeSettings } => ({
+      settings: {
+        authEmulatorURL: urls.authEmulator,
+        horizonURL: options.phoneLedgerURL ?? urls.ledger ?? `http://127.0.0.1:${ports.ledger}`,
+        verificationURL: `${urls.verification ?? `http://127.0.0.1:${ports.verification}`}/`.replace(/\/+$/, '/'),
+        paypalApiBase: paypalURL,
+        simulatedDeviceURL: urls.device ?? `http://127.0.0.1:${ports.device}`,
+        simulatedDeviceControlURL: urls.deviceControl ?? `http://127.0.0.1:${ports.deviceControl}`,
+      },
+    });
     for (const phone of ['seller', 'buyer'] as const) {
-      const server = await startStatic({ distDir, port: ports[phone], name: PORT_NAMES[phone], paypalURL });
+      const server = await startStatic({ distDir, devServerURL: options.devServerURL, port: ports[phone], name: PORT_NAMES[phone], paypalURL, worldConfig });
       closers.push({ name: `${phone} phone`, close: () => server.close() });
       urls[phone] = server.url;
       log(`  ✓ ${`${phone} phone`.padEnd(21)} ${server.url}`);
@@ -216,5 +268,5 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     throw e;
   }
 
-  return { urls, services, missing, dataDir, close };
+  return { urls, ports, services, missing, dataDir, close };
 }

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { SETTING_DEFAULTS, settingEnvName, type SettingName, type Settings } from './settingDefaults';
+import { readRuntimeSettings } from './runtime';
 
 export { SECRET_SETTINGS, settingEnvName, type SettingName, type Settings } from './settingDefaults';
 
@@ -12,9 +13,10 @@ function resolveOrigin(value: string): string {
 
 function readSettings(): Settings {
   const env = ((Constants.expoConfig?.extra as { env?: Record<string, unknown> } | undefined)?.env ?? {}) as Record<string, unknown>;
+  const runtime = readRuntimeSettings();
   const out = {} as Record<SettingName, string>;
   for (const name of Object.keys(SETTING_DEFAULTS) as SettingName[]) {
-    const given = env[settingEnvName(name)];
+    const given = runtime[name] ?? env[settingEnvName(name)];
     out[name] = resolveOrigin(typeof given === 'string' ? given : SETTING_DEFAULTS[name]);
   }
   return Object.freeze(out);
