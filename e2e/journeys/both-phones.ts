@@ -35,16 +35,16 @@ function plusOneMonth(date: Date): Date {
  * Headless Chromium keeps every page visible, so the page's visibility is set and announced by hand.
  */
 async function hideAndShow(phone: Phone): Promise<void> {
-  await phone.page.evaluate(async () => {
-    const announce = (state: 'hidden' | 'visible') => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+  // A script text: the journey's transpiler names inner functions with a helper the page does not have.
+  const announce = (state: 'hidden' | 'visible') =>
+    phone.page.evaluate(`(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${state === 'hidden'} });
       document.dispatchEvent(new Event('visibilitychange'));
-    };
-    announce('hidden');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    announce('visible');
-  });
+    })()`);
+  await announce('hidden');
+  await phone.page.waitForTimeout(200);
+  await announce('visible');
 }
 
 /** The two dates of a "M/D/YYYY - M/D/YYYY" range in a text. */
