@@ -3,10 +3,12 @@ import './src/platform/cryptoPolyfill';
 import { registerRootComponent } from 'expo';
 
 import App from './src/App';
+import { startNoticeChecks } from './src/app/notices';
 import { handleBackgroundMessage } from './src/app/PushMessaging';
 import { defineBackgroundMessageTask } from './src/platform/push/backgroundTask';
 
 // At the bundle's top level: a push message that wakes a stopped app runs this task without a launch.
 defineBackgroundMessageTask(handleBackgroundMessage);
+startNoticeChecks();
 
 registerRootComponent(App);

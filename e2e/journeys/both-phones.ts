@@ -9,6 +9,7 @@ import { Keypair } from '@stellar/stellar-sdk';
 
 import { defineJourney } from '../lib/journey';
 import { LOBBY_HEADLINE, notPublished, refreshHome, setupScreenReady, SETUP_VERIFIED, signUpWithMailedPin, skipOnboarding } from '../lib/flows';
+import type { Phone } from '../lib/phone';
 import { deviceControl } from '../lib/world';
 
 const GB = 1_000_000_000;
@@ -27,6 +28,23 @@ function plusOneMonth(date: Date): Date {
   const next = new Date(date);
   next.setMonth(next.getMonth() + 1);
   return next;
+}
+
+/**
+ * The page goes to the background and comes back, as when the phone's browser is left and reopened.
+ * Headless Chromium keeps every page visible, so the page's visibility is set and announced by hand.
+ */
+async function hideAndShow(phone: Phone): Promise<void> {
+  // A script text: the journey's transpiler names inner functions with a helper the page does not have.
+  const announce = (state: 'hidden' | 'visible') =>
+    phone.page.evaluate(`(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${state === 'hidden'} });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+  await announce('hidden');
+  await phone.page.waitForTimeout(200);
+  await announce('visible');
 }
 
 /** The two dates of a "M/D/YYYY - M/D/YYYY" range in a text. */
@@ -171,8 +189,25 @@ export default defineJourney({
       assert.equal(await seller.isOnScreen('Invite your neighbor', 'button'), false);
     });
 
-    await step('usage grows on the device: the buyer home warns at 80 % and then shows the limit', async () => {
+    await step('usage at 85 %: the page hidden and shown again raises the 80 % notice once', async () => {
       await device.usage(0.85 * 50 * GB);
+      const checks = () => buyer.console.filter((line) => /Notice check: /.test(line));
+      const before = checks().length;
+      await hideAndShow(buyer);
+      await buyer.shows(/^80% of your data used\s+You have reached 80% of your data limit\.$/);
+      await buyer.waitForLog(/Notice check: usage80$/);
+      await hideAndShow(buyer);
+      const deadline = Date.now() + 15_000;
+      while (checks().length < before + 2) {
+        assert.ok(Date.now() < deadline, 'the second check did not finish');
+        await buyer.page.waitForTimeout(100);
+      }
+      assert.deepEqual(checks().slice(before).map((line) => line.replace(/^.*Notice check: /, '')), ['usage80', 'nothing new']);
+      assert.ok((await buyer.page.getByText('80% of your data used').count()) <= 1, 'the notice is shown once');
+      assert.equal(await device.entries().then((e) => e.entries.bde?.buyerState), 1, 'the check published nothing');
+    });
+
+    await step('usage grows on the device: the buyer home warns at 80 % and then shows the limit', async () => {
       await refreshHome(buyer);
       await buyer.onScreen(/^You have reached 80% of your data limit\.\s+Please pay to avoid service interruption\.$/);
       await buyer.onScreen('About the 80% data limit', { role: 'button' });
@@ -229,6 +264,22 @@ export default defineJourney({
       const [nextStart, nextEnd] = dateRange(ranges[1]);
       assert.deepEqual([nextStart, nextEnd], [plusOneMonth(cycleStart), plusOneMonth(cycleEnd)]);
       await publishScreenshot(seller, 'seller-home');
+    });
+
+    await step('seller: "Export" on the Transactions tab saves the rows shown as a CSV file', async () => {
+      await seller.tap('TRANSACTIONS', { role: 'tab' });
+      await seller.onScreen('Total Earnings');
+      const [download] = await Promise.all([seller.page.waitForEvent('download'), seller.tap('Export', { role: 'link' })]);
+      assert.equal(download.suggestedFilename(), 'lumivale-earnings.csv');
+      const file = await download.path();
+      const { readFile } = await import('node:fs/promises');
+      const lines = (await readFile(file, 'utf8')).split('\r\n');
+      assert.equal(lines[0], 'Date,Description,Amount (USD)');
+      const shownRows = await seller.page.getByTestId(/^transaction-\d+$/).count();
+      assert.equal(lines.length, shownRows + 2, `one line per row shown, then the last line end: ${JSON.stringify(lines)}`);
+      // The seller's price less the rental fee, to the cent; the shown date holds a comma and is quoted.
+      for (const line of lines.slice(1, -1)) assert.match(line, /^"[A-Z][a-z]{2} \d{1,2}(st|nd|rd|th), \d{4}","Billing cycle [^"]+",22\.01$/);
+      await seller.tap('HOME', { role: 'tab' });
     });
 
     await step('buyer: cancellation from the account screen ends on the setup screen', async () => {

@@ -12,7 +12,7 @@ export interface DataEntriesSnapshot {
   readonly entries: DataEntries;
   /** Finished refreshes from the ledger, failed ones included. */
   readonly refreshes: number;
-  /** The last refresh failed (no seed): `entries` are those of before. */
+  /** The last refresh failed (no seed, or a read that required the ledger did not reach it): `entries` are those of before. */
   readonly failed: boolean;
 }
 

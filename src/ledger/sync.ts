@@ -21,6 +21,8 @@ export interface LedgerOptions {
   horizonURL?: string;
   networkPassphrase?: string;
   timeoutMs?: number;
+  /** `readDataEntries` fails, instead of serving the cache, when the ledger cannot be reached. */
+  requireLedger?: boolean;
 }
 
 /** Time bounds of each published transaction. */
@@ -83,7 +85,8 @@ export async function readDataEntries(options: LedgerOptions = {}): Promise<Data
     );
     const state = values[KEY.BUYER] ? 'Active' : values[KEY.SELLER] ? 'Ready' : 'Virgin';
     services.analytics.setUserProperties({ State: state });
-  } catch {
+  } catch (error) {
+    if (options.requireLedger) throw error;
     // The last known entries are served when the ledger cannot be reached.
   }
   const orNull = <T>(promise: Promise<T>) => promise.catch(() => null);

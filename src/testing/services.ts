@@ -5,13 +5,14 @@ import { createMemoryKeyValueStore } from '../platform/keyValue';
 import { SimulatedPermissions } from '../platform/permissions/simulated';
 import { PushRecorder } from '../platform/push/recorder';
 import type { SocialSignIn } from '../platform/socialSignIn/types';
-import type { AppStateName, SystemServices } from '../platform/system/types';
+import type { AppStateName, SharedFile, SystemServices } from '../platform/system/types';
 import { FakeNavigator } from './FakeNavigator';
 
 /** System facilities that record what the app asked for. */
 export class FakeSystem implements SystemServices {
   opened: string[] = [];
   shared: { title?: string; message: string; subject?: string }[] = [];
+  sharedFiles: SharedFile[] = [];
   state: AppStateName = 'active';
   private listeners = new Set<(s: AppStateName) => void>();
   async openURL(url: string) {
@@ -19,6 +20,9 @@ export class FakeSystem implements SystemServices {
   }
   async share(content: { title?: string; message: string; subject?: string }) {
     this.shared.push(content);
+  }
+  async shareFile(file: SharedFile) {
+    this.sharedFiles.push(file);
   }
   currentAppState() {
     return this.state;

@@ -1,4 +1,4 @@
-import type { PushDataMessage, PushNotification, PushService, Subscription } from './types';
+import type { LocalNotice, PushDataMessage, PushNotification, PushService, Subscription } from './types';
 
 type Listeners = {
   token: Set<(token: string) => void>;
@@ -13,8 +13,14 @@ export class PushRecorder implements PushService {
   backgroundHandler?: (message: PushDataMessage) => Promise<void>;
   tokenRequests = 0;
   permissionGranted = true;
+  /** The local notices raised, in order. */
+  readonly presented: LocalNotice[] = [];
 
-  constructor(private token = 'local-push-token') {}
+  /** `show` draws a raised notice (the web build's toast host); without it notices are only kept. */
+  constructor(
+    private token = 'local-push-token',
+    private readonly show?: (notice: LocalNotice) => void,
+  ) {}
 
   private add<T>(set: Set<T>, fn: T): Subscription {
     set.add(fn);
@@ -41,6 +47,13 @@ export class PushRecorder implements PushService {
   }
   async requestPermission(): Promise<boolean> {
     return this.permissionGranted;
+  }
+  async canPresentNotices(): Promise<boolean> {
+    return this.permissionGranted;
+  }
+  async presentLocalNotice(notice: LocalNotice): Promise<void> {
+    this.presented.push(notice);
+    this.show?.(notice);
   }
   // Injection of arrivals.
   refreshToken(token: string) {

@@ -1,5 +1,6 @@
 import { AppState, Linking, Platform, Share } from 'react-native';
 
+import { shareFile } from './shareFile';
 import type { AppStateName, SystemServices } from './types';
 
 // React Native's own modules have web implementations through react-native-web.
@@ -13,6 +14,7 @@ export function createSystemServices(): SystemServices {
       const contentTitle = Platform.OS === 'android' ? (subject ?? title) : title;
       await Share.share({ title: contentTitle, message }, { subject, dialogTitle: title });
     },
+    shareFile,
     currentAppState: () => (AppState.currentState as AppStateName) ?? 'active',
     onAppStateChange(listener) {
       const sub = AppState.addEventListener('change', (state) => listener(state as AppStateName));

@@ -2,10 +2,12 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { SCREENS } from '../../app/screenIds';
-import { COLORS } from '../../components';
+import { COLORS, showFailure } from '../../components';
 import { readDataEntries } from '../../ledger';
 import { log } from '../../lib/log';
-import { BusyCover, Divider, homeStyles as s, ValueLine } from './homeParts';
+import { services } from '../../platform';
+import { EARNINGS_FILE, earningsCsv, hasEarnings } from './earningsExport';
+import { BusyCover, Divider, homeStyles as s, TextLink, ValueLine } from './homeParts';
 import { InfoButton } from '../../components/icons';
 import { transactionsList, type ListRow, type SummaryRow, type TransactionRow, type TransactionsList, type TransactionsRole } from './transactionsLogic';
 
@@ -46,18 +48,28 @@ export function TransactionsTab({ role }: { role: TransactionsRole }) {
         contentContainerStyle={s.content}
         data={list?.rows ?? []}
         keyExtractor={(row) => row.key}
-        renderItem={({ item }) => <Row role={role} row={item} />}
+        renderItem={({ item }) => <Row role={role} row={item} rows={list?.rows ?? []} />}
         ListEmptyComponent={list?.emptyText ? <Text style={s.subtitle}>{list.emptyText}</Text> : null}
       />
     </BusyCover>
   );
 }
 
-function Row({ role, row }: { role: TransactionsRole; row: ListRow }) {
-  return row.type === 'summary' ? <Summary role={role} row={row} /> : <Transaction role={role} row={row} />;
+function Row({ role, row, rows }: { role: TransactionsRole; row: ListRow; rows: ListRow[] }) {
+  return row.type === 'summary' ? <Summary role={role} row={row} rows={rows} /> : <Transaction role={role} row={row} />;
 }
 
-function Summary({ role, row }: { role: TransactionsRole; row: SummaryRow }) {
+/** Shares the rows shown as a CSV file. */
+function exportEarnings(rows: ListRow[]): void {
+  services.system
+    .shareFile({ ...EARNINGS_FILE, text: earningsCsv(rows) })
+    .catch((e: unknown) => {
+      log('Earnings could not be exported: ', e);
+      showFailure(e);
+    });
+}
+
+function Summary({ role, row, rows }: { role: TransactionsRole; row: SummaryRow; rows: ListRow[] }) {
   return (
     <View>
       <Text style={s.title} accessibilityRole="header">
@@ -78,6 +90,11 @@ function Summary({ role, row }: { role: TransactionsRole; row: SummaryRow }) {
           </View>
         </View>
       </View>
+      {role === 'seller' && hasEarnings(rows) ? (
+        <View style={styles.export}>
+          <TextLink text="Export" onPress={() => exportEarnings(rows)} />
+        </View>
+      ) : null}
       <Divider />
     </View>
   );
@@ -106,6 +123,7 @@ function Transaction({ role, row }: { role: TransactionsRole; row: TransactionRo
 }
 
 const styles = StyleSheet.create({
+  export: { alignItems: 'flex-end', marginTop: 12 },
   summary: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },
   figure: { alignItems: 'center' },
   transaction: { flexDirection: 'row', alignItems: 'center' },

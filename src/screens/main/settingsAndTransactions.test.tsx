@@ -77,6 +77,40 @@ describe('transactions tab', () => {
     expect(t.navigation.calls.at(-1)).toMatchObject({ op: 'showModal', id: SCREENS.MODALS.INFO.SELLER_INFO });
   });
 
+  test('"Export" shares the seller’s rows shown as a CSV file, cents exact and commas quoted; a failed share says so', async () => {
+    await cacheEntries({ sde: seller({ price: 2500, rentalFee: 299 }), bde: buyer({ buyerState: 2, trialStartDate: trialStart() }), wde: device() });
+    render(<SellerTransactions />);
+    fireEvent.press(await screen.findByLabelText('Export'));
+    await waitFor(() => expect(t.system.sharedFiles).toHaveLength(1));
+    const [file] = t.system.sharedFiles;
+    expect(file).toMatchObject({ name: 'lumivale-earnings.csv', mimeType: 'text/csv' });
+    const lines = file.text.split('\r\n');
+    expect(lines[0]).toBe('Date,Description,Amount (USD)');
+    expect(lines).toHaveLength(4);
+    expect(lines[3]).toBe('');
+    // Newest first, as the tab shows them; the date holds a comma and is quoted.
+    expect(lines[1]).toMatch(/^"[A-Z][a-z]{2} \d{1,2}(st|nd|rd|th), \d{4}","Billing cycle \S+ - \S+: monthly earnings \$25\.00, rental fee \$2\.99",22\.01$/);
+    expect(lines[2]).toMatch(/"Billing cycle \S+ - \S+: monthly earnings \$25\.00 \(Trial\), rental fee \$2\.99",22\.01$/);
+
+    t.system.shareFile = async () => {
+      throw new Error('No app can take the file');
+    };
+    fireEvent.press(screen.getByLabelText('Export'));
+    await waitFor(() => expect(t.dialogs.last('messageBox')?.title).toBe('Error: No app can take the file'));
+  });
+
+  test('a buyer has nothing to export, nor a seller without a neighbor', async () => {
+    await cacheEntries({ sde: seller(), bde: buyer({ buyerState: 2, trialStartDate: trialStart() }), wde: device() });
+    const { unmount } = render(<BuyerTransactions />);
+    await screen.findByText('Months in Service');
+    expect(screen.queryByLabelText('Export')).toBeNull();
+    unmount();
+    await cacheEntries({ sde: seller(), bde: null, wde: device() });
+    render(<SellerTransactions />);
+    await screen.findByText(/^Transactions will be shown/);
+    expect(screen.queryByLabelText('Export')).toBeNull();
+  });
+
   test('a seller whose buyer cancelled sees the explanation', async () => {
     await cacheEntries({ sde: seller(), bde: buyer({ buyerState: 0, trialStartDate: trialStart() }), wde: device() });
     render(<SellerTransactions />);
