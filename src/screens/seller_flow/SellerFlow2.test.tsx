@@ -80,9 +80,10 @@ describe('the form', () => {
     ['price', '0', '$0', null],
     ['data-cap', '1025', '1025', 'Enter 1 to 1024 GB'],
     ['data-cap', '0', '0', 'Enter 1 to 1024 GB'],
-    ['data-cap', '12abc', '12abc', null],
+    ['data-cap', '12abc', '500', null],
     ['overage', '0.51', '$0.51', 'Enter $0 to $0.50'],
-    ['overage', '0.505', '$0.50', null],
+    ['overage', '0.505', '$0.20', null],
+    ['overage', '0,5', '$0.5', null],
   ] as const)('%s typed as %j shows %j with error %j', async (field, typed, shown, error) => {
     if (field !== 'price') type('price', '25');
     type(field, typed);
@@ -96,6 +97,22 @@ describe('the form', () => {
     if (!toasted) {
       await waitFor(() => expect(alerts().length > 0 || t.navigation.current()!.id === SCREENS.SELLER_FLOW.SELLER_FLOW_3).toBe(true), { timeout: 5000 });
     }
+  });
+
+  test('a comma is a decimal point; any other character is refused as typed, and the field keeps its text', () => {
+    const price = () => screen.getByTestId('price-input').props.value as string;
+    type('price', '9,99');
+    expect(price()).toBe('$9.99');
+    for (const typed of ['$9.99e', '1e5', '-5', '$9.99.1', '$9.999']) {
+      type('price', typed);
+      expect(price()).toBe('$9.99');
+    }
+    expect(screen.queryByTestId('price-error')).toBeNull();
+    type('data-cap', '50x');
+    type('data-cap', '5.5');
+    expect(screen.getByTestId('data-cap-input')).toHaveProp('value', '500');
+    type('data-cap', '50');
+    expect(screen.getByTestId('data-cap-input')).toHaveProp('value', '50');
   });
 
   test('the return keys move the focus from price to data limit to overage', () => {

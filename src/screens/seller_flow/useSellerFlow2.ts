@@ -50,7 +50,9 @@ export function useSellerFlow2() {
   }
 
   function change(field: OfferField, typed: string) {
-    const text = offerFieldText(field, typed);
+    const text = offerFieldText(field, typed, textsRef.current[field]);
+    // A refused keystroke changes nothing; the controlled field shows its text again.
+    if (text === textsRef.current[field]) return;
     textsRef.current = { ...textsRef.current, [field]: text };
     errorsRef.current = { ...errorsRef.current, [field]: offerFieldError(field, text, SELLER_FLOW_2_BOUNDS) };
     setTexts(textsRef.current);
