@@ -76,6 +76,8 @@ describe('activation against the device simulator and the local ledger', () => {
     expect(Keypair.fromSecret(seed).publicKey()).toBe(status.accountId);
     expect([...t.keyValue.values.values()]).not.toContain(seed);
     expect(t.keyValue.values.get('AS_KEY_USER_STATE')).toBe('seller');
+    // The payout step is still to come on this phone.
+    expect(t.keyValue.values.get('AS_KEY_PAYOUT_SET_UP')).toBe('false');
 
     const cached = t.keyValue.values.get('AS_KEY_DATA_ENTRY_SELLER')!;
     const entry = new SellerDataEntry().decrypt(seed, cached);

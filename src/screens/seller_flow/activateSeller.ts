@@ -66,6 +66,8 @@ export async function activateSeller(texts: OfferTexts, now: Date = new Date()):
   }
   await setSecretSeed(seed);
   await store.setUserState(USER_STATE.SELLER);
+  // The payout step is still to come on this phone.
+  await store.setPayoutSetUp(false);
   await setDataEntry(entry);
 
   try {
