@@ -96,11 +96,11 @@ describe('payment', () => {
   });
 
   test.each<[string, { payout: boolean; payoutStep?: 'done' | 'skipped' }, boolean]>([
-    ['a seller who skipped the payout step, signed in', { payout: true, payoutStep: 'skipped' }, true],
-    ['a seller whose payout step succeeded', { payout: false, payoutStep: 'done' }, false],
-    ['a phone activated before the step was recorded, signed in', { payout: true }, false],
-    ['a phone activated before the step was recorded, no analytics id', { payout: false }, true],
-  ])('%s: PayPal prompt %p', async (_, options, prompted) => {
+    ['a seller who skipped the payout step, signed in: the PayPal prompt', { payout: true, payoutStep: 'skipped' }, true],
+    ['a seller whose payout step succeeded: the earnings', { payout: false, payoutStep: 'done' }, false],
+    ['a phone activated before the step was recorded, signed in: the earnings', { payout: true }, false],
+    ['a phone activated before the step was recorded, no analytics id: the PayPal prompt', { payout: false }, true],
+  ])('%s', async (_, options, prompted) => {
     await showHome({ sde: seller(), bde: buyer({ buyerState: 1 }) }, options);
     expect(screen.queryByLabelText('PayPal') !== null).toBe(prompted);
     expect(shown('Earned to date')).toBe(!prompted);
