@@ -12,6 +12,7 @@ import { SCREENS } from '../../app/screenIds';
 import { setLogSink } from '../../lib/log';
 import { SimulatedConnectionManager } from '../../platform/connection/simulated';
 import { installTestServices, type TestServices } from '../../testing/services';
+import { ACTIVATED_WITHOUT_KEY } from './activateSeller';
 import { SellerFlow2 } from './SellerFlow2';
 import { INVALID_FORM_TOAST, NO_INTERNET_TEXT } from './useSellerFlow2';
 import { setSetting } from '../../testing/settings';
@@ -198,8 +199,8 @@ describe('Internet check and activation', () => {
     expect(t.keyValue.values.get('AS_KEY_USER_STATE')).toBe('seller');
   });
 
-  test('a device that refuses the activation: its message alone, editing again, nothing stored', async () => {
-    // Already activated by another phone.
+  test('a device activated already (its reply to this phone lost): what happened and what to do, editing again, nothing stored', async () => {
+    // Activated, but the seed never reached this phone.
     const first = await fetch(`${device.url}/virgin`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -209,7 +210,9 @@ describe('Internet check and activation', () => {
     fill('25');
     await pressNext();
     await waitFor(() => expect(t.dialogs.last('messageBox')).toBeDefined(), { timeout: 5000 });
-    expect(t.dialogs.last('messageBox')!.title).toMatch(/^Server responded with 409/);
+    expect(t.dialogs.last('messageBox')!.title).toBe(ACTIVATED_WITHOUT_KEY);
+    // The device is asked for its state only: no activation it would refuse.
+    expect(wifi.calls.filter((c) => c === 'forceNetworkRoute')).toHaveLength(1);
     expect(screen.getByLabelText('Next')).toHaveProp('accessibilityState', expect.objectContaining({ busy: false }));
     expect(screen.getByTestId('price-input')).toHaveProp('value', '$25');
     expect(t.keyValue.values.get('AS_KEY_USER_STATE')).toBeUndefined();

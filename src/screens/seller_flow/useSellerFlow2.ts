@@ -6,7 +6,7 @@ import { showFailure, showMessageBox, showToast } from '../../components';
 import { QDAPIProxy } from '../../device';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
-import { activateSeller } from './activateSeller';
+import { ACTIVATED_WITHOUT_KEY, activateSeller, isActivatedState } from './activateSeller';
 import {
   isOfferComplete,
   NO_OFFER_ERRORS,
@@ -74,7 +74,14 @@ export function useSellerFlow2() {
   async function internetCheck(): Promise<void> {
     let internet: unknown;
     try {
-      internet = (await QDAPIProxy.getState())?.internet;
+      const reply = await QDAPIProxy.getState();
+      if (isActivatedState(reply)) {
+        // Activated already (an earlier reply lost): another activation would only be refused.
+        setWaiting(false);
+        showMessageBox(ACTIVATED_WITHOUT_KEY);
+        return;
+      }
+      internet = reply?.internet;
     } catch (e) {
       setWaiting(false);
       showFailure(e);
