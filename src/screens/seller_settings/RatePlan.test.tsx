@@ -122,7 +122,7 @@ test('two taps on "Save" within one frame start one save', async () => {
   });
   await waitFor(() => expect(t.navigation.stack()).toEqual([SCREENS.MAIN.MAIN]));
   await act(() => new Promise((r) => setTimeout(r, 300)));
-  expect(t.navigation.calls.filter((c) => c.op === 'setRoot' && c.props?.toastMessage === RATE_PLAN_SAVED)).toHaveLength(1);
+  expect(t.navigation.calls.filter((c) => c.op === 'setRoot' && (c.props as { toastMessage?: string } | undefined)?.toastMessage === RATE_PLAN_SAVED)).toHaveLength(1);
   expect(BigInt((await accountState(ledger.url, account)).sequence)).toBe(BigInt(before) + 1n);
 });
 
