@@ -9,6 +9,7 @@ import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { isEmailTooLong, MAX_EMAIL_LENGTH } from '../../src/lib/email';
 import { parseTarget, sendJson, serve } from '../lib/http';
 
 export interface VerificationServerOptions {
@@ -69,8 +70,6 @@ interface State {
 const OUTBOX_LIMIT = 200;
 const MIN_DIGITS = 4;
 const MAX_DIGITS = 10;
-/** The longest address a mail can be sent to (RFC 5321's path limit less its brackets). */
-export const MAX_EMAIL_LENGTH = 254;
 const DEFAULT_SEND_LIMIT: Limit = { count: 5, windowMs: 15 * 60 * 1000 };
 const DEFAULT_GUESS_LIMIT: Limit = { count: 10, windowMs: 60 * 60 * 1000 };
 
@@ -168,7 +167,7 @@ export async function start(options: VerificationServerOptions = {}): Promise<{ 
   }
 
   function sendPin(email: string, digitText: string | null): Reply {
-    if (email.length > MAX_EMAIL_LENGTH) {
+    if (isEmailTooLong(email)) {
       return refused(400, `The e-mail address is longer than ${MAX_EMAIL_LENGTH} characters`, REFUSAL.EMAIL_TOO_LONG);
     }
     if (!plausibleEmail(email)) return refused(400, 'Invalid email address');

@@ -1,6 +1,6 @@
 /**
  * Both phones from a fresh world: the seller sets the device up, a neighbour joins it, uses it up to
- * its limit, pays, cancels, and the seller gives the device up again.
+ * its limit, cancels a PayPal approval once, pays, cancels, and the seller gives the device up again.
  */
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
@@ -55,7 +55,7 @@ function dateRange(text: string): [Date, Date] {
 }
 
 export default defineJourney({
-  title: 'Seller sign-up, activation and payout; buyer sign-up, join, trial, usage to the limit, payment; seller earnings; buyer cancellation; seller disassociation',
+  title: 'Seller sign-up, activation and payout; buyer sign-up, join, trial, usage to the limit, a cancelled PayPal approval, payment; seller earnings; buyer cancellation; seller disassociation',
   timeoutMs: 480_000,
   // expo-video's web player does not catch the play() its replay starts; the browser rejects it when
   // the searching screen's video leaves the page before it plays.
@@ -219,6 +219,25 @@ export default defineJourney({
       await buyer.onScreen('You have reached your monthly data limit. Please pay to continue the service.');
     });
 
+    await step('buyer: cancelling on the PayPal approval page shows "..." and returns to the home', async () => {
+      await buyer.tap('Pay', { role: 'button' });
+      await buyer.onScreen('PayPal Setup', { role: 'header' });
+      await buyer.tap('PayPal', { role: 'button' });
+      const page = buyer.frame('iframe[title="PayPal approval"]');
+      await page.getByRole('heading', { name: 'Set up automatic payments' }).waitFor({ timeout: 20_000 });
+      // PayPal names the agreement on the way back from a cancel too; the app must not execute it.
+      await page.getByRole('button', { name: 'Cancel and return to merchant' }).click();
+      await buyer.onScreen('Error', { role: 'alert' });
+      await buyer.onScreen('...');
+      await buyer.tap('OK', { role: 'button' });
+      await buyer.onScreen('Pay', { role: 'button' });
+      assert.equal(await buyer.isOnScreen('A server error occurred'), false);
+      const agreements = (await (await fetch(`${world.urls.paypal}/local/agreements`)).json()) as { agreements: { state: string }[] };
+      assert.deepEqual(agreements.agreements.map((a) => a.state), ['cancelled']);
+      const { entries } = await device.entries();
+      assert.equal(entries.bde?.buyerState, 1, 'a cancelled approval must leave the buyer in trial');
+    });
+
     await step('buyer: payment through the PayPal approval page, back in the app as a paying customer', async () => {
       await buyer.tap('Pay', { role: 'button' });
       await buyer.onScreen('PayPal Setup', { role: 'header' });
@@ -243,10 +262,10 @@ export default defineJourney({
       const { entries } = await device.entries();
       assert.equal(entries.bde?.buyerState, 2, notPublished(buyer, 'the paying buyer entry (state 2)'));
       const agreements = (await (await fetch(`${world.urls.paypal}/local/agreements`)).json()) as { agreements: { state: string; payerEmail?: string; amount?: string }[] };
-      assert.deepEqual(
-        agreements.agreements.map((a) => ({ state: a.state, payerEmail: a.payerEmail, amount: a.amount })),
-        [{ state: 'active', payerEmail: PAYPAL.email, amount: '26.99' }],
-      );
+      // The agreement cancelled on the approval page, then the one approved.
+      assert.deepEqual(agreements.agreements.map((a) => a.state), ['cancelled', 'active']);
+      const active = agreements.agreements[1];
+      assert.deepEqual({ payerEmail: active.payerEmail, amount: active.amount }, { payerEmail: PAYPAL.email, amount: '26.99' });
     });
 
     await step('seller: the home shows the paid neighbour, earnings to date and the next cycle', async () => {

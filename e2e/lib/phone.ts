@@ -22,6 +22,14 @@ export interface StorageSnapshot {
   localStorage: Record<string, string>;
   /** The protected store's IndexedDB database, or null when the app has not opened it yet. */
   protectedStore: ProtectedStoreDump | null;
+  /** Firebase Auth's own IndexedDB database (`firebaseLocalStorageDb`), record by record, or null before Firebase has opened it. */
+  firebaseAuth: FirebaseAuthRecord[] | null;
+}
+
+/** One record of Firebase's browser persistence: its key and the value as stored (JSON). */
+export interface FirebaseAuthRecord {
+  key: string;
+  value: unknown;
 }
 
 export interface ProtectedStoreDump {
@@ -250,9 +258,10 @@ export class Phone {
 
 /**
  * Runs in the page (kept as plain JavaScript text: the TypeScript loader would wrap named functions
- * in a helper the page does not have): localStorage as it is, and every record of the
- * 'lumivale-protected' database. The database is never created here: opening one that does not exist
- * yet would make the app's own first open skip its upgrade, so an upgrade this open starts is aborted.
+ * in a helper the page does not have): localStorage as it is, every record of the
+ * 'lumivale-protected' database, and every record of Firebase Auth's 'firebaseLocalStorageDb'. No
+ * database is created here: opening one that does not exist yet would make the app's own first open
+ * skip its upgrade, so an upgrade this open starts is aborted.
  */
 const READ_BROWSER_STORAGE = `(async () => {
   const local = {};
@@ -268,18 +277,35 @@ const READ_BROWSER_STORAGE = `(async () => {
   const asBytes = (value) =>
     value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : ArrayBuffer.isView(value) ? new Uint8Array(value.buffer) : undefined;
   const listed = indexedDB.databases ? await indexedDB.databases() : undefined;
-  if (listed && !listed.some((d) => d.name === 'lumivale-protected')) return { localStorage: local, protectedStore: null };
-  const db = await new Promise((resolve, reject) => {
-    const req = indexedDB.open('lumivale-protected');
-    let created = false;
-    req.onupgradeneeded = () => {
-      created = true;
-      req.transaction.abort();
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => (created ? resolve(null) : reject(req.error));
-  });
-  if (!db) return { localStorage: local, protectedStore: null };
+  const openExisting = async (name) => {
+    if (listed && !listed.some((d) => d.name === name)) return null;
+    return new Promise((resolve, reject) => {
+      const req = indexedDB.open(name);
+      let created = false;
+      req.onupgradeneeded = () => {
+        created = true;
+        req.transaction.abort();
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => (created ? resolve(null) : reject(req.error));
+    });
+  };
+  const firebaseDb = await openExisting('firebaseLocalStorageDb');
+  let firebaseAuth = null;
+  if (firebaseDb) {
+    firebaseAuth = [];
+    if (firebaseDb.objectStoreNames.contains('firebaseLocalStorage')) {
+      const records = await new Promise((resolve, reject) => {
+        const req = firebaseDb.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAll();
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      for (const record of records) firebaseAuth.push({ key: String(record && record.fbase_key), value: record && record.value });
+    }
+    firebaseDb.close();
+  }
+  const db = await openExisting('lumivale-protected');
+  if (!db) return { localStorage: local, protectedStore: null, firebaseAuth };
   const all = async (store) => {
     if (!db.objectStoreNames.contains(store)) return [];
     const tx = db.transaction(store);
@@ -303,5 +329,5 @@ const READ_BROWSER_STORAGE = `(async () => {
     return { name, shape: typeof value, plain: typeof value === 'string' ? value : JSON.stringify(value) };
   });
   db.close();
-  return { localStorage: local, protectedStore: { keys, values } };
+  return { localStorage: local, protectedStore: { keys, values }, firebaseAuth };
 })()`;

@@ -1,12 +1,12 @@
 /**
  * The secrets scan of every journey: each phone's console (every line since it was opened) and its
- * browser storage (localStorage and the protected store's IndexedDB records, at each snapshot) must
- * not hold a secret in clear. Known secrets are matched exactly, in the encodings a careless log or
+ * browser storage (localStorage, the protected store's IndexedDB records and Firebase Auth's own
+ * IndexedDB records, at each snapshot) must not hold a secret in clear. Known secrets are matched exactly, in the encodings a careless log or
  * store would use; Stellar secret seeds are also found by their own form, whoever they belong to.
  */
 import { Keypair, StrKey } from '@stellar/stellar-sdk';
 
-import type { StorageSnapshot } from './phone';
+import type { FirebaseAuthRecord, StorageSnapshot } from './phone';
 
 export type SecretKind =
   | 'Stellar secret seed'
@@ -148,6 +148,27 @@ export function scanTexts(texts: ScannedText[], secrets: Secret[], { everyday = 
 
 const ENTRY_CIPHERTEXT = /^[A-Za-z0-9+/]{86}==$/;
 
+/** Every text leaf of a stored JSON value, with its path ("value.stsTokenManager.refreshToken"). */
+function leaves(value: unknown, at: string, out: { path: string; text: string }[] = []): { path: string; text: string }[] {
+  if (value !== null && typeof value === 'object') {
+    for (const [key, inner] of Object.entries(value)) leaves(inner, `${at}.${key}`, out);
+  } else if (value !== undefined) {
+    out.push({ path: at, text: String(value) });
+  }
+  return out;
+}
+
+/**
+ * Firebase's records field by field: the signed-in user's tokens are there by design (see the
+ * journeys' notes), but nothing else of ours may be, and a field is scanned on its own so that the
+ * word "password" in `providerId` does not make every token a suspect.
+ */
+function firebaseTexts(at: string, records: FirebaseAuthRecord[]): ScannedText[] {
+  return records.flatMap((record) =>
+    leaves(record.value, 'value').map(({ path, text }) => ({ where: `${at} Firebase Auth storage[${record.key}] ${path}`, text: `${path}=${text}` })),
+  );
+}
+
 /** The texts of one phone: every console line and every storage snapshot, record by record. */
 export function phoneTexts(role: string, history: string[], snapshots: StorageSnapshot[]): ScannedText[] {
   const texts: ScannedText[] = history.map((line, i) => ({ where: `${role} console line ${i + 1}`, text: line }));
@@ -160,6 +181,11 @@ export function phoneTexts(role: string, history: string[], snapshots: StorageSn
       seen.add(`${key}=${value}`);
       // An encrypted entry (Base64 of 64 bytes) may hold digits by chance; any other stored value should hold no such number.
       texts.push({ where: `${at} localStorage[${key}]`, text: `${key}=${value}`, noNumbersExpected: !ENTRY_CIPHERTEXT.test(value) });
+    }
+    for (const text of firebaseTexts(at, snapshot.firebaseAuth ?? [])) {
+      if (seen.has(text.text)) continue;
+      seen.add(text.text);
+      texts.push(text);
     }
     for (const record of snapshot.protectedStore?.values ?? []) {
       // The ciphertext's bytes read as text: a record stored unencrypted shows its value here.
@@ -229,9 +255,27 @@ export function checkScanner(): void {
   ];
   for (const { text, found } of stored) {
     const [key, value] = text.split('=');
-    const kinds = scanTexts(phoneTexts('sample', [], [{ label: 'sample', at: '', localStorage: { [key]: value }, protectedStore: null }]), secrets, { everyday }).map((f) => f.kind);
+    const kinds = scanTexts(phoneTexts('sample', [], [{ label: 'sample', at: '', localStorage: { [key]: value }, protectedStore: null, firebaseAuth: null }]), secrets, { everyday }).map((f) => f.kind);
     if (JSON.stringify(kinds) !== JSON.stringify(found)) {
       throw new Error(`secrets scan self-check failed on the stored ${JSON.stringify(text)}: expected ${JSON.stringify(found)}, got ${JSON.stringify(kinds)}`);
+    }
+  }
+  // Firebase's user record as the browser build stores it, clean and with one of ours planted deep inside.
+  const user = (extra: object) => ({
+    uid: 'k3Jd8Qm2', email: 'a@example.com', providerData: [{ providerId: 'password', uid: 'a@example.com' }],
+    stsTokenManager: { refreshToken: 'AMf-vBx12345678abc', accessToken: 'eyJhbGciOiJub25lIn0.e30.', expirationTime: 1767000000000 },
+    createdAt: '1767000000000', lastLoginAt: '1767000000001', ...extra,
+  });
+  const firebaseCases: { value: object; found: Finding['kind'][] }[] = [
+    { value: user({}), found: [] },
+    { value: user({ apiKey: 'fake', deep: { seed } }), found: ['Stellar secret seed'] },
+    { value: user({ note: { password: '31415926' } }), found: ['Wi-Fi password'] },
+  ];
+  for (const { value, found } of firebaseCases) {
+    const snapshot: StorageSnapshot = { label: 'sample', at: '', localStorage: {}, protectedStore: null, firebaseAuth: [{ key: 'firebase:authUser:fake:[DEFAULT]', value }] };
+    const kinds = scanTexts(phoneTexts('sample', [], [snapshot]), secrets, { everyday }).map((f) => f.kind);
+    if (JSON.stringify(kinds) !== JSON.stringify(found)) {
+      throw new Error(`secrets scan self-check failed on a Firebase record: expected ${JSON.stringify(found)}, got ${JSON.stringify(kinds)}`);
     }
   }
   for (const { text, found } of cases) {

@@ -13,6 +13,7 @@ export const AS_KEY_ONBOARDING_DONE = 'AS_KEY_ONBOARDING_DONE';
 export const AS_KEY_LAST_USERNAME = 'AS_KEY_LAST_USERNAME';
 export const AS_KEY_LAST_PWD = 'AS_KEY_LAST_PWD';
 export const AS_KEY_FCM_TOKEN = 'AS_KEY_FCM_TOKEN';
+export const AS_KEY_PAYOUT_SET_UP = 'AS_KEY_PAYOUT_SET_UP';
 export { AS_KEY_USER_STATE };
 
 export interface LinkedProvider {
@@ -117,6 +118,19 @@ export class AccountStore {
   }
   async getUserState(): Promise<UserState> {
     return ((await readText(AS_KEY_USER_STATE)) as UserState | null) ?? USER_STATE.VIRGIN;
+  }
+
+  /**
+   * Whether the payout step succeeded on this phone: false from the activation until a wallet
+   * address or a PayPal account has been accepted. Null where no activation wrote it (a phone
+   * that activated before the flag existed).
+   */
+  setPayoutSetUp(done: boolean): Promise<void> {
+    return services.keyValue.setItem(AS_KEY_PAYOUT_SET_UP, done ? 'true' : 'false');
+  }
+  async getPayoutSetUp(): Promise<boolean | null> {
+    const stored = await readText(AS_KEY_PAYOUT_SET_UP);
+    return stored === 'true' ? true : stored === 'false' ? false : null;
   }
 
   setLastUsername(email: string): Promise<void> {

@@ -1,14 +1,12 @@
 import { fetchText, jsonRequestInit } from '../lib/http';
 import { SETTINGS } from '../config/settings';
+import { EMAIL_TOO_LONG_TEXT } from '../lib/email';
 
 /** Milliseconds a request to the verification server may take. */
 export const REQUEST_TIMEOUT = 30000;
 
 /** Refusals of the verification server that the app tells apart, by the reply's `code`. */
 export type VerificationRefusalCode = 'too_many_codes' | 'too_many_wrong_codes' | 'email_too_long';
-
-/** The longest e-mail address the verification server mails to (its own rule). */
-const MAX_EMAIL_LENGTH = 254;
 
 function waitText(seconds: number | undefined): string {
   if (seconds === undefined) return 'Please try again later.';
@@ -19,7 +17,7 @@ function waitText(seconds: number | undefined): string {
 const REFUSAL_TEXTS: Readonly<Record<VerificationRefusalCode, (retryAfterSeconds: number | undefined) => string>> = Object.freeze({
   too_many_codes: (s) => `Too many codes were sent to this address. ${waitText(s)}`,
   too_many_wrong_codes: (s) => `Too many wrong codes were entered. ${waitText(s)}`,
-  email_too_long: () => `This e-mail address is too long. Please use an address of at most ${MAX_EMAIL_LENGTH} characters.`,
+  email_too_long: () => EMAIL_TOO_LONG_TEXT,
 });
 
 /** A request the server refused for a reason the user can act on; the message is the text to show. */

@@ -61,9 +61,11 @@ describe('offer field errors, by the bounds of each form', () => {
     expect(isOfferComplete(texts, { ...NO_OFFER_ERRORS, dataCap: true })).toBe(false);
   });
 
-  test('money fields keep the money form, the data limit the text as typed', () => {
-    expect(offerFieldText('dataCap', '500 GB')).toBe('500 GB');
-    expect(offerFieldText('price', '25')).toBe('$25');
-    expect(offerFieldText('overage', '$0.205')).toBe('$0.20');
+  test('money fields keep the money form, the data limit its digits; a refused keystroke keeps the previous text', () => {
+    expect(offerFieldText('dataCap', '500 GB', '50 GB')).toBe('500 GB');
+    expect(offerFieldText('dataCap', '500x', '500')).toBe('500');
+    expect(offerFieldText('price', '25', '2')).toBe('$25');
+    expect(offerFieldText('price', '9,99', '')).toBe('$9.99');
+    expect(offerFieldText('overage', '$0.205', '$0.20')).toBe('$0.20');
   });
 });

@@ -3,7 +3,7 @@
  * that each form sets: step 1 of the set-up and the rate plan differ only in those.
  */
 import { readDataCapField, readMoneyField } from '../lib/money';
-import { formatMoneyInput } from '../lib/moneyInput';
+import { formatDataCapInput, formatMoneyInput } from '../lib/moneyInput';
 
 export interface OfferBounds {
   /** Dollars. */
@@ -46,9 +46,12 @@ export function offerFieldError(field: OfferField, text: string, bounds: OfferBo
   }
 }
 
-/** The text a field keeps of what was typed: money fields in the money form ("$0.20"). */
-export function offerFieldText(field: OfferField, typed: string): string {
-  return field === 'dataCap' ? typed : formatMoneyInput(typed);
+/**
+ * The text a field keeps of what was typed: money fields in the money form ("$0.20"), the data
+ * limit as digits. A refused keystroke gives back the previous text, never a different number.
+ */
+export function offerFieldText(field: OfferField, typed: string, previous: string): string {
+  return field === 'dataCap' ? formatDataCapInput(typed, previous) : formatMoneyInput(typed, previous);
 }
 
 /** The form may go on: no field in error and none empty. */

@@ -1,29 +1,69 @@
-import { formatMoneyInput } from './moneyInput';
+import { formatDataCapInput, formatMoneyInput } from './moneyInput';
 import { readMoneyField } from './money';
 
 describe('formatMoneyInput', () => {
   test.each([
-    ['', ''],
-    ['$', ''],
-    ['2', '$2'],
-    ['$25', '$25'],
-    ['$0.20', '$0.20'],
+    // typed, previous text, shown
+    ['', '$2', ''],
+    ['$', '$2', ''],
+    ['2', '', '$2'],
+    ['$25', '$2', '$25'],
+    ['$0.20', '$0.2', '$0.20'],
+    ['007', '$00', '$7'],
+    ['.5', '', '$.5'],
+    // A comma typed as the decimal separator is a decimal point.
+    ['9,99', '', '$9.99'],
+    ['$9,', '$9', '$9.'],
+    ['$0,2', '$0', '$0.2'],
+  ])('%j after %j is shown as %j', (typed, previous, shown) => {
+    expect(formatMoneyInput(typed, previous)).toBe(shown);
+  });
+
+  // Each of these once became another number ($15, $5, $12.53, $0.20, $1000, $12): now the field keeps its text.
+  test.each([
+    ['1e5', '$1'],
+    ['-5', ''],
+    ['$-5', '$'],
+    ['12.5.3', '$12.5'],
+    ['9,9,9', '$9.9'],
+    ['9.9,9', '$9.9'],
     ['$0.205', '$0.20'],
-    ['12.5.3', '$12.53'],
-    ['007', '$7'],
-    ['.5', '$.5'],
-    ['1a2', '$12'],
-    ['$1,000', '$1000'],
-  ])('%j is shown as %j', (typed, shown) => {
-    expect(formatMoneyInput(typed)).toBe(shown);
+    ['$1,000', '$1,00'],
+    ['1a2', '$1'],
+    ['$2 5', '$2'],
+    ['$$5', '$5'],
+    ['5$', '$5'],
+    ['+5', ''],
+    ['٣', ''],
+  ])('%j is refused: the field keeps %j', (typed, previous) => {
+    expect(formatMoneyInput(typed, previous)).toBe(previous);
   });
 
   test.each([
     ['19.99', 19.99],
+    ['19,99', 19.99],
     ['0.2', 0.2],
     ['.5', 0.5],
     ['50', 50],
   ])('the text made of %j reads back as %p dollars', (typed, dollars) => {
-    expect(readMoneyField(formatMoneyInput(typed))).toBe(dollars);
+    expect(readMoneyField(formatMoneyInput(typed, ''))).toBe(dollars);
+  });
+});
+
+describe('formatDataCapInput', () => {
+  test.each([
+    ['500', '50', '500'],
+    ['', '5', ''],
+    ['5001 GB', '500 GB', '5001 GB'],
+    [' GB', '5 GB', ' GB'],
+    ['12abc', '12', '12'],
+    ['1e3', '1', '1'],
+    ['-5', '', ''],
+    ['5.5', '5', '5'],
+    ['5,5', '5', '5'],
+    ['500 G', '500 GB', '500 GB'],
+    [' 500', '500', '500'],
+  ])('%j after %j keeps %j', (typed, previous, kept) => {
+    expect(formatDataCapInput(typed, previous)).toBe(kept);
   });
 });

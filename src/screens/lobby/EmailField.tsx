@@ -5,7 +5,7 @@ import { formStyles } from './formStyles';
 
 export const INVALID_EMAIL_TEXT = 'Enter a valid email address.';
 
-type EmailFieldProps = Pick<FormFieldProps, 'value' | 'onChangeText' | 'hasError' | 'returnKeyType' | 'onSubmitEditing'>;
+type EmailFieldProps = Pick<FormFieldProps, 'value' | 'onChangeText' | 'hasError' | 'errorText' | 'returnKeyType' | 'onSubmitEditing'>;
 
 /** The e-mail field of the lobby's forms: its caption, keyboard and error text. */
 export function EmailField(props: EmailFieldProps) {

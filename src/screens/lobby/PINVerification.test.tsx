@@ -10,7 +10,8 @@ import { SCREENS } from '../../app/screenIds';
 import { createFirebaseAccess } from '../../platform/firebase';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { setSetting } from '../../testing/settings';
-import { PIN_CHECK_FAILED, PIN_WRONG, PINVerification } from './PINVerification';
+import { EMAIL_TOO_LONG_TEXT } from '../../lib/email';
+import { CODE_NOT_SENT, CODE_NOT_SENT_HELP, PIN_CHECK_FAILED, PIN_WRONG, PINVerification } from './PINVerification';
 import { SignUp } from './SignUp';
 
 const useVerificationServer = (url: string) => setSetting('verificationURL', url + '/');
@@ -32,8 +33,8 @@ beforeEach(async () => {
   await signOut(firebase.auth());
 });
 
-async function outbox(email: string): Promise<OutboxMail[]> {
-  return (await fetch(`${verification.url}/local/outbox?to=${encodeURIComponent(email)}`)).json();
+async function outbox(email: string, server = verification): Promise<OutboxMail[]> {
+  return (await fetch(`${server.url}/local/outbox?to=${encodeURIComponent(email)}`)).json();
 }
 
 const DIGIT_LABELS = ['Enter first digit of the pin', 'Enter second digit of the pin', 'Enter third digit of the pin', 'Enter fourth digit of the pin'];
@@ -105,6 +106,18 @@ describe('from sign-up to the app', () => {
     expect(screen.getByLabelText('Enter E-mail').props.value).toBe(email);
     expect(screen.getByRole('button', { name: 'Sign up' })).not.toBeBusy();
   });
+});
+
+test('an address too long to mail a code to is refused on the sign-up screen with its own message', async () => {
+  render(<SignUp componentId="signup#3" />);
+  const long = 'a'.repeat(300) + '@example.com';
+  fireEvent.changeText(screen.getByLabelText('Enter E-mail'), long);
+  fireEvent.changeText(screen.getByLabelText('Enter Password'), 'secret1');
+  expect(screen.getByText(EMAIL_TOO_LONG_TEXT)).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign up' })));
+  expect(t.navigation.current()).toBeUndefined();
+  fireEvent.changeText(screen.getByLabelText('Enter E-mail'), 'a@b.c');
+  expect(screen.getByText('Enter a valid email address.')).toBeTruthy();
 });
 
 describe('the code check', () => {
@@ -179,5 +192,81 @@ describe('sending the code', () => {
       expect(screen.getByRole('button', { name: 'Resend e-mail' })).toBeTruthy();
       expect(t.dialogs.last('toast')).toBeUndefined();
     });
+  });
+});
+
+describe('the limits of a server that guards its codes', () => {
+  let guarded: Awaited<ReturnType<typeof start>>;
+  beforeAll(async () => {
+    guarded = await start({ authEmulatorURL: LOCAL_AUTH_EMULATOR, log: () => {}, sendLimit: { count: 1, windowMs: 600_000 }, guessLimit: { count: 1, windowMs: 600_000 } });
+  });
+  afterAll(() => guarded.close());
+  beforeEach(() => useVerificationServer(guarded.url));
+
+  const longAddress = (length: number) => 'a'.repeat(length - '@example.com'.length) + '@example.com';
+
+  test.each<[string, () => Promise<string>, string | RegExp]>([
+    [
+      'a second code within the send limit',
+      async () => {
+        const email = uniqueEmail('limit');
+        await openVerification(email);
+        fireEvent.press(screen.getByRole('button', { name: 'Resend e-mail' }));
+        return email;
+      },
+      /^Too many codes were sent to this address\. Please try again in 10 minutes\.$/,
+    ],
+    [
+      'an address longer than any a code can be mailed to',
+      async () => {
+        render(<PINVerification componentId="pin#1" email={longAddress(255)} />);
+        return longAddress(255);
+      },
+      EMAIL_TOO_LONG_TEXT,
+    ],
+    [
+      'a server that cannot be reached',
+      async () => {
+        useVerificationServer('http://127.0.0.1:9');
+        render(<PINVerification componentId="pin#1" email="a@example.com" />);
+        return 'a@example.com';
+      },
+      /./,
+    ],
+  ])('%s: the screen says no code was sent and offers resend and back', async (_, arrange, reason) => {
+    await arrange();
+    await screen.findByTestId('code-not-sent');
+    expect(screen.getByText(CODE_NOT_SENT)).toBeTruthy();
+    expect(screen.getByText(CODE_NOT_SENT_HELP)).toBeTruthy();
+    const why = String(screen.getByTestId('code-not-sent-reason').props.children);
+    if (typeof reason === 'string') expect(why).toBe(reason);
+    else expect(why).toMatch(reason);
+    expect(t.dialogs.last('messageBox')?.title).toBe(`Error: ${why}`);
+    expect(screen.getByRole('button', { name: 'Resend e-mail' })).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  test('the notice goes once a code is sent', async () => {
+    useVerificationServer('http://127.0.0.1:9');
+    render(<PINVerification componentId="pin#1" email={uniqueEmail('later')} />);
+    await screen.findByTestId('code-not-sent');
+    useVerificationServer(guarded.url);
+    fireEvent.press(screen.getByRole('button', { name: 'Resend e-mail' }));
+    await waitFor(() => expect(sentToasts()).toBe(1));
+    expect(screen.queryByTestId('code-not-sent')).toBeNull();
+  });
+
+  test('past the wrong-guess limit the refusal is shown, not "Incorrect code"', async () => {
+    const email = uniqueEmail('guesses');
+    await openVerification(email);
+    const [mail] = await outbox(email, guarded);
+    const wrong = String((Number(mail.pin) + 1) % 10000).padStart(4, '0');
+    await typePin(wrong);
+    await waitFor(() => expect(t.dialogs.last('messageBox')?.title).toBe(PIN_WRONG));
+    // Even the right code is refused while the limit holds; the user is told why and for how long.
+    await typePin(mail.pin);
+    await waitFor(() => expect(t.dialogs.last('messageBox')?.title).toBe('Too many wrong codes were entered. Please try again in 10 minutes.'));
+    expect(digits()).toEqual(['', '', '', '']);
+    expect(t.navigation.lastRoot()).toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { enterSignedInApp } from '../../app/enterSignedInApp';
-import { isSuccess, VerificationClient } from '../../app/VerificationClient';
+import { isSuccess, VerificationClient, VerificationRefused } from '../../app/VerificationClient';
 import { ActionButton, ScrollingForm, showFailure, showMessageBox, showToast } from '../../components';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
@@ -15,10 +15,22 @@ export type PINVerificationProps = ScreenProps<{ email: string }>;
 
 export const PIN_CHECK_FAILED = 'PIN verification is failed';
 export const PIN_WRONG = 'Incorrect code. Please check your email again and re-enter the verification code.';
+export const CODE_NOT_SENT = 'No code was sent to this address.';
+export const CODE_NOT_SENT_HELP = 'Press “Resend e-mail” to try again, or go back to use another address.';
+
+const GENERIC_SEND_ERROR = 'Generic error occurred.';
+
+// Read by shape: a transport failure may come from another realm's Error.
+function messageOf(e: unknown): string {
+  const message = (e as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : GENERIC_SEND_ERROR;
+}
 
 /** Asks the verification server to mail a code to the address and checks the code typed. */
 export function PINVerification({ email }: PINVerificationProps) {
   const [waiting, setWaitingState] = useState(false);
+  // Why the last send mailed no code; stays on the screen until a send succeeds.
+  const [sendFailure, setSendFailure] = useState<string | null>(null);
   const waitingNow = useRef(false);
   const sentOnOpen = useRef(false);
   const pinView = useRef<PinViewHandle>(null);
@@ -32,11 +44,14 @@ export function PINVerification({ email }: PINVerificationProps) {
     setWaiting(true);
     try {
       const reply = await VerificationClient.getSendVerificationEmail(email);
-      if (!isSuccess(reply)) throw new Error('Generic error occurred.');
+      if (!isSuccess(reply)) throw new Error(GENERIC_SEND_ERROR);
       setWaiting(false);
+      setSendFailure(null);
       showToast('Email is sent');
     } catch (e) {
+      log('getSendVerificationEmail failed: ', e);
       setWaiting(false);
+      setSendFailure(messageOf(e));
       showFailure(e);
     }
   };
@@ -65,7 +80,8 @@ export function PINVerification({ email }: PINVerificationProps) {
     } catch (e) {
       log('getVerifyPIN failed: ', e);
       services.analytics.logEvent('WrongPIN');
-      showMessageBox(PIN_WRONG);
+      // A refusal (too many wrong codes) says what to do; any other failure reads as a wrong code.
+      showMessageBox(e instanceof VerificationRefused ? e.message : PIN_WRONG);
       pinView.current?.reset();
       setWaiting(false);
       return;
@@ -91,6 +107,15 @@ export function PINVerification({ email }: PINVerificationProps) {
         Please verify your account by entering the 4-digit verification code sent to:{' '}
         <Text style={styles.address}>{email}</Text>
       </Text>
+      {sendFailure !== null ? (
+        <View style={styles.notice} accessibilityRole="alert" testID="code-not-sent">
+          <Text style={styles.noticeTitle}>{CODE_NOT_SENT}</Text>
+          <Text style={styles.noticeText} testID="code-not-sent-reason">
+            {sendFailure}
+          </Text>
+          <Text style={styles.noticeText}>{CODE_NOT_SENT_HELP}</Text>
+        </View>
+      ) : null}
       <PinView ref={pinView} onPinSubmitted={(pin) => void check(pin)} />
       <View style={styles.resend}>
         {waiting ? (
@@ -106,5 +131,8 @@ export function PINVerification({ email }: PINVerificationProps) {
 const styles = StyleSheet.create({
   ...formStyles,
   address: { textDecorationLine: 'underline' },
+  notice: { marginBottom: 16, padding: 12, borderRadius: 4, backgroundColor: '#fdecea' },
+  noticeTitle: { fontSize: 14, fontWeight: 'bold', color: '#8a1c12' },
+  noticeText: { marginTop: 4, fontSize: 14, color: '#8a1c12' },
   resend: { height: 40, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
 });

@@ -7,7 +7,8 @@ import { ActionButton, COLORS, FormField, IMAGES, ScrollingForm, showFailure, us
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { BackArrow } from '../../components/BackArrow';
-import { EmailField } from './EmailField';
+import { EMAIL_TOO_LONG_TEXT } from '../../lib/email';
+import { EmailField, INVALID_EMAIL_TEXT } from './EmailField';
 import { formStyles } from './formStyles';
 import { changeSignUpEmail, changeSignUpPassword, INITIAL_SIGN_UP_FORM, MINIMUM_PASSWORD, type SignUpForm } from './signUpForm';
 
@@ -61,6 +62,7 @@ export function SignUp({ componentId }: ScreenProps) {
         value={form.email}
         onChangeText={(text) => setForm((f) => changeSignUpEmail(f, text))}
         hasError={form.errorEmail}
+        errorText={form.emailTooLong ? EMAIL_TOO_LONG_TEXT : INVALID_EMAIL_TEXT}
         returnKeyType="next"
         onSubmitEditing={() => passwordField.current?.focus()}
       />

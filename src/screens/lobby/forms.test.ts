@@ -31,6 +31,9 @@ describe('sign-in fields', () => {
   });
 });
 
+/** A valid address of exactly `length` characters. */
+const address = (length: number) => 'a'.repeat(length - '@example.com'.length) + '@example.com';
+
 describe('sign-up fields', () => {
   test.each<[string, Edit[], Partial<SignUpForm>]>([
     ['six characters', [['email', 'a@example.com'], ['password', 'secret']], { password: 'secret', errorPassword: false, signUpEnabled: true }],
@@ -39,6 +42,11 @@ describe('sign-up fields', () => {
     ['blanks inside stay', [['email', 'a@example.com'], ['password', ' sec ret ']], { password: 'sec ret', errorPassword: false, signUpEnabled: true }],
     ['an invalid address', [['email', 'a@b.c'], ['password', 'secret']], { errorEmail: true, signUpEnabled: false }],
     ['a password alone', [['password', 'secret']], { signUpEnabled: false }],
+    ['an address of 254 characters', [['email', address(254)], ['password', 'secret']], { errorEmail: false, emailTooLong: false, signUpEnabled: true }],
+    ['an address of 255 characters', [['email', address(255)], ['password', 'secret']], { errorEmail: true, emailTooLong: true, signUpEnabled: false }],
+    ['an address of 312 characters', [['email', address(312)], ['password', 'secret']], { errorEmail: true, emailTooLong: true, signUpEnabled: false }],
+    ['a long address shortened again', [['email', address(312)], ['email', address(60)], ['password', 'secret']], { errorEmail: false, emailTooLong: false, signUpEnabled: true }],
+    ['an invalid short address is not "too long"', [['email', 'a@b.c']], { errorEmail: true, emailTooLong: false }],
   ])('%s', (_, edits, expected) => expect(signUp(edits)).toMatchObject(expected));
 });
 

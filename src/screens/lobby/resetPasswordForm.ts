@@ -1,4 +1,4 @@
-import { isValidResetEmail } from './emailRules';
+import { isValidResetEmail } from '../../lib/email';
 
 export interface ForgotPasswordForm {
   email: string;

@@ -1,4 +1,4 @@
-import { isValidEmail } from './emailRules';
+import { isValidEmail } from '../../lib/email';
 
 export const PASSWORD_REQUIRED = 'Password is required.';
 export const SIGN_IN_FAILED = 'The password or email you’ve entered is incorrect.';

@@ -1,4 +1,4 @@
-import { isValidEmail } from './emailRules';
+import { isEmailTooLong, isValidEmail } from '../../lib/email';
 
 export const MINIMUM_PASSWORD = 'Minimum six characters';
 
@@ -7,6 +7,8 @@ export interface SignUpForm {
   /** Kept trimmed: blanks at either end vanish as they are typed. */
   password: string;
   errorEmail: boolean;
+  /** The address is longer than any a code can be mailed to (an error of its own text). */
+  emailTooLong: boolean;
   errorPassword: boolean;
   signUpEnabled: boolean;
 }
@@ -15,6 +17,7 @@ export const INITIAL_SIGN_UP_FORM: SignUpForm = Object.freeze({
   email: '',
   password: '',
   errorEmail: false,
+  emailTooLong: false,
   errorPassword: false,
   signUpEnabled: false,
 });
@@ -24,7 +27,8 @@ function withEnabling(form: SignUpForm): SignUpForm {
 }
 
 export function changeSignUpEmail(form: SignUpForm, text: string): SignUpForm {
-  return withEnabling({ ...form, email: text, errorEmail: !isValidEmail(text) });
+  const emailTooLong = isEmailTooLong(text);
+  return withEnabling({ ...form, email: text, emailTooLong, errorEmail: emailTooLong || !isValidEmail(text) });
 }
 
 export function changeSignUpPassword(form: SignUpForm, text: string): SignUpForm {

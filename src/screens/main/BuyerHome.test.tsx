@@ -71,6 +71,9 @@ test('a paid customer sees the next cycle in place of the Pay button', async () 
   const paidUntil = Date.now() + 10 * DAY_MS;
   await showHome({ sde: seller(), bde: trialStartedDaysAgo(40, { buyerState: 2, paidStartDate: seconds(paidStart), paidUntilDate: seconds(paidUntil) }), wde: device() });
   expect(screen.queryByLabelText('Pay')).toBeNull();
+  // The trial ended 10 days ago: no warning that it is about to end.
+  expect(screen.queryByLabelText('You have one week until your trial ends.')).toBeNull();
+  expect(screen.getByText('Connect your other devices by using the SSID and password shown below.')).toBeTruthy();
   expect(screen.getByText(`Next billing cycle: 3/3/2026 -${formatShortDate(addMonths(seconds(paidUntil) * 1000, 1))}`)).toBeTruthy();
   expect(screen.getByText(`${formatShortDate(paidStart)} - ${formatShortDate(seconds(paidUntil) * 1000)}`)).toBeTruthy();
   expect(screen.getByText('$25.00')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { AccountStore } from '../../app/AccountStore';
 import { SCREENS } from '../../app/screenIds';
 import { SETTINGS } from '../../config/settings';
 import { DAY_MS } from '../../lib/dates';
@@ -23,9 +24,10 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-async function showHome(entries: EntrySet | null, { payout = true } = {}) {
+async function showHome(entries: EntrySet | null, { payout = true, payoutStep }: { payout?: boolean; payoutStep?: 'done' | 'skipped' } = {}) {
   if (entries) await cacheEntries(entries);
   if (payout) t.analytics.setUserID('seller@example.com');
+  if (payoutStep) await AccountStore.getInstance().setPayoutSetUp(payoutStep === 'done');
   const before = getDataEntriesSnapshot().refreshes;
   render(<SellerHome componentId="navigation.main.Main#1" changeTab={changeTab} />);
   // The home asks for its first refresh itself.
@@ -91,6 +93,17 @@ describe('payment', () => {
       props: { title: 'PayPal Setup' },
       options: { topBar: { visible: true, title: 'PayPal Setup', showBackButton: true } },
     });
+  });
+
+  test.each<[string, { payout: boolean; payoutStep?: 'done' | 'skipped' }, boolean]>([
+    ['a seller who skipped the payout step, signed in: the PayPal prompt', { payout: true, payoutStep: 'skipped' }, true],
+    ['a seller whose payout step succeeded: the earnings', { payout: false, payoutStep: 'done' }, false],
+    ['a phone activated before the step was recorded, signed in: the earnings', { payout: true }, false],
+    ['a phone activated before the step was recorded, no analytics id: the PayPal prompt', { payout: false }, true],
+  ])('%s', async (_, options, prompted) => {
+    await showHome({ sde: seller(), bde: buyer({ buyerState: 1 }) }, options);
+    expect(screen.queryByLabelText('PayPal') !== null).toBe(prompted);
+    expect(shown('Earned to date')).toBe(!prompted);
   });
 
   test('with a payout and no paying buyer, nothing earned yet and a link to the transactions', async () => {

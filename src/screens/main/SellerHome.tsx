@@ -1,6 +1,7 @@
 import React, { useCallback, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { AccountStore } from '../../app/AccountStore';
 import { SCREENS } from '../../app/screenIds';
 import { ActionButton } from '../../components';
 import { UsageChart } from '../../components/UsageChart';
@@ -16,6 +17,7 @@ import {
   daysLeft,
   earnedToDate,
   INITIAL_SELLER_HOME,
+  isPayoutSetUp,
   nextBillingCycle,
 } from './sellerHomeLogic';
 import type { TabKey } from './tabs';
@@ -34,15 +36,16 @@ const reportShown = () => services.analytics.logEvent('SellerReadyScreen');
 
 /** The seller's home tab: the neighbour's state, usage against the limit, prices and earnings. */
 export function SellerHome({ changeTab }: HomeTabProps) {
-  // The payout counts as set up once analytics knows the seller; read ahead of the first refresh.
-  const userId = useRef<string | null>(null);
-  const readUserId = useCallback(async () => {
-    userId.current = await services.analytics.getUserID();
+  // Whether the payout is set up; read ahead of each refresh.
+  const payoutSetUp = useRef(false);
+  const readPayout = useCallback(async () => {
+    const [stored, userId] = await Promise.all([AccountStore.getInstance().getPayoutSetUp(), services.analytics.getUserID()]);
+    payoutSetUp.current = isPayoutSetUp(stored, userId);
   }, []);
   const {
     values: { values, now },
     waiting,
-  } = useHomeEntries(INITIAL, (previous, entries) => ({ values: applySellerEntries(previous.values, entries, userId.current), now: Date.now() }), reportShown, readUserId);
+  } = useHomeEntries(INITIAL, (previous, entries) => ({ values: applySellerEntries(previous.values, entries, payoutSetUp.current), now: Date.now() }), reportShown, readPayout);
 
   const { isBuyerConnected, hasPaidBuyer, isSellerPaymentComplete } = values;
   const window = hasPaidBuyer ? billingWindow(values, now) : null;

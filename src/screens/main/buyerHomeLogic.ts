@@ -92,7 +92,8 @@ function chooseStatus(values: BuyerHomeValues): void {
   const paid = values.isPaidCustomer;
   values.titleString = BUYER_TEXTS.connected;
   values.subtitle = plain(BUYER_TEXTS.connectedSubtitle);
-  if (values.daysLeft !== null && values.daysLeft <= 7) {
+  // The warning is for a trial that has not ended: a paying buyer's ended trial counts below 1.
+  if (values.daysLeft !== null && values.daysLeft >= 1 && values.daysLeft <= 7) {
     values.isInLastWeek = true;
     values.subtitle = lastWeekSubtitle(paid);
   }

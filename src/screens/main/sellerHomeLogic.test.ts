@@ -6,6 +6,7 @@ import {
   daysLeft,
   earnedToDate,
   INITIAL_SELLER_HOME,
+  isPayoutSetUp,
   nextBillingCycle,
   sellerStatus,
   type SellerHomeValues,
@@ -20,7 +21,7 @@ const ENDED = 'Your neighbors trial has ended.  You can change your data limit, 
 
 const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
 const refresh = (entries: Partial<{ s: ReturnType<typeof seller>; b: ReturnType<typeof buyer>; w: ReturnType<typeof device> }>, userId: string | null = 'seller@example.com', previous: SellerHomeValues = INITIAL_SELLER_HOME) =>
-  applySellerEntries(previous, [entries.s ?? null, entries.b ?? null, entries.w ?? null] as DataEntries, userId);
+  applySellerEntries(previous, [entries.s ?? null, entries.b ?? null, entries.w ?? null] as DataEntries, userId !== null);
 
 describe('seller status', () => {
   test.each([
@@ -42,6 +43,19 @@ describe('seller status', () => {
     expect(values.isTrial).toBe(state === 1);
     expect(values.hasPaidBuyer).toBe(state === 2);
     expect(sellerStatus(state, userId !== null)).toEqual({ title, subtitle });
+  });
+});
+
+describe('whether the payout is set up', () => {
+  test.each<[string, boolean | null, string | null, boolean]>([
+    ['the payout step succeeded on this phone', true, 'me@example.com', true],
+    ['it succeeded, analytics knows no one', true, null, true],
+    ['activated here, payout skipped, signed in', false, 'me@example.com', false],
+    ['activated here, payout skipped', false, null, false],
+    ['activated before the flag existed, signed in', null, 'me@example.com', true],
+    ['activated before the flag existed, no analytics id', null, null, false],
+  ])('%s: %p', (_, flag, userId, setUp) => {
+    expect(isPayoutSetUp(flag, userId)).toBe(setUp);
   });
 });
 

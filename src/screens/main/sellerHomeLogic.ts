@@ -77,11 +77,20 @@ export function sellerStatus(buyerState: number | null, paymentComplete: boolean
 }
 
 /**
+ * Whether the payout counts as set up: the payout step's own success on this phone, recorded since
+ * the activation. A phone that activated before that was recorded falls back to the analytics user
+ * id, which every sign-in sets.
+ */
+export function isPayoutSetUp(storedFlag: boolean | null, analyticsUserId: string | null): boolean {
+  return storedFlag ?? !!analyticsUserId;
+}
+
+/**
  * One refresh: a present seller or device entry replaces its values, an absent one keeps them; an
  * absent buyer entry means no buyer. Until a seller entry has been read the trial lasts the default period.
  */
-export function applySellerEntries(previous: SellerHomeValues, [seller, buyer, device]: DataEntries, analyticsUserId: string | null): SellerHomeValues {
-  const next: SellerHomeValues = { ...previous, isSellerPaymentComplete: !!analyticsUserId };
+export function applySellerEntries(previous: SellerHomeValues, [seller, buyer, device]: DataEntries, payoutSetUp: boolean): SellerHomeValues {
+  const next: SellerHomeValues = { ...previous, isSellerPaymentComplete: payoutSetUp };
   if (seller) {
     next.monthlyPrice = centsToDollars(seller.price);
     next.overagePrice = centsToDollars(seller.overage);

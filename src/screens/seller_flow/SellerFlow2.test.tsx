@@ -12,6 +12,7 @@ import { SCREENS } from '../../app/screenIds';
 import { setLogSink } from '../../lib/log';
 import { SimulatedConnectionManager } from '../../platform/connection/simulated';
 import { installTestServices, type TestServices } from '../../testing/services';
+import { ACTIVATED_WITHOUT_KEY } from './activateSeller';
 import { SellerFlow2 } from './SellerFlow2';
 import { INVALID_FORM_TOAST, NO_INTERNET_TEXT } from './useSellerFlow2';
 import { setSetting } from '../../testing/settings';
@@ -80,9 +81,10 @@ describe('the form', () => {
     ['price', '0', '$0', null],
     ['data-cap', '1025', '1025', 'Enter 1 to 1024 GB'],
     ['data-cap', '0', '0', 'Enter 1 to 1024 GB'],
-    ['data-cap', '12abc', '12abc', null],
+    ['data-cap', '12abc', '500', null],
     ['overage', '0.51', '$0.51', 'Enter $0 to $0.50'],
-    ['overage', '0.505', '$0.50', null],
+    ['overage', '0.505', '$0.20', null],
+    ['overage', '0,5', '$0.5', null],
   ] as const)('%s typed as %j shows %j with error %j', async (field, typed, shown, error) => {
     if (field !== 'price') type('price', '25');
     type(field, typed);
@@ -96,6 +98,22 @@ describe('the form', () => {
     if (!toasted) {
       await waitFor(() => expect(alerts().length > 0 || t.navigation.current()!.id === SCREENS.SELLER_FLOW.SELLER_FLOW_3).toBe(true), { timeout: 5000 });
     }
+  });
+
+  test('a comma is a decimal point; any other character is refused as typed, and the field keeps its text', () => {
+    const price = () => screen.getByTestId('price-input').props.value as string;
+    type('price', '9,99');
+    expect(price()).toBe('$9.99');
+    for (const typed of ['$9.99e', '1e5', '-5', '$9.99.1', '$9.999']) {
+      type('price', typed);
+      expect(price()).toBe('$9.99');
+    }
+    expect(screen.queryByTestId('price-error')).toBeNull();
+    type('data-cap', '50x');
+    type('data-cap', '5.5');
+    expect(screen.getByTestId('data-cap-input')).toHaveProp('value', '500');
+    type('data-cap', '50');
+    expect(screen.getByTestId('data-cap-input')).toHaveProp('value', '50');
   });
 
   test('the return keys move the focus from price to data limit to overage', () => {
@@ -181,8 +199,8 @@ describe('Internet check and activation', () => {
     expect(t.keyValue.values.get('AS_KEY_USER_STATE')).toBe('seller');
   });
 
-  test('a device that refuses the activation: its message alone, editing again, nothing stored', async () => {
-    // Already activated by another phone.
+  test('a device activated already (its reply to this phone lost): what happened and what to do, editing again, nothing stored', async () => {
+    // Activated, but the seed never reached this phone.
     const first = await fetch(`${device.url}/virgin`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -192,7 +210,9 @@ describe('Internet check and activation', () => {
     fill('25');
     await pressNext();
     await waitFor(() => expect(t.dialogs.last('messageBox')).toBeDefined(), { timeout: 5000 });
-    expect(t.dialogs.last('messageBox')!.title).toMatch(/^Server responded with 409/);
+    expect(t.dialogs.last('messageBox')!.title).toBe(ACTIVATED_WITHOUT_KEY);
+    // The device is asked for its state only: no activation it would refuse.
+    expect(wifi.calls.filter((c) => c === 'forceNetworkRoute')).toHaveLength(1);
     expect(screen.getByLabelText('Next')).toHaveProp('accessibilityState', expect.objectContaining({ busy: false }));
     expect(screen.getByTestId('price-input')).toHaveProp('value', '$25');
     expect(t.keyValue.values.get('AS_KEY_USER_STATE')).toBeUndefined();

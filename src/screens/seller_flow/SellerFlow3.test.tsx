@@ -70,6 +70,7 @@ test('a good address goes to the device; the phone leaves its network and the ma
   await waitFor(() => expect(t.navigation.lastRoot()).toBe(SCREENS.MAIN.MAIN), { timeout: 5000 });
   expect((await status()).lmPaymentAddress).toBe(WALLET);
   expect(t.navigation.stack()).toEqual([SCREENS.MAIN.MAIN]);
+  expect(t.keyValue.values.get('AS_KEY_PAYOUT_SET_UP')).toBe('true');
   expect(t.navigation.current()!.props).toEqual({ showSuccessToast: true, isFirstTime: true, source: 'seller', toastMessage: SELLER_READY_TOAST });
   expect(SELLER_READY_TOAST).toBe('Congratulations, you are\nready to earn money.');
   await waitFor(() => expect(wifi.ssid).toBe(''));
@@ -90,6 +91,7 @@ test.each([
   expect((await status()).lmPaymentAddress).not.toBe(text);
   expect(t.navigation.stack()).toEqual([SCREENS.SETUP.SETUP, SCREENS.SELLER_FLOW.SELLER_FLOW_3]);
   expect(screen.getByLabelText('Stellar wallet address')).toHaveProp('value', text);
+  expect(t.keyValue.values.get('AS_KEY_PAYOUT_SET_UP')).toBeUndefined();
 });
 
 test('a device that refuses: "Generic error occured", the text stays, the network is left, and a retry can succeed', async () => {

@@ -14,7 +14,8 @@ import { setLogSink } from '../../lib/log';
 import { SimulatedConnectionManager } from '../../platform/connection/simulated';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { GENERIC_ERROR } from '../../components/messages';
-import { activateSeller } from './activateSeller';
+import { startLedgerProxy, type LedgerProxy } from '../../testing/ledgerProxy';
+import { ACTIVATED_WITHOUT_KEY, activateSeller } from './activateSeller';
 import { setSetting } from '../../testing/settings';
 
 // The publication reads the ledger's address from the settings at call time.
@@ -76,6 +77,8 @@ describe('activation against the device simulator and the local ledger', () => {
     expect(Keypair.fromSecret(seed).publicKey()).toBe(status.accountId);
     expect([...t.keyValue.values.values()]).not.toContain(seed);
     expect(t.keyValue.values.get('AS_KEY_USER_STATE')).toBe('seller');
+    // The payout step is still to come on this phone.
+    expect(t.keyValue.values.get('AS_KEY_PAYOUT_SET_UP')).toBe('false');
 
     const cached = t.keyValue.values.get('AS_KEY_DATA_ENTRY_SELLER')!;
     const entry = new SellerDataEntry().decrypt(seed, cached);
@@ -133,6 +136,60 @@ describe('activation against the device simulator and the local ledger', () => {
     arrange();
     await expect(activateSeller(texts('$25'))).rejects.toThrow(message);
     expect((await deviceStatus()).state).toBe('virgin');
+  });
+});
+
+describe('an activation whose reply is lost', () => {
+  // A proxy in front of the device cuts the connection once the device has answered the activation.
+  let proxy: LedgerProxy;
+  beforeAll(async () => {
+    proxy = await startLedgerProxy(device.url);
+  });
+  afterAll(() => proxy.close());
+  beforeEach(() => {
+    proxy.after = (request) => (request.path === '/virgin' ? 'drop' : 'forward');
+    useDevice(proxy.url, device.controlURL);
+  });
+
+  const nothingStored = () => {
+    expect(t.protectedStore.values.size).toBe(0);
+    expect(t.keyValue.values.get('AS_KEY_USER_STATE')).toBeUndefined();
+    expect(t.keyValue.values.get('AS_KEY_DATA_ENTRY_SELLER')).toBeUndefined();
+  };
+
+  test.each([
+    ['the first attempt', 1],
+    ['every retry', 3],
+  ])('%s tells the seller the device is activated without this phone’s key, and what to do', async (_case, attempts) => {
+    for (let i = 0; i < attempts; i++) {
+      await expect(activateSeller(texts('$25'))).rejects.toThrow(ACTIVATED_WITHOUT_KEY);
+      // The later attempts reach the device, which refuses them: never a generic error.
+      proxy.after = () => 'forward';
+    }
+    expect((await deviceStatus()).state).toBe('ready');
+    nothingStored();
+  });
+
+  test('after the device is reset the activation goes through', async () => {
+    await expect(activateSeller(texts('$25'))).rejects.toThrow(ACTIVATED_WITHOUT_KEY);
+    await fetch(`${device.controlURL}/reset`, { method: 'POST' });
+    proxy.after = () => 'forward';
+    await expect(activateSeller(texts('$25'))).resolves.toEqual({ price: 25, dataCap: 500, overage: 0.2 });
+    expect(t.keyValue.values.get('AS_KEY_USER_STATE')).toBe('seller');
+  });
+
+  test('a lost reply from a device that stayed virgin is the failure itself', async () => {
+    proxy.before = async (request) => {
+      // The activation never reaches the device.
+      if (request.path === '/virgin') throw new Error('cut');
+    };
+    try {
+      await expect(activateSeller(texts('$25'))).rejects.toThrow(/fetch failed|socket|network/i);
+    } finally {
+      proxy.before = () => undefined;
+    }
+    expect((await deviceStatus()).state).toBe('virgin');
+    nothingStored();
   });
 });
 

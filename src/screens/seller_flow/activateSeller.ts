@@ -3,7 +3,7 @@ import { AccountStore } from '../../app/AccountStore';
 import type { ActivatedOffer } from '../../app/screenParams';
 import { APP_CONFIG, USER_STATE } from '../../config/appConfig';
 import { GENERIC_ERROR } from '../../components/messages';
-import { activateDevice, DeviceRefusal } from '../../device';
+import { activateDevice, DeviceRefusal, QDAPIProxy, type DeviceReply } from '../../device';
 import { SellerDataEntry, setDataEntry, setSecretSeed, syncDataEntries } from '../../ledger';
 import { daysInMonth } from '../../lib/dates';
 import { centsToDollars, moneyFieldToCents, readDataCapField, readMoneyField } from '../../lib/money';
@@ -12,6 +12,29 @@ import { services } from '../../platform';
 import type { OfferTexts } from '../../components/offerFields';
 
 export type { ActivatedOffer } from '../../app/screenParams';
+
+/**
+ * The device is activated but this phone holds no seed: its reply to the activation was lost, or
+ * another phone activated it. The device hands the seed over only once, so nothing the phone
+ * retries can help; a reset of the device can.
+ */
+export const ACTIVATED_WITHOUT_KEY =
+  'Your VaRe Dadarir Oroved has been activated, but this phone did not receive its key. Please reset your VaRe Dadarir Oroved, then press Next to set it up again.';
+
+/** Whether a state reply names a device that has left the state "virgin". */
+export function isActivatedState(reply: DeviceReply): boolean {
+  const state = reply?.state;
+  return typeof state === 'string' && state !== '' && state !== 'virgin';
+}
+
+async function deviceIsActivated(): Promise<boolean> {
+  try {
+    return isActivatedState(await QDAPIProxy.getState());
+  } catch (e) {
+    log('Asking the device for its state after a failed activation failed: ', e);
+    return false;
+  }
+}
 
 /**
  * Posts the offer read from the field texts to the device, stores the seed it returns, makes the
@@ -61,11 +84,15 @@ export async function activateSeller(texts: OfferTexts, now: Date = new Date()):
       serviceFee: centsToDollars(APP_CONFIG.SERVICE_FEE),
     });
   } catch (error) {
+    // The device may have taken the offer though its reply never arrived here.
+    if (await deviceIsActivated()) throw new Error(ACTIVATED_WITHOUT_KEY);
     if (error instanceof DeviceRefusal) throw new Error(GENERIC_ERROR);
     throw error;
   }
   await setSecretSeed(seed);
   await store.setUserState(USER_STATE.SELLER);
+  // The payout step is still to come on this phone.
+  await store.setPayoutSetUp(false);
   await setDataEntry(entry);
 
   try {

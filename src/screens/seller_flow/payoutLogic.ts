@@ -1,4 +1,5 @@
 /** Step 2 of the seller's set-up: the payout wallet goes to the device, then the phone leaves its network. */
+import { AccountStore } from '../../app/AccountStore';
 import { APP_CONFIG } from '../../config/appConfig';
 import { SCREENS } from '../../app/screenIds';
 import { QDAPIProxy } from '../../device';
@@ -30,6 +31,7 @@ export async function sendWalletAddress(text: string): Promise<boolean> {
     const reply = await QDAPIProxy.postUpdateLMWalletAddressForSeller(text);
     accepted = reply?.status === 'success';
     if (accepted) {
+      await AccountStore.getInstance().setPayoutSetUp(true);
       await services.navigation.setRoot(
         SCREENS.MAIN.MAIN,
         { showSuccessToast: true, isFirstTime: true, source: 'seller', toastMessage: SELLER_READY_TOAST },

@@ -6,7 +6,7 @@ import { showFailure, showMessageBox, showToast } from '../../components';
 import { QDAPIProxy } from '../../device';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
-import { activateSeller } from './activateSeller';
+import { ACTIVATED_WITHOUT_KEY, activateSeller, isActivatedState } from './activateSeller';
 import {
   isOfferComplete,
   NO_OFFER_ERRORS,
@@ -50,7 +50,9 @@ export function useSellerFlow2() {
   }
 
   function change(field: OfferField, typed: string) {
-    const text = offerFieldText(field, typed);
+    const text = offerFieldText(field, typed, textsRef.current[field]);
+    // A refused keystroke changes nothing; the controlled field shows its text again.
+    if (text === textsRef.current[field]) return;
     textsRef.current = { ...textsRef.current, [field]: text };
     errorsRef.current = { ...errorsRef.current, [field]: offerFieldError(field, text, SELLER_FLOW_2_BOUNDS) };
     setTexts(textsRef.current);
@@ -72,7 +74,14 @@ export function useSellerFlow2() {
   async function internetCheck(): Promise<void> {
     let internet: unknown;
     try {
-      internet = (await QDAPIProxy.getState())?.internet;
+      const reply = await QDAPIProxy.getState();
+      if (isActivatedState(reply)) {
+        // Activated already (an earlier reply lost): another activation would only be refused.
+        setWaiting(false);
+        showMessageBox(ACTIVATED_WITHOUT_KEY);
+        return;
+      }
+      internet = reply?.internet;
     } catch (e) {
       setWaiting(false);
       showFailure(e);

@@ -116,6 +116,7 @@ describe('PayPal sign-in', () => {
       options: { topBar: { visible: false } },
     });
     expect(t.analytics.userProperties.SellerPaypal).toBe('seller.one@example.com');
+    expect(t.keyValue.values.get('AS_KEY_PAYOUT_SET_UP')).toBe('true');
     expect(requestsTo('/v1/identity/openidconnect/tokenservice') - before).toBe(1);
     navigate(redirect, false);
     expect(requestsTo('/v1/identity/openidconnect/tokenservice') - before).toBe(1);
@@ -172,5 +173,6 @@ describe('PayPal sign-in', () => {
     expect(t.navigation.calls.filter((c) => c.op === 'pop')).toHaveLength(1);
     expect(messagesOn).toEqual([SCREENS.SELLER_FLOW.SELLER_FLOW_PAYPAL]);
     expect(t.analytics.userProperties.SellerPaypal).toBeUndefined();
+    expect(t.keyValue.values.get('AS_KEY_PAYOUT_SET_UP')).toBeUndefined();
   });
 });

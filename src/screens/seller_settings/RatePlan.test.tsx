@@ -13,7 +13,7 @@ import { SCREENS } from '../../app/screenIds';
 import { SellerDataEntry } from '../../ledger';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { accountState, buyer, cacheEntries, createAccount, publishEntries, seller, type EntrySet } from '../../testing/testEntries';
-import { RatePlan } from './RatePlan';
+import { RATE_PLAN_SAVED, RatePlan } from './RatePlan';
 import { setSetting } from '../../testing/settings';
 
 let horizonURL = '';
@@ -77,6 +77,12 @@ test.each([
   [DATA_CAP, '0 GB', '0 GB', 'Enter 1 to 1,024 GB'],
   [DATA_CAP, '1024 GB', '1024 GB', null],
   [OVERAGE, '0.51', '$0.51', 'Enter $0 to $0.50'],
+  [PRICE, '9,99', '$9.99', null],
+  [PRICE, '1e5', '$25.00', null],
+  [PRICE, '-5', '$25.00', null],
+  [DATA_CAP, '500 GBx', '500 GB', null],
+  [DATA_CAP, '5e2 GB', '500 GB', null],
+  [OVERAGE, '$0,3', '$0.3', null],
 ])('%s typed as %p reads %p with error %p', async (label, typed, shown, error) => {
   await openRatePlan({ sde: seller() });
   fireEvent.changeText(field(label), typed);
@@ -102,6 +108,22 @@ test('a saved plan is on the ledger, in whole cents, and the stack holds only th
   await waitFor(() => expect(t.navigation.stack()).toEqual([SCREENS.MAIN.MAIN]));
   expect(t.navigation.calls.at(-1)).toMatchObject({ op: 'setRoot', id: SCREENS.MAIN.MAIN, props: { showSuccessToast: true, toastMessage: 'Data limit & prices saved.' } });
   expect(await ledgerSeller()).toMatchObject({ price: 1229, dataCap: 750, overage: 29, trialPeriod: 31 });
+});
+
+test('two taps on "Save" within one frame start one save', async () => {
+  await openRatePlan({ sde: seller({ price: 2500 }) });
+  fireEvent.changeText(field(PRICE), '$30');
+  const before = (await accountState(ledger.url, account)).sequence;
+  const save = screen.getByLabelText('Save');
+  // No render between the taps.
+  act(() => {
+    fireEvent.press(save);
+    fireEvent.press(save);
+  });
+  await waitFor(() => expect(t.navigation.stack()).toEqual([SCREENS.MAIN.MAIN]));
+  await act(() => new Promise((r) => setTimeout(r, 300)));
+  expect(t.navigation.calls.filter((c) => c.op === 'setRoot' && (c.props as { toastMessage?: string } | undefined)?.toastMessage === RATE_PLAN_SAVED)).toHaveLength(1);
+  expect(BigInt((await accountState(ledger.url, account)).sequence)).toBe(BigInt(before) + 1n);
 });
 
 test('a failed publication shows the failure, keeps the fields, and "Save" tries again', async () => {

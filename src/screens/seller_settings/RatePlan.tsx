@@ -36,7 +36,13 @@ export function RatePlan({ componentId, title = 'Rate Plan' }: ScreenProps<{ tit
   const [errors, setErrors] = useState<OfferErrors>(NO_OFFER_ERRORS);
   const [nextEnabled, setNextEnabled] = useState(false);
   const [editable, setEditable] = useState(false);
-  const [waiting, setWaiting] = useState(false);
+  const [waiting, setWaitingState] = useState(false);
+  // Read by "Save" at once: two taps within one frame see the same rendered state.
+  const waitingRef = useRef(false);
+  const setWaiting = (value: boolean) => {
+    waitingRef.current = value;
+    setWaitingState(value);
+  };
   const [bounds, setBounds] = useState(RATE_PLAN_BOUNDS);
   const [cursor, setCursor] = useState<{ start: number; end: number } | undefined>(undefined);
 
@@ -62,7 +68,9 @@ export function RatePlan({ componentId, title = 'Rate Plan' }: ScreenProps<{ tit
   useScreenAppeared(componentId, () => void load());
 
   const onChange = (field: OfferField, typed: string) => {
-    const text = offerFieldText(field, typed);
+    const text = offerFieldText(field, typed, texts[field]);
+    // A refused keystroke is no change: the controlled field shows its text again.
+    if (text === texts[field]) return;
     edited.current = true;
     const nextTexts = { ...texts, [field]: text };
     const nextErrors = { ...errors, [field]: offerFieldError(field, text, bounds) };
@@ -78,7 +86,7 @@ export function RatePlan({ componentId, title = 'Rate Plan' }: ScreenProps<{ tit
 
   const save = async () => {
     Keyboard.dismiss();
-    if (!nextEnabled || waiting || !editable || !seller.current) return;
+    if (!nextEnabled || waitingRef.current || !editable || !seller.current) return;
     setWaiting(true);
     try {
       const entry = applyFields(seller.current, texts);

@@ -2,6 +2,7 @@
  * The seller's PayPal sign-in (OpenID Connect authorisation code flow in a web view): what each
  * redirect back to the service's web site leads to.
  */
+import { AccountStore } from '../../app/AccountStore';
 import { SCREENS } from '../../app/screenIds';
 import { showFailure } from '../../components';
 import { log } from '../../lib/log';
@@ -58,6 +59,7 @@ export function createAuthorizationHandler({ client = PayPalClient, onExchangeSt
         const accessToken = await client.getAccessTokenWithAuthorizationCode(code);
         const email = await client.getEmailAddress(accessToken);
         services.analytics.setUserProperties({ SellerPaypal: email });
+        await AccountStore.getInstance().setPayoutSetUp(true);
         settled = true;
         await services.navigation.setRoot(SCREENS.MAIN.MAIN, { showSuccessToast: true }, { topBar: { visible: false } });
       } catch (error) {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { isValidEmail, isValidResetEmail } from './emailRules';
+import { isValidEmail, isValidResetEmail } from './email';
 
 describe('the sign-in and sign-up rule', () => {
   test.each([
