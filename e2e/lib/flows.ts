@@ -32,7 +32,9 @@ export async function signUpWithMailedPin(phone: Phone, world: World, email: str
   await phone.onScreen(email);
   const { pin } = await waitForPin(world, email);
   await phone.shows('Email is sent');
-  for (const [i, digit] of [...pin].entries()) await phone.type(PIN_FIELDS[i], digit);
+  // As a person types: a click on the first box, then the four digits in a row.
+  await phone.tap(PIN_FIELDS[0], { role: 'textbox' });
+  await phone.page.keyboard.type(pin, { delay: 120 });
 
   await phone.onScreen(SETUP_VERIFIED, { timeoutMs: 20_000 });
   await phone.waitForEvents(['VerificationScreen', 'SignInCompleted', 'BuyerSellerScreen']);
