@@ -53,6 +53,8 @@ export function ModalDialog({ visible = false, title, description, children, but
       <Animated.View style={[styles.backdrop, { opacity }]} testID={testID}>
         <Animated.View
           style={[styles.card, { transform: [{ scale }] }]}
+          role="dialog"
+          aria-modal
           accessibilityViewIsModal
           accessibilityLabel={title ?? description}
         >

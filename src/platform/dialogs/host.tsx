@@ -72,7 +72,7 @@ export function DialogHost() {
       {alert ? (
         <Modal transparent visible animationType="fade" onRequestClose={() => alert.options?.cancelable !== false && remove(alert.id)}>
           <View style={styles.backdrop}>
-            <View style={styles.card} accessibilityRole="alert" accessibilityLabel={alert.title || alert.message}>
+            <View style={styles.card} role="alertdialog" aria-modal accessibilityLabel={alert.title || alert.message}>
               {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
               {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
               <View style={styles.buttons}>
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, color: '#050f13', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { color: '#169689', fontSize: 14, fontWeight: '500' },
+  buttonText: { color: '#12776d', fontSize: 14, fontWeight: '500' },
   toast: {
     position: 'absolute',
     bottom: 300,

@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   spinner: { position: 'absolute' },
   textButtons: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   textButton: { paddingHorizontal: 20, paddingVertical: 10 },
-  textButtonLabel: { fontSize: 16, color: COLORS.green },
+  textButtonLabel: { fontSize: 16, color: COLORS.greenText },
   divider: { width: 1, height: 20, backgroundColor: COLORS.grey },
   footnote: { fontSize: 12, color: COLORS.darkGreyBlue, textAlign: 'center', marginTop: 16 },
   link: { color: COLORS.teal, textDecorationLine: 'underline' },
