@@ -56,7 +56,9 @@ export function ActionButton({ text, type, enabled, waiting = false, onPress = n
 const styles = StyleSheet.create({
   button: {
     width: 250,
-    height: 40,
+    // Grows with large text instead of cutting the label off.
+    minHeight: 40,
+    paddingVertical: 6,
     alignSelf: 'center',
     borderRadius: 25,
     alignItems: 'center',

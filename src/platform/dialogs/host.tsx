@@ -70,9 +70,16 @@ export function DialogHost() {
         <HostedToast key={t.id} entry={t} />
       ))}
       {alert ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => alert.options?.cancelable !== false && remove(alert.id)}>
+        <Modal
+          transparent
+          visible
+          animationType="fade"
+          onRequestClose={() => alert.options?.cancelable !== false && remove(alert.id)}
+          // The modal layer is the dialog (the browser gives it that role): it carries the name.
+          accessibilityLabel={alert.title || alert.message}
+        >
           <View style={styles.backdrop}>
-            <View style={styles.card} role="alertdialog" aria-modal accessibilityLabel={alert.title || alert.message}>
+            <View style={styles.card}>
               {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
               {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
               <View style={styles.buttons}>

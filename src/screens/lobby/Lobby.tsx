@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   logo: { width: 180, height: 48 },
   headline: { fontSize: 22, color: COLORS.nearBlack, textAlign: 'center', marginTop: 16 },
   device: { width: 240, height: 140, marginVertical: 24 },
-  pictureButton: { width: 252, height: 42, marginBottom: 12, alignItems: 'center', justifyContent: 'center' },
+  pictureButton: { width: 252, minHeight: 42, marginBottom: 12, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.5 },
   spinner: { position: 'absolute' },
   textButtons: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
