@@ -65,7 +65,11 @@ async function settle(phone: Phone): Promise<void> {
 
 /** The rules axe found broken on the phone's page as it is now (the app only: not the web pages it frames). */
 export async function axeViolations(phone: Phone): Promise<Violation[]> {
-  const results = await new AxeBuilder({ page: phone.page }).exclude('iframe').analyze();
+  const builder = new AxeBuilder({ page: phone.page }).exclude('iframe');
+  // Under an open modal dialog the screen is dimmed and takes no touches; it was audited when it appeared.
+  const modal = '[role="dialog"][aria-modal="true"]';
+  if ((await phone.page.locator(modal).count()) > 0) builder.include(modal);
+  const results = await builder.analyze();
   return results.violations.map((v) => ({
     rule: v.id,
     impact: v.impact ?? 'unknown',
