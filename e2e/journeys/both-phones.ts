@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 
 import { Keypair } from '@stellar/stellar-sdk';
 
+import { checkLargeText, watchScreens } from '../lib/a11y';
 import { defineJourney } from '../lib/journey';
 import { LOBBY_HEADLINE, notPublished, refreshHome, setupScreenReady, SETUP_VERIFIED, signUpWithMailedPin, skipOnboarding } from '../lib/flows';
 import type { Phone } from '../lib/phone';
@@ -68,6 +69,7 @@ export default defineJourney({
     const wallet = Keypair.random().publicKey();
 
     const seller = await openPhone('seller');
+    watchScreens(seller, 'both-phones');
 
     await step('seller: onboarding, then sign-up with the PIN from the outbox', async () => {
       await skipOnboarding(seller, () => publishScreenshot(seller, 'onboarding'));
@@ -92,12 +94,14 @@ export default defineJourney({
       assert.equal(await seller.page.getByLabel('Set selling price per month*', { exact: true }).inputValue(), '$25');
       assert.equal(await seller.page.getByLabel('Set overage price per GB per month', { exact: true }).inputValue(), '$0.20');
       await publishScreenshot(seller, 'seller-step-1');
+      await checkLargeText(seller, 'step 1');
       await seller.tap('Next', { role: 'button' });
       // 50 GB is below the typical limit: the seller confirms it.
       await seller.onScreen('Low data cap');
       await seller.onScreen('Are you sure? Typical selling data cap is 500GB.');
       await seller.tap('YES', { role: 'button' });
       await seller.onScreen('Step 2 of 2:', { timeoutMs: 30_000 });
+      await checkLargeText(seller, 'step 2');
       const status = await device.status();
       assert.equal(status.state, 'ready');
       assert.deepEqual(
@@ -121,11 +125,13 @@ export default defineJourney({
       await seller.onScreen('Monthly data limit: 50 GB');
       await seller.onScreen('Overage price per GB: $0.20');
       await seller.onScreen('Invite your neighbor', { role: 'button' });
+      await checkLargeText(seller, 'seller home, ready to connect');
       assert.equal((await device.status()).lmPaymentAddress, wallet);
       await seller.waitForEvents(['SellerStep2Next', 'SellerReadyScreen1st']);
     });
 
     const buyer = await openPhone('buyer');
+    watchScreens(buyer, 'both-phones');
 
     await step('buyer: onboarding, then sign-up with the PIN from the outbox', async () => {
       await skipOnboarding(buyer);
@@ -154,6 +160,7 @@ export default defineJourney({
       await buyer.onScreen('Monthly data limit: 50.00 GB');
       await buyer.onScreen('Overage price per GB: $0.20');
       await publishScreenshot(buyer, 'buyer-offer');
+      await checkLargeText(buyer, 'offer');
       await buyer.tap('Connect', { role: 'button' });
 
       await buyer.onScreen('Connected', { role: 'header', timeoutMs: 30_000 });
@@ -170,6 +177,7 @@ export default defineJourney({
       await buyer.onScreen('Pay', { role: 'button' });
       await buyer.onScreen('Set your monthly');
       await publishScreenshot(buyer, 'buyer-home');
+      await checkLargeText(buyer, 'buyer home in trial');
       const status = await device.status();
       assert.equal(status.state, 'active');
       assert.equal(status.buyer?.email, BUYER.email);
@@ -283,6 +291,7 @@ export default defineJourney({
       const [nextStart, nextEnd] = dateRange(ranges[1]);
       assert.deepEqual([nextStart, nextEnd], [plusOneMonth(cycleStart), plusOneMonth(cycleEnd)]);
       await publishScreenshot(seller, 'seller-home');
+      await checkLargeText(seller, 'seller home, paid neighbour');
     });
 
     await step('seller: "Export" on the Transactions tab saves the rows shown as a CSV file', async () => {
@@ -303,8 +312,10 @@ export default defineJourney({
 
     await step('buyer: cancellation from the account screen ends on the setup screen', async () => {
       await buyer.tap('SETTINGS', { role: 'tab' });
+      await checkLargeText(buyer, 'settings');
       await buyer.tap('Account', { role: 'button' });
       await buyer.onScreen('My Account', { role: 'header' });
+      await checkLargeText(buyer, 'account');
       await buyer.onScreen(BUYER.email);
       await buyer.tap('Cancel Service', { role: 'button' });
       await buyer.onScreen('Please note when you cancel your service your internet will stop at the end of this billing cycle.');

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { watchScreens } from '../lib/a11y';
 import { defineJourney } from '../lib/journey';
 
 const LOBBY_HEADLINE = 'Split your internet bill in half';
@@ -8,6 +9,7 @@ export default defineJourney({
   title: 'A fresh phone shows onboarding; SKIP, SKIP and “Done ” lead to the lobby, and a restart skips onboarding',
   async run({ openPhone }) {
     const phone = await openPhone('seller');
+    watchScreens(phone, 'onboarding');
     await phone.launch();
 
     await phone.onScreen('SKIP', { timeoutMs: 30_000 });

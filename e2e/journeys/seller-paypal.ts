@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 
+import { watchScreens } from '../lib/a11y';
 import { defineJourney } from '../lib/journey';
 import { setupScreenReady, signUpWithMailedPin, skipOnboarding } from '../lib/flows';
 import { deviceControl } from '../lib/world';
@@ -17,6 +18,7 @@ export default defineJourney({
     secrets.add('account password', SELLER.password, 'typed at the seller’s sign-up');
     secrets.add('PayPal password', PAYPAL.password, 'typed on the PayPal sign-in page');
     const seller = await openPhone('seller');
+    watchScreens(seller, 'seller-paypal');
 
     await step('seller: sign-up with the PIN, and a device back to its factory state', async () => {
       await skipOnboarding(seller);

@@ -1,5 +1,6 @@
 /** Pieces of road both phones take: onboarding and the e-mail sign-up with the mailed PIN. */
 import type { World } from '../../dev/world/world';
+import { checkLargeText } from './a11y';
 import type { Phone } from './phone';
 import { waitForPin } from './world';
 
@@ -12,18 +13,21 @@ export async function skipOnboarding(phone: Phone, onFirstPage?: () => Promise<v
   await phone.launch();
   await phone.onScreen('SKIP', { timeoutMs: 30_000 });
   await onFirstPage?.();
+  await checkLargeText(phone, 'onboarding');
   await phone.tap('SKIP');
   await phone.waitForEvents(['Onboarding2']);
   await phone.tap('SKIP');
   await phone.tap('Done');
   await phone.onScreen(LOBBY_HEADLINE);
   await phone.waitForEvents(['LoginScreen']);
+  await checkLargeText(phone, 'lobby');
 }
 
 /** From the lobby: "Sign up", the new account, the PIN from the outbox typed in, ending on the role setup screen. */
 export async function signUpWithMailedPin(phone: Phone, world: World, email: string, password: string): Promise<string> {
   await phone.tap('Sign up', { role: 'button' });
   await phone.onScreen('Create your account');
+  await checkLargeText(phone, 'sign-up');
   await phone.type('Enter E-mail', email);
   await phone.type('Enter Password', password);
   await phone.tap('Sign up', { role: 'button' });
@@ -32,7 +36,10 @@ export async function signUpWithMailedPin(phone: Phone, world: World, email: str
   await phone.onScreen(email);
   const { pin } = await waitForPin(world, email);
   await phone.shows('Email is sent');
-  for (const [i, digit] of [...pin].entries()) await phone.type(PIN_FIELDS[i], digit);
+  await checkLargeText(phone, 'verification');
+  // As a person types: a click on the first box, then the four digits in a row.
+  await phone.tap(PIN_FIELDS[0], { role: 'textbox' });
+  await phone.page.keyboard.type(pin, { delay: 120 });
 
   await phone.onScreen(SETUP_VERIFIED, { timeoutMs: 20_000 });
   await phone.waitForEvents(['VerificationScreen', 'SignInCompleted', 'BuyerSellerScreen']);
@@ -43,6 +50,7 @@ export async function signUpWithMailedPin(phone: Phone, world: World, email: str
 export async function setupScreenReady(phone: Phone): Promise<void> {
   await phone.onScreen(SETUP_VERIFIED, { timeoutMs: 20_000 });
   await phone.gone('Acquiring location', { timeoutMs: 20_000 });
+  await checkLargeText(phone, 'role setup');
 }
 
 /**

@@ -58,6 +58,8 @@ export class Phone {
   readonly history: string[] = [];
   /** Storage snapshots taken so far (the secrets scan reads them). */
   readonly snapshots: StorageSnapshot[] = [];
+  /** Run after every wait for something on screen that found it: the screen the journey waits for is up. */
+  readonly screenAppeared: ((phone: Phone) => Promise<void>)[] = [];
   private shots = 0;
 
   private constructor(
@@ -125,7 +127,10 @@ export class Phone {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const hit = await this.firstOnScreen(target, role);
-      if (hit) return hit;
+      if (hit) {
+        for (const hook of this.screenAppeared) await hook(this);
+        return hit;
+      }
       if (Date.now() > deadline) {
         await this.screenshot(`not-found-${String(target).replace(/[^\w]+/g, '_')}`);
         throw new Error(`${this.role} phone: "${String(target)}" did not appear on screen within ${timeoutMs / 1000} s`);

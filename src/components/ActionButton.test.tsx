@@ -5,13 +5,14 @@ import { ActionButton, type ActionButtonType } from './ActionButton';
 
 describe('ActionButton', () => {
   test.each<[ActionButtonType, boolean | undefined, string, string]>([
-    ['positive', undefined, '#45db9a', '#ffffff'],
-    ['positive', true, '#45db9a', '#ffffff'],
-    ['ghost', undefined, '#ffffff', '#45db9a'],
-    ['light', undefined, '#a9c6cf', '#ffffff'],
-    ['dark', undefined, '#70848a', '#ffffff'],
-    ['positive', false, '#bdb9b4', '#ffffff'],
-    ['ghost', false, '#bdb9b4', '#ffffff'],
+    // Every label stands out from its fill by at least 4.5 to 1.
+    ['positive', undefined, '#45db9a', '#050f13'],
+    ['positive', true, '#45db9a', '#050f13'],
+    ['ghost', undefined, '#ffffff', '#16794f'],
+    ['light', undefined, '#a9c6cf', '#050f13'],
+    ['dark', undefined, '#5b6c71', '#ffffff'],
+    ['positive', false, '#bdb9b4', '#3f3b37'],
+    ['ghost', false, '#bdb9b4', '#3f3b37'],
   ])('%s with enabled %s has fill %s and label %s', (type, enabled, fill, label) => {
     render(<ActionButton text="Next" type={type} enabled={enabled} />);
     expect(screen.getByRole('button', { name: 'Next' })).toHaveStyle({ backgroundColor: fill, borderRadius: 25 });

@@ -18,12 +18,12 @@ export interface ActionButtonProps {
 }
 
 const LOOKS: Record<ActionButtonType, { fill: ViewStyle; label: string }> = {
-  positive: { fill: { backgroundColor: COLORS.green }, label: COLORS.white },
-  ghost: { fill: { backgroundColor: COLORS.white, borderWidth: 1, borderColor: COLORS.green }, label: COLORS.green },
-  light: { fill: { backgroundColor: COLORS.lightBlueGrey }, label: COLORS.white },
+  positive: { fill: { backgroundColor: COLORS.green }, label: COLORS.nearBlack },
+  ghost: { fill: { backgroundColor: COLORS.white, borderWidth: 1, borderColor: COLORS.green }, label: COLORS.greenText },
+  light: { fill: { backgroundColor: COLORS.lightBlueGrey }, label: COLORS.nearBlack },
   dark: { fill: { backgroundColor: COLORS.darkGreyBlue }, label: COLORS.white },
 };
-const DISABLED = { fill: { backgroundColor: COLORS.grey }, label: COLORS.white };
+const DISABLED = { fill: { backgroundColor: COLORS.grey }, label: COLORS.greyFillText };
 const NO_FILL = { fill: {}, label: COLORS.white };
 
 const nothing = () => {};
@@ -40,11 +40,12 @@ export function ActionButton({ text, type, enabled, waiting = false, onPress = n
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ disabled: enabled === false, busy: waiting }}
+      aria-busy={waiting}
       onPress={onPress}
       style={[styles.button, look.fill, style]}
     >
       {waiting ? (
-        <ActivityIndicator testID={testID ? `${testID}-spinner` : undefined} size="small" color={COLORS.white} />
+        <ActivityIndicator testID={testID ? `${testID}-spinner` : undefined} size="small" color={look.label} />
       ) : (
         <Text style={[styles.label, { color: look.label }]}>{text}</Text>
       )}
@@ -55,7 +56,9 @@ export function ActionButton({ text, type, enabled, waiting = false, onPress = n
 const styles = StyleSheet.create({
   button: {
     width: 250,
-    height: 40,
+    // Grows with large text instead of cutting the label off.
+    minHeight: 40,
+    paddingVertical: 6,
     alignSelf: 'center',
     borderRadius: 25,
     alignItems: 'center',

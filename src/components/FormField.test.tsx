@@ -58,7 +58,7 @@ describe('FormField', () => {
     render(<FormField caption="Password" value="secret" onChangeText={() => {}} secure onToggleSecure={onToggleSecure} />);
     const input = screen.getByLabelText('Password');
     expect(input.props.secureTextEntry).toBe(true);
-    expect(screen.getByText('Show')).toHaveStyle({ fontWeight: 'bold', color: '#bdb9b4' });
+    expect(screen.getByText('Show')).toHaveStyle({ fontWeight: 'bold', color: '#746f69' });
     fireEvent.press(screen.getByRole('button', { name: 'Show' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Hide' }));

@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   caption: { fontSize: 12, color: COLORS.nearBlack },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, fontSize: 16, color: COLORS.nearBlack, paddingVertical: 6 },
-  toggle: { fontWeight: 'bold', color: COLORS.grey, fontSize: 14, paddingLeft: 8 },
+  toggle: { fontWeight: 'bold', color: COLORS.greyText, fontSize: 14, paddingLeft: 8 },
   plainLine: { height: 0.5, backgroundColor: COLORS.grey },
   focusLine: { height: 2, backgroundColor: COLORS.green },
   errorLine: { height: 2, backgroundColor: COLORS.red },

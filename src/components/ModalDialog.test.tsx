@@ -23,7 +23,7 @@ describe('ModalDialog', () => {
     expect(screen.getByText('This cannot be undone.')).toHaveStyle({ fontSize: 16 });
     expect(screen.getByText('More')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Cancel', 'Remove']);
-    expect(screen.getByText('CANCEL')).toHaveStyle({ color: '#169689' });
+    expect(screen.getByText('CANCEL')).toHaveStyle({ color: '#12776d' });
     expect(screen.queryByText('Cancel')).toBeNull();
   });
 

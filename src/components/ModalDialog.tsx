@@ -49,12 +49,11 @@ export function ModalDialog({ visible = false, title, description, children, but
 
   if (!mounted) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
+    // The modal layer itself is the dialog (the browser build gives it that role): it carries the name.
+    <Modal transparent visible animationType="none" onRequestClose={() => {}} accessibilityLabel={title ?? description}>
       <Animated.View style={[styles.backdrop, { opacity }]} testID={testID}>
         <Animated.View
           style={[styles.card, { transform: [{ scale }] }]}
-          accessibilityViewIsModal
-          accessibilityLabel={title ?? description}
         >
           {title ? <Text style={styles.title}>{title}</Text> : null}
           {description ? <Text style={styles.description}>{description}</Text> : null}

@@ -24,7 +24,7 @@ describe('SettingsList', () => {
   test('an info row is grey, has no separator and takes no press; the pressable row after it has a separator', () => {
     const itemOnPress = jest.fn();
     render(<SettingsList data={ROWS} itemOnPress={itemOnPress} />);
-    expect(screen.getByText('me@example.com')).toHaveStyle({ color: '#bdb9b4' });
+    expect(screen.getByText('me@example.com')).toHaveStyle({ color: '#746f69' });
     expect(screen.queryByTestId('settings-separator-email')).toBeNull();
     expect(screen.queryByRole('button', { name: 'me@example.com' })).toBeNull();
     fireEvent.press(screen.getByText('me@example.com'));

@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
   separator: { height: 1, marginHorizontal: 14, backgroundColor: COLORS.separator },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 32, paddingRight: 15 },
   text: { flex: 1, fontSize: 16, color: COLORS.nearBlack },
-  infoText: { color: COLORS.grey },
+  infoText: { color: COLORS.greyText },
   icon: { width: 24, height: 24 },
 });

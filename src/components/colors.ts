@@ -1,12 +1,20 @@
-/** The palette the screens share. */
+/**
+ * The palette the screens share. Every colour that carries text stands out from its ground by at
+ * least 4.5 to 1: the brand green and the light grey draw fills, lines and pictures, and their darker
+ * `…Text` companions draw words.
+ */
 export const COLORS = Object.freeze({
   green: '#45db9a',
+  greenText: '#16794f',
   white: '#ffffff',
   lightBlueGrey: '#a9c6cf',
-  darkGreyBlue: '#70848a',
+  darkGreyBlue: '#5b6c71',
   grey: '#bdb9b4',
+  greyText: '#746f69',
+  /** Labels on the grey of a disabled button. */
+  greyFillText: '#3f3b37',
   nearBlack: '#050f13',
-  teal: '#169689',
+  teal: '#12776d',
   red: '#ff0000',
   errorText: 'rgba(208, 2, 27, 0.45)',
   separator: 'rgba(189, 185, 180, 0.25)',

@@ -70,9 +70,16 @@ export function DialogHost() {
         <HostedToast key={t.id} entry={t} />
       ))}
       {alert ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => alert.options?.cancelable !== false && remove(alert.id)}>
+        <Modal
+          transparent
+          visible
+          animationType="fade"
+          onRequestClose={() => alert.options?.cancelable !== false && remove(alert.id)}
+          // The modal layer is the dialog (the browser gives it that role): it carries the name.
+          accessibilityLabel={alert.title || alert.message}
+        >
           <View style={styles.backdrop}>
-            <View style={styles.card} accessibilityRole="alert" accessibilityLabel={alert.title || alert.message}>
+            <View style={styles.card}>
               {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
               {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
               <View style={styles.buttons}>
@@ -106,7 +113,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, color: '#050f13', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { color: '#169689', fontSize: 14, fontWeight: '500' },
+  buttonText: { color: '#12776d', fontSize: 14, fontWeight: '500' },
   toast: {
     position: 'absolute',
     bottom: 300,

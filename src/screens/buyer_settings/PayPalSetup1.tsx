@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'center', minWidth: 240, height: 44, borderRadius: 22, backgroundColor: '#eeeeee', alignItems: 'center', justifyContent: 'center' },
   wordmark: { fontSize: 20, fontWeight: '700', fontStyle: 'italic' },
   pay: { color: '#003087' },
-  pal: { color: '#009cde' },
+  pal: { color: '#005ea6' },
 });

@@ -20,22 +20,40 @@ function renderPin() {
 const field = (i: number) => screen.getByLabelText(LABELS[i]);
 const key = (i: number, k: string) => fireEvent(field(i), 'keyPress', { nativeEvent: { key: k } });
 
-test('typing four digits moves along the fields, submits once and goes back to the first field', () => {
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('typing four digits in a row moves along the fields, submits once and goes back to the first field', () => {
   const { onPinSubmitted } = renderPin();
+  // One keystroke: its key and its text change arrive together, as a browser delivers them.
   '1234'.split('').forEach((digit, i) => {
     key(i, digit);
     fireEvent.changeText(field(i), digit);
   });
-  // Each digit after the first steps back on its key, then on to the next field on its change.
-  expect(focusedFields()).toEqual([1, 0, 2, 1, 3, 2, 0]);
+  act(() => jest.runOnlyPendingTimers());
+  // The key's step back never takes the focus away from the field the digit is typed into.
+  expect(focusedFields()).toEqual([1, 2, 3, 0]);
   expect(onPinSubmitted.mock.calls).toEqual([['1234']]);
   expect(LABELS.map((_, i) => field(i).props.value)).toEqual(['1', '2', '3', '4']);
+});
+
+test('a key whose text change comes later still ends on the next field', () => {
+  renderPin();
+  fireEvent.changeText(field(0), '1');
+  key(1, '2');
+  act(() => jest.runOnlyPendingTimers());
+  fireEvent.changeText(field(1), '2');
+  // The key moves back first, the change then moves on: the later move wins.
+  expect(focusedFields()).toEqual([1, 0, 2]);
+  expect(field(1).props.value).toBe('2');
 });
 
 test('Backspace in the empty third field goes to the second; in the empty first field nothing moves', () => {
   renderPin();
   key(2, 'Backspace');
+  act(() => jest.runOnlyPendingTimers());
   key(0, 'Backspace');
+  act(() => jest.runOnlyPendingTimers());
   expect(focusedFields()).toEqual([1]);
 });
 

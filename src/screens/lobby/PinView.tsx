@@ -1,4 +1,4 @@
-import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { COLORS } from '../../components';
@@ -33,9 +33,26 @@ export const PinView = forwardRef<PinViewHandle, PinViewProps>(function PinView(
     latest.current = next;
     setDigits(next);
   };
+  // A key's move waits for the text change of the same keystroke, whose own move then wins. Moving at
+  // once would send the typed digit itself into the previous field (a browser delivers a keystroke's
+  // input to the field focused after its key event).
+  const pendingKeyMove = useRef<{ timer: ReturnType<typeof setTimeout>; index: number } | null>(null);
+  const takeKeyMove = (): number | null => {
+    const pending = pendingKeyMove.current;
+    if (pending) clearTimeout(pending.timer);
+    pendingKeyMove.current = null;
+    return pending?.index ?? null;
+  };
   const focus = (index: number | null) => {
     if (index !== null) inputs.current[index]?.focus();
   };
+  const keyMove = (index: number | null) => {
+    takeKeyMove();
+    if (index === null) return;
+    const timer = setTimeout(() => focus(takeKeyMove()), 0);
+    pendingKeyMove.current = { timer, index };
+  };
+  useEffect(() => () => void takeKeyMove(), []);
 
   useImperativeHandle(ref, () => ({ reset: () => store(EMPTY) }), []);
 
@@ -52,11 +69,12 @@ export const PinView = forwardRef<PinViewHandle, PinViewProps>(function PinView(
           maxLength={1}
           keyboardType="number-pad"
           autoFocus={index === 0}
-          onKeyPress={() => focus(pinKeyFocus(latest.current, index))}
+          onKeyPress={() => keyMove(pinKeyFocus(latest.current, index))}
           onChangeText={(text) => {
+            const keyFocus = takeKeyMove();
             const change = changePinDigit(latest.current, index, text);
             store(change.digits);
-            focus(change.focus);
+            focus(change.focus ?? keyFocus);
             if (change.submit !== null) onPinSubmitted(change.submit);
           }}
           style={styles.field}

@@ -119,7 +119,7 @@ export function SignIn(_: ScreenProps) {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel="Remember me"
-          accessibilityState={{ checked: rememberUsername }}
+          aria-checked={rememberUsername}
           onPress={toggleRemember}
           style={styles.remember}
         >

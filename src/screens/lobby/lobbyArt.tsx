@@ -29,8 +29,8 @@ export function GoogleContinueArt() {
 }
 
 const styles = StyleSheet.create({
-  art: { width: 252, height: 42, borderRadius: 4, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  facebook: { backgroundColor: '#1877f2' },
+  art: { width: 252, minHeight: 42, paddingVertical: 6, borderRadius: 4, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  facebook: { backgroundColor: '#1465d8' },
   google: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#dadce0' },
   label: { flex: 1, textAlign: 'center', fontSize: 15, fontWeight: '500', marginRight: 22 },
   facebookLabel: { color: '#ffffff' },

@@ -58,7 +58,7 @@ export function SellerHome({ changeTab }: HomeTabProps) {
             {values.titleString}
           </Text>
           {isBuyerConnected ? (
-            <View testID="buyer-connected-lock" accessible accessibilityLabel="Neighbor connected">
+            <View testID="buyer-connected-lock" accessible accessibilityRole="image" accessibilityLabel="Neighbor connected">
               <LockIcon />
             </View>
           ) : null}

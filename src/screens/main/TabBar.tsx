@@ -20,11 +20,11 @@ export function TabBar({ activeTab, onTabPress }: { activeTab: string; onTabPres
             testID={`tab-${key}`}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.tab}
             onPress={() => onTabPress(key)}
           >
-            <Icon selected={selected} color={selected ? COLORS.nearBlack : COLORS.grey} />
+            <Icon selected={selected} color={selected ? COLORS.nearBlack : COLORS.greyText} />
             <Text style={[styles.label, selected && styles.selected]}>{label}</Text>
           </Pressable>
         );
@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
-  label: { marginTop: 3, fontSize: 10, letterSpacing: 0.5, color: COLORS.grey },
+  label: { marginTop: 3, fontSize: 10, letterSpacing: 0.5, color: COLORS.greyText },
   selected: { color: COLORS.nearBlack, fontWeight: '600' },
 });

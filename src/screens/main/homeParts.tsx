@@ -27,7 +27,7 @@ export function Divider() {
 /** A label and its value on one line. */
 export function ValueLine({ label, value, heavyLabel = false }: { label: string; value: string; heavyLabel?: boolean }) {
   return (
-    <View style={styles.line} accessible accessibilityLabel={`${label} ${value}`}>
+    <View style={styles.line} accessible role="group" accessibilityLabel={`${label} ${value}`}>
       <Text style={[styles.label, heavyLabel && styles.heavy]}>{label}</Text>
       <Text style={styles.value}>{value}</Text>
     </View>

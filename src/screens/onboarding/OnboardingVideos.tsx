@@ -27,6 +27,9 @@ export interface OnboardingVideosProps {
 // expo-video's web typings want its web player class, which is what useVideoPlayer returns there.
 type ViewPlayer = ComponentProps<typeof VideoView>['player'];
 
+/** What each clip shows, for screen readers (the pages carry no text). */
+const CLIP_DESCRIPTIONS = ['A home shares its Wi-Fi', 'A neighbor joins the shared Wi-Fi', 'The neighbors split the internet bill'];
+
 const PAGES = 3;
 // A programmatic page move ignores the offsets it passes through for at most this long.
 const MOVE_SETTLE_MS = 1500;
@@ -146,6 +149,9 @@ export function OnboardingVideos({ componentId, title = '', onDone, buttonsEnabl
         <ScrollView
           ref={scroll}
           testID="onboarding-pager"
+          // Reachable by keyboard, so the pages can be scrolled without a finger.
+          focusable
+          accessibilityLabel="Onboarding"
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -157,7 +163,13 @@ export function OnboardingVideos({ componentId, title = '', onDone, buttonsEnabl
           onTouchStart={userScrolls}
         >
           {players.map((player, i) => (
-            <View key={i} style={[styles.page, { width: size.width, height: size.height || undefined }]}>
+            <View
+              key={i}
+              style={[styles.page, { width: size.width, height: size.height || undefined }]}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={CLIP_DESCRIPTIONS[i]}
+            >
               <VideoView
                 testID={`onboarding-video-${i + 1}`}
                 player={player as ViewPlayer}
@@ -171,7 +183,7 @@ export function OnboardingVideos({ componentId, title = '', onDone, buttonsEnabl
         </ScrollView>
       </View>
       <View style={styles.bottomRow}>
-        <View style={styles.dots} accessible accessibilityLabel={`Page ${page + 1} of ${PAGES}`} testID="onboarding-dots">
+        <View style={styles.dots} accessible accessibilityRole="image" accessibilityLabel={`Page ${page + 1} of ${PAGES}`} testID="onboarding-dots">
           {players.map((_, i) => (
             <View key={i} testID={`onboarding-dot-${i + 1}`} style={[styles.dot, i === page ? styles.dotCurrent : null]} />
           ))}
@@ -197,5 +209,5 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 5, backgroundColor: COLORS.grey },
   dotCurrent: { backgroundColor: COLORS.green },
   button: { position: 'absolute', right: 20, paddingVertical: 8, paddingHorizontal: 8 },
-  buttonText: { color: COLORS.green, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: COLORS.greenText, fontSize: 16, fontWeight: '600' },
 });

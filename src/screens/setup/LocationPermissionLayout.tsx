@@ -27,7 +27,7 @@ export const permissionStyles = StyleSheet.create({
   bold: { fontSize: 16, fontWeight: 'bold', color: COLORS.nearBlack, textAlign: 'center' },
   line: { fontSize: 16, color: COLORS.nearBlack, textAlign: 'center', marginBottom: 24 },
   note: { fontSize: 14, color: COLORS.nearBlack, textAlign: 'center', marginTop: 24 },
-  green: { color: COLORS.green },
+  green: { color: COLORS.greenText },
 });
 
 const styles = StyleSheet.create({

@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   brand: { marginTop: 12, fontSize: 18, fontWeight: '500', color: COLORS.nearBlack },
   verified: { marginTop: 32, fontSize: 16, fontStyle: 'italic', color: COLORS.nearBlack },
   question: { marginTop: 40, marginBottom: 12, fontSize: 16, color: COLORS.nearBlack },
-  link: { fontSize: 16, color: COLORS.green, textDecorationLine: 'underline' },
+  link: { fontSize: 16, color: COLORS.greenText, textDecorationLine: 'underline' },
   buyerStart: { marginTop: 24 },
   hidden: { flex: 1, alignSelf: 'stretch' },
   spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
