@@ -3,9 +3,12 @@
  * device's account. Stellar's own library would add about 110 KB (gzip) to the app for this; the
  * tests check these bytes against it and against the local ledger's checks.
  */
-import { ed25519 } from '@noble/curves/ed25519.js';
-import { sha256 } from '@noble/hashes/sha2.js';
+import * as ed25519 from '@noble/ed25519';
+import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { base32nopad, base64 } from '@scure/base';
+
+// The small ed25519 library takes its SHA-512 from the hashes the app already has.
+ed25519.hashes.sha512 = sha512;
 
 // Version bytes of Stellar's key texts ("G…" account ids, "S…" secret seeds).
 const VERSION_ACCOUNT_ID = 6 << 3;
