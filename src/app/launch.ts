@@ -46,8 +46,15 @@ export interface LaunchRest {
   finishOnboarding: typeof finishOnboarding;
 }
 
-// Lets the first screen be drawn and painted before the code after it is fetched and run.
-const afterFirstPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+type IdleScheduler = (callback: () => void, options?: { timeout: number }) => unknown;
+const onIdle: IdleScheduler = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback ?? ((callback) => setTimeout(callback, 0));
+
+/**
+ * Lets the first screen be painted, and the tasks queued with that frame run, before the code after
+ * it is fetched and run: evaluating that code holds the thread for a while on a slow phone.
+ */
+const afterFirstPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => onIdle(() => resolve(), { timeout: 1000 }), 0)));
 
 /**
  * The launch sequence, started before the stack is first drawn. `loadRest` gives the code after the
