@@ -17,6 +17,7 @@ const passThrough = [
   'react-native-.*',
   '@react-native-.*',
   '@noble/.*',
+  '@scure/.*',
   '@stellar/.*',
   'firebase',
   '@firebase/.*',

@@ -1,19 +1,17 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { launch, registerScreens } from './app/launch';
+import { startLaunch } from './app/launch';
+import { log } from './lib/log';
 import { services } from './platform';
 import { DialogHost } from './platform/dialogs';
 import { SocialSignInHost } from './platform/socialSignIn';
-import { allScreens } from './screens';
+import { allScreens, loadAfterOnboarding } from './screens';
 
-// Routes must exist before the stack first draws, so registration happens at load.
-registerScreens(allScreens);
+// Started at load: the routes and the first screen must be known before the stack first draws.
+startLaunch(allScreens, loadAfterOnboarding).catch((e) => log('launch failed: ', e));
 
 export default function App() {
-  useEffect(() => {
-    void services.navigation.whenReady().then(() => launch(allScreens));
-  }, []);
   const { Root } = services.navigation;
   return (
     <SafeAreaProvider>

@@ -8,13 +8,13 @@ import type { GoogleConfig } from '../platform/socialSignIn/types';
 import { USER_STATE, type UserState } from '../config/appConfig';
 import { handleBackgroundMessage, PushMessaging } from './PushMessaging';
 import { SETTINGS } from '../config/settings';
+import { AS_KEY_ONBOARDING_DONE } from './launchOnboarding';
 
-export const AS_KEY_ONBOARDING_DONE = 'AS_KEY_ONBOARDING_DONE';
 export const AS_KEY_LAST_USERNAME = 'AS_KEY_LAST_USERNAME';
 export const AS_KEY_LAST_PWD = 'AS_KEY_LAST_PWD';
 export const AS_KEY_FCM_TOKEN = 'AS_KEY_FCM_TOKEN';
 export const AS_KEY_PAYOUT_SET_UP = 'AS_KEY_PAYOUT_SET_UP';
-export { AS_KEY_USER_STATE };
+export { AS_KEY_ONBOARDING_DONE, AS_KEY_USER_STATE };
 
 export interface LinkedProvider {
   providerId: string;

@@ -6,7 +6,7 @@ import { installTestServices, type TestServices } from '../testing/services';
 import { AccountStore } from './AccountStore';
 import { USER_STATE } from '../config/appConfig';
 import { enterSignedInApp } from './enterSignedInApp';
-import { setLaunchScreen } from './launch';
+import { setLaunchScreen } from './launchDecision';
 import { SCREENS } from './screenIds';
 
 const firebase = createFirebaseAccess();

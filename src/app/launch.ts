@@ -1,13 +1,16 @@
+/**
+ * The launch: registers the screens, installs the back lock and draws the first screen at once when
+ * the stored onboarding flag says it is onboarding; the rest (the account store, the user check)
+ * comes with the code after the first screen (launchDecision.ts), which the web build fetches as one
+ * more file.
+ */
 import type { ScreenRegistry } from '../platform/navigation/types';
 
-import { log } from '../lib/log';
 import { services } from '../platform';
-import { AccountStore } from './AccountStore';
-import { APP_CONFIG, USER_STATE } from '../config/appConfig';
+import type { continueLaunch, finishOnboarding } from './launchDecision';
+import { onboardingFinishedNow } from './launchOnboarding';
 import { BACK_LOCKED_SCREENS, RESERVED_SCREENS, SCREENS, type ScreenId } from './screenIds';
 import { TopBar } from './TopBar';
-
-const SOCIAL_PROVIDERS = ['facebook.com', 'google.com'];
 
 let backLocked = false;
 
@@ -24,37 +27,6 @@ export function registerScreens(screens: ScreenRegistry): void {
   navigation.registerTopBar(TopBar);
 }
 
-/** Chooses the first screen for a launch whose onboarding is finished. */
-export async function setLaunchScreen(allowReload: boolean): Promise<void> {
-  log('setLaunchScreen : ', String(allowReload));
-  const store = AccountStore.getInstance();
-  const navigation = services.navigation;
-  try {
-    const user = await store.getUser();
-    if (!user) {
-      log('no user found.');
-      await navigation.setRoot(SCREENS.LOBBY.LOBBY);
-      return;
-    }
-    const firstProvider = user.providerData[0]?.providerId;
-    if (user.emailVerified || (firstProvider && SOCIAL_PROVIDERS.includes(firstProvider))) {
-      const role = await store.getUserState();
-      await navigation.setRoot(role === USER_STATE.VIRGIN ? SCREENS.SETUP.SETUP : SCREENS.MAIN.MAIN);
-      return;
-    }
-    if (!allowReload) {
-      await navigation.setRoot(SCREENS.LOBBY.LOBBY);
-      return;
-    }
-    // The e-mail may have been verified since the last start.
-    await user.reload();
-    await setLaunchScreen(false);
-  } catch (e) {
-    log('setLaunchScreen failed: ', e);
-    await navigation.setRoot(SCREENS.LOBBY.LOBBY);
-  }
-}
-
 /** Swallows the back button while the screen shown last is one of the setup, search and activation screens. */
 export function installBackLock(): () => void {
   const navigation = services.navigation;
@@ -68,25 +40,42 @@ export function installBackLock(): () => void {
   };
 }
 
-/** The launch sequence, run once the screen stack can take calls. */
-export async function launch(screens: ScreenRegistry): Promise<void> {
-  const store = AccountStore.getInstance();
-  store.initialize();
-  services.connection.disconnect(APP_CONFIG.SSID).catch((e) => log('disconnect failed: ', e));
-  registerScreens(screens);
+/** The launch's part that needs the account store. */
+export interface LaunchRest {
+  continueLaunch: typeof continueLaunch;
+  finishOnboarding: typeof finishOnboarding;
+}
+
+type IdleScheduler = (callback: () => void, options?: { timeout: number }) => unknown;
+const onIdle: IdleScheduler = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback ?? ((callback) => setTimeout(callback, 0));
+
+/**
+ * Lets the first screen be painted, and the tasks queued with that frame run, before the code after
+ * it is fetched and run: evaluating that code holds the thread for a while on a slow phone.
+ */
+const afterFirstPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => onIdle(() => resolve(), { timeout: 1000 }), 0)));
+
+/**
+ * The launch sequence, started before the stack is first drawn. `loadRest` gives the code after the
+ * first screen; a returning user needs it at once, a first start only after onboarding is shown.
+ */
+export async function startLaunch(screens: ScreenRegistry, loadRest: () => Promise<LaunchRest>): Promise<void> {
   const navigation = services.navigation;
+  registerScreens(screens);
   installBackLock();
-  if (!(await store.isOnboardingFinished())) {
-    let done = false;
-    await navigation.setRoot(SCREENS.ONBOARDING.ONBOARDING, {
-      onDone: async () => {
-        if (done) return;
-        done = true;
-        await store.setOnboardingStatus('true');
-        await navigation.setRoot(SCREENS.LOBBY.LOBBY);
-      },
-    });
-  } else {
-    await setLaunchScreen(true);
-  }
+  const onboardingFinished = onboardingFinishedNow();
+  let rest: Promise<LaunchRest> | undefined;
+  const later = () => (rest ??= loadRest());
+  let done = false;
+  const onDone = async () => {
+    if (done) return;
+    done = true;
+    await (await later()).finishOnboarding();
+  };
+  if (onboardingFinished === false) navigation.startOn(SCREENS.ONBOARDING.ONBOARDING, { onDone });
+  else later();
+  await navigation.whenReady();
+  if (onboardingFinished === false) await afterFirstPaint();
+  await (await later()).continueLaunch({ onboardingFinished, onDone });
 }

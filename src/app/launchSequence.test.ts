@@ -1,6 +1,12 @@
 import { installTestServices } from '../testing/services';
-import { installBackLock, isBackLocked, launch } from './launch';
+import type { ScreenRegistry } from '../platform/navigation/types';
+import { installBackLock, isBackLocked, startLaunch } from './launch';
+import * as rest from './launchDecision';
 import { SCREENS } from './screenIds';
+
+const launch = (screens: ScreenRegistry) => startLaunch(screens, async () => rest);
+const roots = (t: ReturnType<typeof installTestServices>) =>
+  t.navigation.calls.filter((c) => c.op === 'setRoot' || c.op === 'startOn').map((c) => `${c.op} ${c.id}`);
 
 const noUserFirebase = {
   app: jest.fn(),
@@ -15,18 +21,56 @@ function services() {
 }
 
 describe('launch', () => {
-  test('a first start shows onboarding; finishing it stores the flag once and shows the lobby', async () => {
+  test('a first start draws onboarding first; finishing it stores the flag once and shows the lobby', async () => {
     const t = services();
-    await launch({});
-    expect(t.navigation.lastRoot()).toBe(SCREENS.ONBOARDING.ONBOARDING);
+    let ready!: () => void;
+    t.navigation.whenReady = () => new Promise<void>((resolve) => (ready = resolve));
+    const launched = launch({});
+    // Named before the stack can take calls, so that it is the first screen drawn.
+    expect(roots(t)).toEqual([`startOn ${SCREENS.ONBOARDING.ONBOARDING}`]);
+    ready();
+    await launched;
     const { onDone } = t.navigation.current()!.props as { onDone: () => Promise<void> };
     await onDone();
     await onDone();
     expect(t.keyValue.values.get('AS_KEY_ONBOARDING_DONE')).toBe('true');
-    expect(t.navigation.calls.filter((c) => c.op === 'setRoot').map((c) => c.id)).toEqual([
-      SCREENS.ONBOARDING.ONBOARDING,
-      SCREENS.LOBBY.LOBBY,
-    ]);
+    expect(roots(t)).toEqual([`startOn ${SCREENS.ONBOARDING.ONBOARDING}`, `setRoot ${SCREENS.LOBBY.LOBBY}`]);
+  });
+
+  describe('a store that cannot read at once (Android)', () => {
+    const waitingOnly = (t: ReturnType<typeof installTestServices>) => {
+      delete (t.keyValue as { getItemNow?: unknown }).getItemNow;
+      return t;
+    };
+
+    test('a first start sets onboarding as root once the flag is read', async () => {
+      const t = waitingOnly(services());
+      await launch({});
+      expect(roots(t)).toEqual([`setRoot ${SCREENS.ONBOARDING.ONBOARDING}`]);
+      const { onDone } = t.navigation.current()!.props as { onDone: () => Promise<void> };
+      await onDone();
+      expect(roots(t)).toEqual([`setRoot ${SCREENS.ONBOARDING.ONBOARDING}`, `setRoot ${SCREENS.LOBBY.LOBBY}`]);
+    });
+
+    test('a finished onboarding goes to the user check', async () => {
+      const t = waitingOnly(services());
+      t.keyValue.values.set('AS_KEY_ONBOARDING_DONE', 'true');
+      await launch({});
+      expect(roots(t)).toEqual([`setRoot ${SCREENS.LOBBY.LOBBY}`]);
+    });
+  });
+
+  test.each([
+    // A failed read at once falls back to the waiting read, which finds nothing either.
+    ['a read that fails waits for the store', () => {
+      throw new Error('storage disabled');
+    }, 'setRoot'],
+    ['an empty text counts as not finished', () => '', 'startOn'],
+  ])('the flag read at once: %s', async (_name, read, op) => {
+    const t = services();
+    t.keyValue.getItemNow = read;
+    await launch({});
+    expect(roots(t)).toEqual([`${op} ${SCREENS.ONBOARDING.ONBOARDING}`]);
   });
 
   test('the launch leaves the open network without waiting and registers the top bar', async () => {

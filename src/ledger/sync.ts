@@ -12,7 +12,7 @@ import type { BuyerDataEntry } from './BuyerDataEntry';
 import { KEY, type LedgerKey } from './DataEntry';
 import { loadAccount, resultCodes, submitTransaction } from './horizon';
 import type { SellerDataEntry } from './SellerDataEntry';
-import { loadStellarBase } from './stellar';
+import { keypairFromSecret, manageDataEnvelope } from './stellar';
 import { getDataEntryByKey, getEncryptedDataEntryByKey, getSecretSeed, getUserState, setEncryptedDataEntry } from './storage';
 import type { WsdDataEntry } from './WsdDataEntry';
 
@@ -54,10 +54,9 @@ const horizonURL = (options: LedgerOptions) => options.horizonURL ?? SETTINGS.ho
 const timeoutOf = (options: LedgerOptions) => options.timeoutMs ?? LEDGER_TIMEOUT_MS;
 
 async function loadOwnAccount(options: LedgerOptions, seed: string) {
-  const stellar = await loadStellarBase();
-  const keypair = stellar.Keypair.fromSecret(seed);
-  const account = await loadAccount(horizonURL(options), keypair.publicKey(), timeoutOf(options));
-  return { stellar, keypair, account };
+  const keypair = keypairFromSecret(seed);
+  const account = await loadAccount(horizonURL(options), keypair.accountId, timeoutOf(options));
+  return { keypair, account };
 }
 
 async function cacheFromAccount(values: Record<string, string>, keys: readonly LedgerKey[]): Promise<void> {
@@ -124,7 +123,7 @@ async function attempt(options: LedgerOptions, hooks: AttemptHooks): Promise<Out
   const role = await getUserState();
   const seed = await getSecretSeed();
   if (hooks.holds && !hooks.holds(role, seed)) return 'stopped';
-  const { stellar, keypair, account } = await loadOwnAccount(options, seed);
+  const { keypair, account } = await loadOwnAccount(options, seed);
   const others: readonly LedgerKey[] =
     role === USER_STATE.SELLER ? [KEY.BUYER, KEY.WSD] : role === USER_STATE.BUYER ? [KEY.SELLER, KEY.WSD] : [];
   await cacheFromAccount(account.data, others);
@@ -134,17 +133,17 @@ async function attempt(options: LedgerOptions, hooks: AttemptHooks): Promise<Out
   const text = await getEncryptedDataEntryByKey(ownKey);
   // No value removes the entry from the account.
   const value = text ? Buffer.from(text, 'base64') : null;
-  const transaction = new stellar.TransactionBuilder(new stellar.Account(account.id, account.sequence), {
-    fee: stellar.BASE_FEE,
+  const envelope = manageDataEnvelope({
+    keypair,
+    sequence: account.sequence,
+    name: ownKey,
+    value,
     networkPassphrase: options.networkPassphrase ?? SETTINGS.networkPassphrase,
-  })
-    .addOperation(stellar.Operation.manageData({ name: ownKey, value }))
-    .setTimeout(TRANSACTION_TIMEOUT_SECONDS)
-    .build();
-  transaction.sign(keypair);
+    timeoutSeconds: TRANSACTION_TIMEOUT_SECONDS,
+  });
   if (!(await stillHolds(hooks))) return 'stopped';
   try {
-    await submitTransaction(horizonURL(options), transaction.toEnvelope().toXDR('base64'), timeoutOf(options));
+    await submitTransaction(horizonURL(options), envelope, timeoutOf(options));
   } catch (error) {
     // An absent entry is what a deletion wants: one whose reply was lost, or that was never there, is done.
     const codes = resultCodes(error);

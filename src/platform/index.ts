@@ -8,7 +8,6 @@ import { createConnectionManager } from './connection';
 import type { ConnectionManager } from './connection/types';
 import { createDialogs } from './dialogs';
 import type { Dialogs } from './dialogs/types';
-import { createFirebaseAccess } from './firebase';
 import type { FirebaseAccess } from './firebase/types';
 import { createKeyValueStore } from './keyValue';
 import type { KeyValueStore } from './keyValue/types';
@@ -39,7 +38,9 @@ export interface Services {
   system: SystemServices;
 }
 
-const factories: { [K in keyof Services]: () => Services[K] } = {
+type Factories = { [K in keyof Services]: () => Services[K] };
+
+const factories: Factories = {
   navigation: createNavigator,
   keyValue: createKeyValueStore,
   protectedStore: createProtectedStore,
@@ -47,7 +48,10 @@ const factories: { [K in keyof Services]: () => Services[K] } = {
   connection: createConnectionManager,
   push: createPushService,
   dialogs: createDialogs,
-  firebase: createFirebaseAccess,
+  // Firebase's code comes with the code after the first screen (src/platform/deferred.ts).
+  firebase: () => {
+    throw new Error('Firebase is used before the code after the first screen has loaded');
+  },
   socialSignIn: createSocialSignIn,
   permissions: createPermissions,
   system: createSystemServices,
@@ -65,6 +69,11 @@ for (const name of Object.keys(factories) as (keyof Services)[]) {
   Object.defineProperty(services, name, { get: () => get(name), enumerable: true });
 }
 Object.freeze(services);
+
+/** Gives the factories of the services whose code loads after the first screen. */
+export function provideFactories(deferred: Partial<Factories>): void {
+  Object.assign(factories, deferred);
+}
 
 /** Replaces services (tests install doubles); returns the ones replaced. */
 export function installServices(replacements: Partial<Services>): Partial<Services> {

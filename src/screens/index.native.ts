@@ -1,6 +1,9 @@
 import type { ScreenRegistry } from '../platform/navigation/types';
-import { screensAfterOnboarding } from './afterOnboarding';
+import * as afterOnboarding from './afterOnboarding';
 import { onboardingScreens } from './onboarding';
 
 /** Every screen of the app by its id. */
-export const allScreens: ScreenRegistry = { ...onboardingScreens, ...screensAfterOnboarding };
+export const allScreens: ScreenRegistry = { ...onboardingScreens, ...afterOnboarding.screensAfterOnboarding };
+
+/** The code after the first screen; on Android it is part of the one bundle. */
+export const loadAfterOnboarding = () => Promise.resolve(afterOnboarding);

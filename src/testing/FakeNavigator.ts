@@ -43,6 +43,10 @@ export class FakeNavigator implements Navigator {
     this.calls.push({ op: 'setRoot', id, props, options });
     this.change(() => this.entries.splice(0, this.entries.length, this.make(id, props, options)));
   }
+  startOn<K extends RegisteredScreenId>(id: K, ...[props, options]: ScreenArgs<K>) {
+    this.calls.push({ op: 'startOn', id, props, options });
+    this.change(() => this.entries.splice(0, this.entries.length, this.make(id, props, options)));
+  }
   async push<K extends RegisteredScreenId>(id: K, ...[props, options]: ScreenArgs<K>) {
     this.calls.push({ op: 'push', id, props, options });
     this.change(() => this.entries.push(this.make(id, props, options)));
@@ -97,8 +101,8 @@ export class FakeNavigator implements Navigator {
   stack(): string[] {
     return this.entries.map((e) => e.id);
   }
-  /** The id of the last root set, or undefined. */
+  /** The id of the last root set (or started on), or undefined. */
   lastRoot(): string | undefined {
-    return [...this.calls].reverse().find((c) => c.op === 'setRoot')?.id;
+    return [...this.calls].reverse().find((c) => c.op === 'setRoot' || c.op === 'startOn')?.id;
   }
 }

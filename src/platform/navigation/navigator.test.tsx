@@ -6,7 +6,8 @@ import { createNavigator } from './navigator';
 import type { Navigator, ScreenOptions, ShownScreen } from './types';
 
 /** The facade over made-up screen ids, which the app's params map does not know. */
-type TestStack = Omit<Navigator, 'registerScreens' | 'setRoot' | 'push' | 'showModal'> & {
+type TestStack = Omit<Navigator, 'registerScreens' | 'setRoot' | 'startOn' | 'push' | 'showModal'> & {
+  startOn(id: string, props?: object): void;
   registerScreens(screens: Record<string, React.ComponentType<{ componentId: string; word?: string }>>): void;
   setRoot(id: string, props?: object, options?: ScreenOptions): Promise<void>;
   push(id: string, props?: object, options?: ScreenOptions): Promise<void>;
@@ -23,7 +24,7 @@ function Labelled({ label }: { label: string }) {
   };
 }
 
-function setup() {
+function setup(before: (navigation: TestStack) => void = () => {}) {
   const navigation = createNavigator() as unknown as TestStack;
   navigation.registerScreens({
     'navigation.test.A': Labelled({ label: 'A' }),
@@ -35,9 +36,10 @@ function setup() {
   const disappeared: string[] = [];
   navigation.onScreenAppeared((s: ShownScreen) => appeared.push(s.id));
   navigation.onScreenDisappeared((s: ShownScreen) => disappeared.push(s.id));
+  before(navigation);
   const { Root } = navigation;
-  render(<Root />);
-  return { navigation, appeared, disappeared };
+  const drawn = render(<Root />);
+  return { navigation, appeared, disappeared, drawn };
 }
 
 describe('the screen stack', () => {
@@ -53,6 +55,20 @@ describe('the screen stack', () => {
     expect(navigation.stack()).toEqual(['navigation.test.A']);
     expect(appeared).toEqual(['navigation.test.A', 'navigation.test.B', 'navigation.test.A']);
     expect(disappeared).toEqual(['navigation.test.A', 'navigation.test.B']);
+  });
+
+  test('a screen named before the first draw is the first one drawn, and it appears', async () => {
+    const { navigation, appeared, drawn } = setup((n) => n.startOn('navigation.test.B', { word: 'first' }));
+    // Drawn by the first render, with no blank page before it.
+    expect(drawn.toJSON()).not.toBeNull();
+    expect(screen.getByText('B:first')).toBeTruthy();
+    await act(() => navigation.whenReady());
+    expect(appeared).toEqual(['navigation.test.B']);
+    expect(navigation.stack()).toEqual(['navigation.test.B']);
+    // Once drawn, it sets a root like setRoot.
+    act(() => navigation.startOn('navigation.test.A', { word: 'later' }));
+    expect(await screen.findByText('A:later')).toBeTruthy();
+    expect(navigation.stack()).toEqual(['navigation.test.A']);
   });
 
   test('a new root replaces the whole stack; pop at the root does nothing', async () => {

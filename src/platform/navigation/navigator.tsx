@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { Suspense, useSyncExternalStore, type ComponentType } from 'react';
+import React, { Suspense, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { BackHandler, View } from 'react-native';
 
 import { log } from '../../lib/log';
@@ -34,6 +34,8 @@ export function createNavigator(): Navigator {
   const disappeared = new Set<(s: ShownScreen) => void>();
   let shown: ShownScreen | undefined;
   let counter = 0;
+  let initialRoute: Route | undefined;
+  let drawn = false;
   let markReady: () => void = () => {};
   const ready = new Promise<void>((resolve) => {
     markReady = resolve;
@@ -133,9 +135,18 @@ export function createNavigator(): Navigator {
       },
       () => optionsVersion,
     );
+    const [initialState] = useState(() => {
+      drawn = true;
+      return initialRoute ? { index: 0, routes: [initialRoute] } : undefined;
+    });
     const names = [...screens.keys()];
+    const onReady = () => {
+      // A screen the stack started on appears without a change of state.
+      onStateChange();
+      markReady();
+    };
     return (
-      <NavigationContainer ref={ref} onReady={markReady} onStateChange={onStateChange}>
+      <NavigationContainer ref={ref} initialState={initialState} onReady={onReady} onStateChange={onStateChange}>
         <Stack.Navigator initialRouteName={LAUNCH_ROUTE} screenOptions={screenOptions}>
           <Stack.Screen name={LAUNCH_ROUTE} component={Launch} options={{ headerShown: false }} />
           {names.map((name) => (
@@ -151,6 +162,9 @@ export function createNavigator(): Navigator {
     fn();
   };
 
+  const setRoot = (id: string, p?: object, options?: ScreenOptions) =>
+    act(() => ref.dispatch(CommonActions.reset({ index: 0, routes: [entry(id, p, options)] })));
+
   return {
     Root,
     registerScreens(map) {
@@ -161,8 +175,11 @@ export function createNavigator(): Navigator {
     registerTopBar(component) {
       topBar = component;
     },
-    setRoot: (id: string, p?: object, options?: ScreenOptions) =>
-      act(() => ref.dispatch(CommonActions.reset({ index: 0, routes: [entry(id, p, options)] }))),
+    setRoot,
+    startOn(id: string, p?: object, options?: ScreenOptions) {
+      if (drawn) void setRoot(id, p, options);
+      else initialRoute = entry(id, p, options);
+    },
     push: (id: string, p?: object, options?: ScreenOptions) =>
       act(() => {
         const route = entry(id, p, options);

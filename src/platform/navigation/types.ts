@@ -52,6 +52,11 @@ export interface Navigator {
   registerScreens(screens: ScreenRegistry): void;
   registerTopBar(component: TopBarComponent): void;
   setRoot<K extends RegisteredScreenId>(id: K, ...args: ScreenArgs<K>): Promise<void>;
+  /**
+   * The screen the stack starts with: named before the stack is first drawn, it is drawn first, with
+   * no blank page and no reset. Once the stack is drawn, the same as `setRoot`.
+   */
+  startOn<K extends RegisteredScreenId>(id: K, ...args: ScreenArgs<K>): void;
   push<K extends RegisteredScreenId>(id: K, ...args: ScreenArgs<K>): Promise<void>;
   pop(): Promise<void>;
   popToRoot(): Promise<void>;

@@ -2,7 +2,9 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLORS, IMAGES } from '../../components';
+// Not the components' barrel: it would bring the ledger into the first screen's code.
+import { COLORS } from '../../components/colors';
+import { IMAGES } from '../../components/media';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { OnboardingVideos } from './OnboardingVideos';
 

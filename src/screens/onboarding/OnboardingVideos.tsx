@@ -12,7 +12,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { COLORS, VIDEOS } from '../../components';
+// Not the components' barrel: it would bring the ledger into the first screen's code.
+import { COLORS } from '../../components/colors';
+import { VIDEOS } from '../../components/media';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 

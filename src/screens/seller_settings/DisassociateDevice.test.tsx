@@ -9,7 +9,7 @@ import React from 'react';
 import { start, type LedgerServer } from '../../../dev/ledger/server';
 import { AccountStore } from '../../app/AccountStore';
 import { USER_STATE } from '../../config/appConfig';
-import { setLaunchScreen } from '../../app/launch';
+import { setLaunchScreen } from '../../app/launchDecision';
 import { SCREENS } from '../../app/screenIds';
 import { getSecretSeed, KEY_AS_KEY } from '../../ledger';
 import { setLogSink } from '../../lib/log';
