@@ -43,9 +43,9 @@ async function encode(file: string, frames: AsyncIterable<Buffer>): Promise<void
 async function main() {
   const [outDir, previewDir] = process.argv.slice(2);
   if (!outDir) throw new Error('usage: draw-clips.ts <out-dir> [preview-dir]');
-  const found = findChromium();
+  const found = await findChromium();
   if ('error' in found) throw new Error(found.error);
-  const browser = await chromium.launch({ executablePath: found.path });
+  const browser = await chromium.launch({ executablePath: found.path, env: { ...process.env, ...found.env } });
   try {
     const page = await browser.newPage({ viewport: CLIP_SIZE });
     await page.setContent('<html><body style="margin:0"><div id="frame"></div></body></html>');
