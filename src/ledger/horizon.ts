@@ -2,6 +2,7 @@
  * The two Horizon calls the app makes, with plain `fetch`. Neither sends a header of its own and the
  * submission is an ordinary form post, so a browser sends each without a CORS preflight.
  */
+import { fetchText } from '../lib/http';
 
 /** Horizon's answer to a request it refused: its status and its JSON problem (`extras.result_codes`). */
 export class HorizonError extends Error {
@@ -26,31 +27,17 @@ export interface HorizonAccount {
  * One request with a time limit on the whole exchange, body included: a server that accepts the
  * connection and never answers must not hold the caller for ever.
  */
-async function request(url: string, init: RequestInit, timeoutMs: number): Promise<unknown> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+async function request(url: string, init: Omit<RequestInit, 'signal'>, timeoutMs: number): Promise<unknown> {
+  const reply = await fetchText(url, init, timeoutMs, `The ledger did not answer within ${timeoutMs} ms`);
+  let body: unknown = reply.text;
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    const text = await response.text();
-    let body: unknown = text;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      // Not JSON: kept as text for the error below.
-    }
-    if (!response.ok) throw new HorizonError(response.status, body);
-    if (body === null || typeof body !== 'object') throw new Error('The ledger replied with something that is not JSON');
-    return body;
-  } catch (error) {
-    if (timedOut) throw new Error(`The ledger did not answer within ${timeoutMs} ms`);
-    throw error;
-  } finally {
-    clearTimeout(timer);
+    body = JSON.parse(reply.text);
+  } catch {
+    // Not JSON: kept as text for the error below.
   }
+  if (reply.status < 200 || reply.status > 299) throw new HorizonError(reply.status, body);
+  if (body === null || typeof body !== 'object') throw new Error('The ledger replied with something that is not JSON');
+  return body;
 }
 
 const endpoint = (base: string, path: string) => base.replace(/\/+$/, '') + path;

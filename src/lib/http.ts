@@ -7,8 +7,11 @@ export interface TextReply {
   text: string;
 }
 
-/** One HTTP request whose reply is read as text; past `timeoutMs` it is aborted and fails with TIMED_OUT. */
-export async function fetchText(url: string, init: Omit<RequestInit, 'signal'>, timeoutMs: number): Promise<TextReply> {
+/**
+ * One HTTP request whose reply is read as text; past `timeoutMs` (the body included) it is aborted
+ * and fails with `timeoutMessage`.
+ */
+export async function fetchText(url: string, init: Omit<RequestInit, 'signal'>, timeoutMs: number, timeoutMessage = TIMED_OUT): Promise<TextReply> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -19,7 +22,7 @@ export async function fetchText(url: string, init: Omit<RequestInit, 'signal'>, 
     const response = await fetch(url, { ...init, signal: controller.signal });
     return { url: response.url || url, status: response.status, text: await response.text() };
   } catch (error) {
-    if (timedOut) throw new Error(TIMED_OUT);
+    if (timedOut) throw new Error(timeoutMessage);
     throw error;
   } finally {
     clearTimeout(timer);
