@@ -6,9 +6,11 @@ import App from './src/App';
 import { startNoticeChecks } from './src/app/notices';
 import { handleBackgroundMessage } from './src/app/PushMessaging';
 import { defineBackgroundMessageTask } from './src/platform/push/backgroundTask';
+import { loadAfterOnboarding } from './src/screens';
 
 // At the bundle's top level: a push message that wakes a stopped app runs this task without a launch.
 defineBackgroundMessageTask(handleBackgroundMessage);
-startNoticeChecks();
+// The check's code comes with the code after the first screen (one file on the web).
+startNoticeChecks(async () => (await loadAfterOnboarding()).runNoticeCheck);
 
 registerRootComponent(App);

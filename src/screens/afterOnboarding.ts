@@ -17,6 +17,7 @@ import { sellerSettingsScreens } from './seller_settings';
 import { setupScreens } from './setup';
 
 export { continueLaunch, finishOnboarding } from '../app/launchDecision';
+export { runNoticeCheck } from '../app/notices/noticeCheck';
 
 provideDeferredServices();
 

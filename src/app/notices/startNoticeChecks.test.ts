@@ -5,6 +5,7 @@ import { setLogSink } from '../../lib/log';
 import { installTestServices } from '../../testing/services';
 import { SCREENS } from '../screenIds';
 import { startNoticeChecks } from '.';
+import { runNoticeCheck } from './noticeCheck';
 
 jest.mock('expo-task-manager', () => {
   const tasks = new Map<string, unknown>();
@@ -19,8 +20,8 @@ test('the background task and the return to the front run the check, and an open
   const lines: string[] = [];
   const restore = setLogSink((line) => lines.push(line));
   try {
-    startNoticeChecks();
-    startNoticeChecks();
+    startNoticeChecks(async () => runNoticeCheck);
+    startNoticeChecks(async () => runNoticeCheck);
     expect(TaskManager.defineTask).toHaveBeenCalledTimes(1);
     expect(BackgroundTask.registerTaskAsync).toHaveBeenCalledWith('lumivale-notice-check', { minimumInterval: 15 });
     expect(await tasks.get('lumivale-notice-check')!()).toBe(1);
