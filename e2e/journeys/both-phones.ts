@@ -235,7 +235,7 @@ export default defineJourney({
       await page.getByRole('heading', { name: 'Set up automatic payments' }).waitFor({ timeout: 20_000 });
       // PayPal names the agreement on the way back from a cancel too; the app must not execute it.
       await page.getByRole('button', { name: 'Cancel and return to merchant' }).click();
-      await buyer.onScreen('Error', { role: 'alert' });
+      await buyer.onScreen('Error', { role: 'dialog' });
       await buyer.onScreen('...');
       await buyer.tap('OK', { role: 'button' });
       await buyer.onScreen('Pay', { role: 'button' });

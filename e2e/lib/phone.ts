@@ -11,7 +11,7 @@ export type Target = string | RegExp;
 export interface FindOptions {
   timeoutMs?: number;
   /** Only elements of this role (a button and a title may carry the same words). */
-  role?: 'button' | 'link' | 'tab' | 'header' | 'alert' | 'textbox';
+  role?: 'button' | 'link' | 'tab' | 'header' | 'alert' | 'dialog' | 'textbox';
 }
 
 /** The browser storage of a phone at one moment: what the secrets scan reads. */
