@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type * as ExpoVideo from 'expo-video';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -29,7 +29,10 @@ const swipeTo = (page: number) => {
   });
 };
 // Pages 2 and 3 get their clips once the first has loaded and the thread is idle.
-const laterClipsLoaded = () => waitFor(() => expect(screen.getByTestId('onboarding-video-3')).toBeTruthy());
+const laterClipsLoaded = () => {
+  act(() => jest.runOnlyPendingTimers());
+  expect(screen.getByTestId('onboarding-video-3')).toBeTruthy();
+};
 const currentDot = () =>
   [1, 2, 3].filter((n) => StyleSheet.flatten(screen.getByTestId(`onboarding-dot-${n}`).props.style).backgroundColor === '#45db9a');
 
@@ -37,18 +40,23 @@ describe('onboarding pager', () => {
   let analytics: AnalyticsRecorder;
   let navigation: { mergeOptions: jest.Mock };
   beforeEach(() => {
+    // The later clips wait for an idle moment; each test lets it come when it wants.
+    jest.useFakeTimers();
     analytics = new AnalyticsRecorder();
     navigation = { mergeOptions: jest.fn() };
     installServices({ analytics, navigation: navigation as unknown as Navigator });
   });
-  afterEach(resetServices);
+  afterEach(() => {
+    resetServices();
+    jest.useRealTimers();
+  });
 
-  test('letting the three videos run to their ends calls onDone once, with no skip event', async () => {
+  test('letting the three videos run to their ends calls onDone once, with no skip event', () => {
     const onDone = jest.fn();
     render(<Onboarding componentId="onboarding#1" onDone={onDone} />);
     expect(screen.getByLabelText('Lumivale')).toBeTruthy();
     expect(player(1)).toMatchObject({ playing: true, muted: true, loop: false });
-    await laterClipsLoaded();
+    laterClipsLoaded();
     expect(player(2).playing).toBe(false);
     expect(player(3).playing).toBe(false);
     expect(button()).toHaveTextContent('SKIP', { exact: true });
@@ -68,9 +76,9 @@ describe('onboarding pager', () => {
     expect(navigation.mergeOptions).not.toHaveBeenCalled();
   });
 
-  test('SKIP on page 1 logs Onboarding1Skip and plays the second video from its start', async () => {
+  test('SKIP on page 1 logs Onboarding1Skip and plays the second video from its start', () => {
     render(<Onboarding componentId="onboarding#1" onDone={() => {}} />);
-    await laterClipsLoaded();
+    laterClipsLoaded();
     player(2).currentTime = 3;
     fireEvent.press(button());
     expect(analytics.events()).toEqual(['Onboarding1', 'Onboarding1Skip', 'Onboarding2']);
