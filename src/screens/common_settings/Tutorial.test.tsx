@@ -87,9 +87,11 @@ describe('tutorial', () => {
       topBar: { visible: true, title: 'Onboarding' },
     });
 
-    const players = [1, 2, 3].map((page) => player(`onboarding-video-${page}`));
+    // A later page's clip is looked up once its page is shown: it is created when the page comes near.
+    for (const page of [1, 2]) act(() => player(`onboarding-video-${page}`).emit('playToEnd'));
     // The third video ends twice: the replay must still pop only itself.
-    for (const page of [0, 1, 2, 2]) act(() => players[page].emit('playToEnd'));
+    const third = player('onboarding-video-3');
+    for (let i = 0; i < 2; i++) act(() => third.emit('playToEnd'));
 
     expect(stack.ids()).toEqual([SCREENS.COMMON_SETTINGS.TUTORIAL]);
     expect(stack.navigation.pop).toHaveBeenCalledTimes(1);

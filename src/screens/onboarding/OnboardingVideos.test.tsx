@@ -28,6 +28,11 @@ const swipeTo = (page: number) => {
     nativeEvent: { contentOffset: { x: WIDTH * (page - 1), y: 0 }, layoutMeasurement: { width: WIDTH, height: 1000 } },
   });
 };
+// Pages 2 and 3 get their clips once the first has loaded and the thread is idle.
+const laterClipsLoaded = () => {
+  act(() => jest.runOnlyPendingTimers());
+  expect(screen.getByTestId('onboarding-video-3')).toBeTruthy();
+};
 const currentDot = () =>
   [1, 2, 3].filter((n) => StyleSheet.flatten(screen.getByTestId(`onboarding-dot-${n}`).props.style).backgroundColor === '#45db9a');
 
@@ -35,17 +40,23 @@ describe('onboarding pager', () => {
   let analytics: AnalyticsRecorder;
   let navigation: { mergeOptions: jest.Mock };
   beforeEach(() => {
+    // The later clips wait for an idle moment; each test lets it come when it wants.
+    jest.useFakeTimers();
     analytics = new AnalyticsRecorder();
     navigation = { mergeOptions: jest.fn() };
     installServices({ analytics, navigation: navigation as unknown as Navigator });
   });
-  afterEach(resetServices);
+  afterEach(() => {
+    resetServices();
+    jest.useRealTimers();
+  });
 
   test('letting the three videos run to their ends calls onDone once, with no skip event', () => {
     const onDone = jest.fn();
     render(<Onboarding componentId="onboarding#1" onDone={onDone} />);
     expect(screen.getByLabelText('Lumivale')).toBeTruthy();
     expect(player(1)).toMatchObject({ playing: true, muted: true, loop: false });
+    laterClipsLoaded();
     expect(player(2).playing).toBe(false);
     expect(player(3).playing).toBe(false);
     expect(button()).toHaveTextContent('SKIP', { exact: true });
@@ -67,11 +78,29 @@ describe('onboarding pager', () => {
 
   test('SKIP on page 1 logs Onboarding1Skip and plays the second video from its start', () => {
     render(<Onboarding componentId="onboarding#1" onDone={() => {}} />);
+    laterClipsLoaded();
     player(2).currentTime = 3;
     fireEvent.press(button());
     expect(analytics.events()).toEqual(['Onboarding1', 'Onboarding1Skip', 'Onboarding2']);
     expect(player(2)).toMatchObject({ playing: true, currentTime: 0 });
     expect(currentDot()).toEqual([2]);
+  });
+
+  test.each([
+    ['SKIP', () => fireEvent.press(button()), ['Onboarding1', 'Onboarding1Skip', 'Onboarding2']],
+    ['a swipe', () => swipeTo(2), ['Onboarding1', 'Onboarding2']],
+    ['the end of the first video', () => end(1), ['Onboarding1', 'Onboarding2']],
+  ])('page 2 reached by %s before the later clips have loaded plays its clip, and page 3 stays paused', (_, reach, events) => {
+    render(<OnboardingVideos componentId="videos#1" buttonsEnabled />);
+    expect(screen.queryByTestId('onboarding-video-2')).toBeNull();
+    reach();
+    expect(player(2)).toMatchObject({ playing: true, currentTime: 0, muted: true, loop: false });
+    expect(player(3).playing).toBe(false);
+    expect(currentDot()).toEqual([2]);
+    expect(analytics.events()).toEqual(events);
+    end(2);
+    expect(player(3).playing).toBe(true);
+    expect(player(2).playing).toBe(false);
   });
 
   test('the end of the first video while another page is shown does not move the pager', () => {

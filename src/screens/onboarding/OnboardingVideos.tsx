@@ -42,12 +42,47 @@ function prepare(player: VideoPlayer) {
   player.staysActiveInBackground = true;
 }
 
+function start(player: VideoPlayer) {
+  player.currentTime = 0;
+  player.play();
+}
+
+type IdleScheduler = (callback: () => void, options?: { timeout: number }) => unknown;
+const onIdle: IdleScheduler = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback ?? ((callback) => setTimeout(callback, 0));
+// The later clips load once the first shows and the thread is idle, or at once when their page comes near.
+const LATER_CLIPS_IDLE_TIMEOUT_MS = 2000;
+
+/** The clip of page 2 or 3: its player exists only while this is mounted. */
+function LaterClip({ index, onPlayer }: { index: number; onPlayer: (index: number, player: VideoPlayer | undefined) => void }) {
+  const player = useVideoPlayer(VIDEOS.onboarding[index], prepare);
+  const report = useEffectEvent((current: VideoPlayer | undefined) => onPlayer(index, current));
+  useEffect(() => {
+    report(player);
+    return () => report(undefined);
+  }, [player]);
+  return <Clip index={index} player={player} />;
+}
+
+function Clip({ index, player, onFirstFrame, hidden = false }: { index: number; player: VideoPlayer; onFirstFrame?: () => void; hidden?: boolean }) {
+  return (
+    <VideoView
+      testID={`onboarding-video-${index + 1}`}
+      player={player as ViewPlayer}
+      nativeControls={false}
+      contentFit="contain"
+      onFirstFrameRender={onFirstFrame}
+      style={[styles.video, hidden ? styles.loading : null]}
+    />
+  );
+}
+
 /** Three videos, one per page; they move on by themselves when they end. */
 export function OnboardingVideos({ componentId, title = '', onDone, buttonsEnabled = false }: ScreenProps<OnboardingVideosProps>) {
   const first = useVideoPlayer(VIDEOS.onboarding[0], prepare);
-  const second = useVideoPlayer(VIDEOS.onboarding[1], prepare);
-  const third = useVideoPlayer(VIDEOS.onboarding[2], prepare);
-  const players = [first, second, third];
+  // Creating the players of pages 2 and 3 with the first would hold up the first screen.
+  const [laterClips, setLaterClips] = useState(false);
+  const [later, setLater] = useState<Record<number, VideoPlayer | undefined>>({});
+  const players: (VideoPlayer | undefined)[] = [first, later[1], later[2]];
 
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: 0 });
@@ -65,14 +100,17 @@ export function OnboardingVideos({ componentId, title = '', onDone, buttonsEnabl
     setPage(next);
     services.analytics.logEvent(`Onboarding${next + 1}`);
     if (next === PAGES - 1) setIsLastVideo(true);
+    setLaterClips(true);
     players.forEach((player, i) => {
-      if (i === next) {
-        player.currentTime = 0;
-        player.play();
-      } else {
-        player.pause();
-      }
+      if (i !== next) player?.pause();
+      else if (player) start(player);
     });
+  };
+
+  const onLaterPlayer = (index: number, player: VideoPlayer | undefined) => {
+    setLater((current) => ({ ...current, [index]: player }));
+    // The page was shown before its clip existed.
+    if (player && index === shown.current) start(player);
   };
 
   const moveTo = (next: number) => {
@@ -102,7 +140,17 @@ export function OnboardingVideos({ componentId, title = '', onDone, buttonsEnabl
   useEffect(() => created(), []);
 
   useEffect(() => {
-    const subs = [first, second, third].map((player, i) => player.addListener('playToEnd', () => ended(i)));
+    if (firstLoading || laterClips) return;
+    let cancelled = false;
+    onIdle(() => cancelled || setLaterClips(true), { timeout: LATER_CLIPS_IDLE_TIMEOUT_MS });
+    return () => {
+      cancelled = true;
+    };
+  }, [firstLoading, laterClips]);
+
+  const [, second, third] = players;
+  useEffect(() => {
+    const subs = [first, second, third].flatMap((player, i) => (player ? [player.addListener('playToEnd', () => ended(i))] : []));
     subs.push(
       first.addListener('statusChange', ({ status }) => {
         if (status === 'readyToPlay') setFirstLoading(false);
@@ -128,6 +176,7 @@ export function OnboardingVideos({ componentId, title = '', onDone, buttonsEnabl
 
   const userScrolls = () => {
     moving.current = null;
+    setLaterClips(true);
   };
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -164,7 +213,7 @@ export function OnboardingVideos({ componentId, title = '', onDone, buttonsEnabl
           onScrollBeginDrag={userScrolls}
           onTouchStart={userScrolls}
         >
-          {players.map((player, i) => (
+          {players.map((_, i) => (
             <View
               key={i}
               style={[styles.page, { width: size.width, height: size.height || undefined }]}
@@ -172,14 +221,11 @@ export function OnboardingVideos({ componentId, title = '', onDone, buttonsEnabl
               accessibilityRole="image"
               accessibilityLabel={CLIP_DESCRIPTIONS[i]}
             >
-              <VideoView
-                testID={`onboarding-video-${i + 1}`}
-                player={player as ViewPlayer}
-                nativeControls={false}
-                contentFit="contain"
-                onFirstFrameRender={i === 0 ? () => setFirstLoading(false) : undefined}
-                style={[styles.video, i === 0 && firstLoading ? styles.loading : null]}
-              />
+              {i === 0 ? (
+                <Clip index={0} player={first} onFirstFrame={() => setFirstLoading(false)} hidden={firstLoading} />
+              ) : laterClips ? (
+                <LaterClip index={i} onPlayer={onLaterPlayer} />
+              ) : null}
             </View>
           ))}
         </ScrollView>
