@@ -235,7 +235,8 @@ export default defineJourney({
       await page.getByRole('heading', { name: 'Set up automatic payments' }).waitFor({ timeout: 20_000 });
       // PayPal names the agreement on the way back from a cancel too; the app must not execute it.
       await page.getByRole('button', { name: 'Cancel and return to merchant' }).click();
-      await buyer.onScreen('Error', { role: 'alert' });
+      // The alert is a modal dialog named by its title.
+      await buyer.page.getByRole('dialog', { name: 'Error' }).waitFor({ timeout: 15_000 });
       await buyer.onScreen('...');
       await buyer.tap('OK', { role: 'button' });
       await buyer.onScreen('Pay', { role: 'button' });
