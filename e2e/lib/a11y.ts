@@ -116,8 +116,8 @@ export interface TextFinding {
 
 /**
  * Runs in the page: every text on screen at twice its font size, as a phone set to 200 % text shows it.
- * MEASURE then finds the texts cut off by a box that does not scroll or running off the screen's side,
- * and those that overlap another text.
+ * MEASURE then finds the texts cut off by a box that does not scroll or running off the screen (where
+ * no scrolling list can bring them in), and those that overlap another text where both can be seen.
  */
 const ENLARGE = `(async () => {
   const isText = (n) => n.nodeType === 3 && n.textContent.trim() !== '';
@@ -202,7 +202,14 @@ const MEASURE = `(() => {
         if (hides(cs.overflowY) && (r.top < box.top - 1 || r.bottom > box.bottom + 1)) clip = 'cut off at the top or bottom by ' + by + ': text ' + span(r);
       }
     }
-    for (const r of rects) if (!clip && (r.right > innerWidth + 1 || r.left < -1)) clip = 'runs off the side of the screen';
+    for (const r of rects) if (!clip && (r.right > innerWidth + 1 || r.left < -1)) clip = 'runs off the side of the screen: text ' + span(r);
+    // Below or above the screen is out of reach unless a scrolling list around it can bring it in.
+    let scrolls = false;
+    for (let a = el.parentElement; a && a !== document.body && !scrolls; a = a.parentElement) {
+      const o = getComputedStyle(a).overflowY;
+      scrolls = o === 'auto' || o === 'scroll';
+    }
+    for (const r of rects) if (!clip && !scrolls && (r.bottom > innerHeight + 1 || r.top < -1)) clip = 'runs off the top or bottom of the screen: text ' + span(r);
     if (clip) findings.push({ kind: 'clipped', text: label(el), detail: clip });
   }
   for (let i = 0; i < boxes.length; i++) {
