@@ -12,7 +12,7 @@ import type { Phone } from './phone';
 const OUT_DIR = path.join(__dirname, '..', '.out', 'a11y');
 /** Impacts that stop a journey; minor and moderate ones are only written down. */
 const FAILING = new Set(['serious', 'critical']);
-/** Lists every violation of a run without stopping at the first screen that has one. */
+/** Lists every violation and every clipped or overlapping text of a run without stopping at the first screen that has one. */
 const REPORT_ONLY = process.env.E2E_A11Y_REPORT_ONLY === '1';
 
 export interface Violation {
@@ -116,8 +116,8 @@ export interface TextFinding {
 
 /**
  * Runs in the page: every text on screen at twice its font size, as a phone set to 200 % text shows it.
- * MEASURE then finds the texts cut off by a box that does not scroll or running off the screen's side,
- * and those that overlap another text.
+ * MEASURE then finds the texts cut off by a box that does not scroll or running off the screen (where
+ * no scrolling list can bring them in), and those that overlap another text where both can be seen.
  */
 const ENLARGE = `(async () => {
   const isText = (n) => n.nodeType === 3 && n.textContent.trim() !== '';
@@ -164,12 +164,31 @@ const MEASURE = `(() => {
     }
     return out;
   };
+  const span = (r) => [r.left, r.top, r.right, r.bottom].map(Math.round).join(',');
+  // What of a text can be seen: its boxes cut to every box around it that does not let content show
+  // outside, a scrolling list included (a line scrolled under the tab bar is hidden, not overlapping).
+  const visible = (el, rects) => {
+    let out = rects.map((r) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom }));
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const cs = getComputedStyle(a);
+      const cutsX = cs.overflowX !== 'visible', cutsY = cs.overflowY !== 'visible';
+      if (!cutsX && !cutsY) continue;
+      const box = a.getBoundingClientRect();
+      out = out.map((r) => ({
+        left: cutsX ? Math.max(r.left, box.left) : r.left,
+        right: cutsX ? Math.min(r.right, box.right) : r.right,
+        top: cutsY ? Math.max(r.top, box.top) : r.top,
+        bottom: cutsY ? Math.min(r.bottom, box.bottom) : r.bottom,
+      })).filter((r) => r.right > r.left && r.bottom > r.top);
+    }
+    return out;
+  };
   const label = (el) => (el.value || el.textContent || '').trim().replace(/\\s+/g, ' ').slice(0, 60);
   const findings = [];
   const boxes = [];
   for (const { el } of saved) {
     const rects = rectsOf(el);
-    boxes.push({ el, rects });
+    boxes.push({ el, rects: visible(el, rects) });
     let clip = null;
     if (el.matches('input, textarea') ? el.scrollWidth > el.clientWidth + 1 : false) clip = 'the field is too narrow for its value';
     for (let a = el; a && a !== document.body && !clip; a = a.parentElement) {
@@ -177,12 +196,20 @@ const MEASURE = `(() => {
       const hides = (o) => o === 'hidden' || o === 'clip';
       if (!hides(cs.overflowX) && !hides(cs.overflowY)) continue;
       const box = a.getBoundingClientRect();
+      const by = (a === el ? 'its own box' : 'a box around it') + ' (' + span(box) + ')';
       for (const r of rects) {
-        if (hides(cs.overflowX) && (r.left < box.left - 1 || r.right > box.right + 1)) clip = 'cut off at the side by ' + (a === el ? 'its own box' : 'a box around it');
-        if (hides(cs.overflowY) && (r.top < box.top - 1 || r.bottom > box.bottom + 1)) clip = 'cut off at the top or bottom by ' + (a === el ? 'its own box' : 'a box around it');
+        if (hides(cs.overflowX) && (r.left < box.left - 1 || r.right > box.right + 1)) clip = 'cut off at the side by ' + by + ': text ' + span(r);
+        if (hides(cs.overflowY) && (r.top < box.top - 1 || r.bottom > box.bottom + 1)) clip = 'cut off at the top or bottom by ' + by + ': text ' + span(r);
       }
     }
-    for (const r of rects) if (!clip && (r.right > innerWidth + 1 || r.left < -1)) clip = 'runs off the side of the screen';
+    for (const r of rects) if (!clip && (r.right > innerWidth + 1 || r.left < -1)) clip = 'runs off the side of the screen: text ' + span(r);
+    // Below or above the screen is out of reach unless a scrolling list around it can bring it in.
+    let scrolls = false;
+    for (let a = el.parentElement; a && a !== document.body && !scrolls; a = a.parentElement) {
+      const o = getComputedStyle(a).overflowY;
+      scrolls = o === 'auto' || o === 'scroll';
+    }
+    for (const r of rects) if (!clip && !scrolls && (r.bottom > innerHeight + 1 || r.top < -1)) clip = 'runs off the top or bottom of the screen: text ' + span(r);
     if (clip) findings.push({ kind: 'clipped', text: label(el), detail: clip });
   }
   for (let i = 0; i < boxes.length; i++) {
@@ -195,7 +222,10 @@ const MEASURE = `(() => {
         const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
         if (w > 0 && h > 0) area += w * h;
       }
-      if (area > 4) findings.push({ kind: 'overlap', text: label(a.el), detail: 'overlaps "' + label(b.el) + '" (' + Math.round(area) + ' px²)' });
+      if (area > 4) {
+        const where = span(a.rects[0]) + ' and ' + span(b.rects[0]);
+        findings.push({ kind: 'overlap', text: label(a.el), detail: 'overlaps "' + label(b.el) + '" (' + Math.round(area) + ' px², at ' + where + ')' });
+      }
     }
   }
   for (const s of saved) {
@@ -207,8 +237,8 @@ const MEASURE = `(() => {
 
 /**
  * The screen at 200 % text: writes down each text on it that is cut off or overlaps another one, in
- * e2e/.out/a11y/large-text.json under `screen`, with a screenshot of the enlarged screen beside it.
- * It reports and does not fail: what is left needs a layout decision, not a quick fix.
+ * e2e/.out/a11y/large-text.json under `screen`, with a screenshot of the enlarged screen beside it,
+ * and fails on any of them (with E2E_A11Y_REPORT_ONLY=1 it only writes them down).
  */
 export async function checkLargeText(phone: Phone, screen: string): Promise<TextFinding[]> {
   await phone.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -221,5 +251,9 @@ export async function checkLargeText(phone: Phone, screen: string): Promise<Text
   const all = fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, TextFinding[]>) : {};
   all[`${phone.role}: ${screen}`] = findings;
   fs.writeFileSync(file, JSON.stringify(all, null, 2) + '\n');
+  if (findings.length && !REPORT_ONLY) {
+    const lines = findings.map((f) => `  ${f.kind}: "${f.text}" ${f.detail}`).join('\n');
+    throw new Error(`${phone.role} phone: at 200 % text the screen ${screen} has clipped or overlapping text (see ${path.relative(process.cwd(), shot)}):\n${lines}`);
+  }
   return findings;
 }

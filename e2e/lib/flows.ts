@@ -1,4 +1,6 @@
 /** Pieces of road both phones take: onboarding and the e-mail sign-up with the mailed PIN. */
+import assert from 'node:assert/strict';
+
 import type { World } from '../../dev/world/world';
 import { checkLargeText } from './a11y';
 import type { Phone } from './phone';
@@ -28,8 +30,12 @@ export async function signUpWithMailedPin(phone: Phone, world: World, email: str
   await phone.tap('Sign up', { role: 'button' });
   await phone.onScreen('Create your account');
   await checkLargeText(phone, 'sign-up');
+  // The button looks disabled and says so until the fields are valid; its press is still handled.
+  const signUp = phone.find('Sign up', 'button').first();
+  assert.equal(await signUp.getAttribute('aria-disabled'), 'true', 'the empty form\'s "Sign up" is announced as disabled');
   await phone.type('Enter E-mail', email);
   await phone.type('Enter Password', password);
+  assert.equal(await signUp.getAttribute('aria-disabled'), null, 'the filled form\'s "Sign up" is announced as enabled');
   await phone.tap('Sign up', { role: 'button' });
 
   await phone.onScreen('Verification', { timeoutMs: 20_000 });

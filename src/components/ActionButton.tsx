@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from './colors';
@@ -29,13 +29,31 @@ const NO_FILL = { fill: {}, label: COLORS.white };
 const nothing = () => {};
 
 /**
+ * Web: react-native-web writes aria-disabled only together with `disabled`, which would make the
+ * <button> inert and keep presses from the handler; so the state is set on the element itself. A
+ * native view has no attributes and says it through `accessibilityState`.
+ */
+function useAriaDisabled(disabled: boolean) {
+  return useCallback(
+    (node: unknown) => {
+      const element = node as { setAttribute?(name: string, value: string): void; removeAttribute?(name: string): void } | null;
+      if (disabled) element?.setAttribute?.('aria-disabled', 'true');
+      else element?.removeAttribute?.('aria-disabled');
+    },
+    [disabled],
+  );
+}
+
+/**
  * The rounded button of every screen. Its flags change only the look: each screen checks its own
  * enabling and busy conditions in the handler.
  */
 export function ActionButton({ text, type, enabled, waiting = false, onPress = nothing, style, testID }: ActionButtonProps) {
   const look = enabled === false ? DISABLED : (LOOKS[type] ?? NO_FILL);
+  const ariaDisabled = useAriaDisabled(enabled === false);
   return (
     <Pressable
+      ref={ariaDisabled}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}

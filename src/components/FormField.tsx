@@ -87,7 +87,8 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
 const styles = StyleSheet.create({
   caption: { fontSize: 12, color: COLORS.nearBlack },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontSize: 16, color: COLORS.nearBlack, paddingVertical: 6 },
+  // minWidth: a field takes its row's width, not the width of twenty characters of a large font.
+  input: { flex: 1, minWidth: 0, fontSize: 16, color: COLORS.nearBlack, paddingVertical: 6 },
   toggle: { fontWeight: 'bold', color: COLORS.greyText, fontSize: 14, paddingLeft: 8 },
   plainLine: { height: 0.5, backgroundColor: COLORS.grey },
   focusLine: { height: 2, backgroundColor: COLORS.green },

@@ -78,7 +78,8 @@ export function SpeedTestPanel({ downSpeed, upSpeed }: SpeedTestPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flexDirection: 'row', alignSelf: 'stretch', height: 140, alignItems: 'center' },
+  // Grows with large text rather than letting the figures spill over the offer above it.
+  panel: { flexDirection: 'row', alignSelf: 'stretch', minHeight: 140, paddingVertical: 12, alignItems: 'center' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   speed: { fontSize: 32, fontWeight: 'bold', color: COLORS.white, marginVertical: 2 },
   label: { fontSize: 12, color: COLORS.white, textAlign: 'center' },

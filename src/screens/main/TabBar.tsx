@@ -42,7 +42,8 @@ const styles = StyleSheet.create({
     paddingTop: 6,
     paddingBottom: 10,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
-  label: { marginTop: 3, fontSize: 10, letterSpacing: 0.5, color: COLORS.greyText },
+  // Equal thirds, but never narrower than the tab's label (with a gap to its neighbours) at large text.
+  tab: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 'auto', paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
+  label: { marginTop: 3, fontSize: 10, letterSpacing: 0.5, color: COLORS.greyText, textAlign: 'center' },
   selected: { color: COLORS.nearBlack, fontWeight: '600' },
 });
