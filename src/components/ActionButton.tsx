@@ -77,6 +77,8 @@ const styles = StyleSheet.create({
     // Grows with large text instead of cutting the label off.
     minHeight: 40,
     paddingVertical: 6,
+    // A wrapped label keeps clear of the rounded edge.
+    paddingHorizontal: 12,
     alignSelf: 'center',
     borderRadius: 25,
     alignItems: 'center',
