@@ -1,5 +1,5 @@
 /**
- * The part of the launch that needs the account store (Firebase, the ledger): on the web it comes
+ * What the launch does once the account store is loaded (Firebase, the ledger): on the web it comes
  * with the screens after onboarding, in the file fetched after the first screen.
  */
 import { APP_CONFIG, USER_STATE } from '../config/appConfig';
