@@ -6,6 +6,7 @@
  */
 import type { ScreenRegistry } from '../platform/navigation/types';
 
+import { afterNextPaint, onIdle } from '../lib/frames';
 import { services } from '../platform';
 import type { continueLaunch, finishOnboarding } from './launchDecision';
 import { onboardingFinishedNow } from './launchOnboarding';
@@ -46,15 +47,11 @@ export interface LaunchRest {
   finishOnboarding: typeof finishOnboarding;
 }
 
-type IdleScheduler = (callback: () => void, options?: { timeout: number }) => unknown;
-const onIdle: IdleScheduler = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback ?? ((callback) => setTimeout(callback, 0));
-
 /**
  * Lets the first screen be painted, and the tasks queued with that frame run, before the code after
  * it is fetched and run: evaluating that code holds the thread for a while on a slow phone.
  */
-const afterFirstPaint = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => onIdle(() => resolve(), { timeout: 1000 }), 0)));
+const afterFirstPaint = () => new Promise<void>((resolve) => afterNextPaint(() => onIdle(resolve, 1000)));
 
 /**
  * The launch sequence, started before the stack is first drawn. `loadRest` gives the code after the

@@ -64,7 +64,10 @@ describe('tutorial', () => {
     stack = drawnStack(SCREENS.COMMON_SETTINGS.TUTORIAL, { title: 'Tutorial' });
     installServices({ analytics, keyValue, navigation: stack.navigation as unknown as Navigator });
   });
-  afterEach(resetServices);
+  afterEach(() => {
+    resetServices();
+    jest.useRealTimers();
+  });
 
   test('installs its top bar and lists the two entries', () => {
     render(<stack.Host />);
@@ -75,8 +78,11 @@ describe('tutorial', () => {
   });
 
   test('the onboarding replay has no buttons and returns to the tutorial at the end of the third video, storing nothing', () => {
+    jest.useFakeTimers();
     render(<stack.Host />);
     fireEvent.press(screen.getByRole('button', { name: 'Onboarding' }));
+    // The replay's pager comes a frame after the screen.
+    act(() => jest.advanceTimersByTime(16));
     expect(stack.navigation.push).toHaveBeenCalledWith(
       SCREENS.ONBOARDING.ONBOARDINGVIDEOS,
       { title: 'Onboarding', buttonsEnabled: false, onDone: expect.any(Function) },

@@ -33,6 +33,12 @@ const laterClipsLoaded = () => {
   act(() => jest.runOnlyPendingTimers());
   expect(screen.getByTestId('onboarding-video-3')).toBeTruthy();
 };
+const FRAME_MS = 16;
+// The pager comes a frame after the rest of the screen.
+const show = (ui: React.ReactElement) => {
+  render(ui);
+  act(() => jest.advanceTimersByTime(FRAME_MS));
+};
 const currentDot = () =>
   [1, 2, 3].filter((n) => StyleSheet.flatten(screen.getByTestId(`onboarding-dot-${n}`).props.style).backgroundColor === '#45db9a');
 
@@ -53,7 +59,7 @@ describe('onboarding pager', () => {
 
   test('letting the three videos run to their ends calls onDone once, with no skip event', () => {
     const onDone = jest.fn();
-    render(<Onboarding componentId="onboarding#1" onDone={onDone} />);
+    show(<Onboarding componentId="onboarding#1" onDone={onDone} />);
     expect(screen.getByLabelText('Lumivale')).toBeTruthy();
     expect(player(1)).toMatchObject({ playing: true, muted: true, loop: false });
     laterClipsLoaded();
@@ -76,8 +82,22 @@ describe('onboarding pager', () => {
     expect(navigation.mergeOptions).not.toHaveBeenCalled();
   });
 
-  test('SKIP on page 1 logs Onboarding1Skip and plays the second video from its start', () => {
+  test('the first frame has the logo, the dots and SKIP; the pager and its playing clip follow a frame later', () => {
     render(<Onboarding componentId="onboarding#1" onDone={() => {}} />);
+    expect(screen.getByLabelText('Lumivale')).toBeTruthy();
+    expect(button()).toHaveTextContent('SKIP', { exact: true });
+    expect(currentDot()).toEqual([1]);
+    expect(screen.queryByTestId('onboarding-pager')).toBeNull();
+    expect(analytics.events()).toEqual(['Onboarding1']);
+
+    act(() => jest.advanceTimersByTime(FRAME_MS));
+    expect(screen.getByTestId('onboarding-pager')).toBeTruthy();
+    expect(player(1).playing).toBe(true);
+    expect(screen.queryByTestId('onboarding-video-2')).toBeNull();
+  });
+
+  test('SKIP on page 1 logs Onboarding1Skip and plays the second video from its start', () => {
+    show(<Onboarding componentId="onboarding#1" onDone={() => {}} />);
     laterClipsLoaded();
     player(2).currentTime = 3;
     fireEvent.press(button());
@@ -91,7 +111,7 @@ describe('onboarding pager', () => {
     ['a swipe', () => swipeTo(2), ['Onboarding1', 'Onboarding2']],
     ['the end of the first video', () => end(1), ['Onboarding1', 'Onboarding2']],
   ])('page 2 reached by %s before the later clips have loaded plays its clip, and page 3 stays paused', (_, reach, events) => {
-    render(<OnboardingVideos componentId="videos#1" buttonsEnabled />);
+    show(<OnboardingVideos componentId="videos#1" buttonsEnabled />);
     expect(screen.queryByTestId('onboarding-video-2')).toBeNull();
     reach();
     expect(player(2)).toMatchObject({ playing: true, currentTime: 0, muted: true, loop: false });
@@ -104,7 +124,7 @@ describe('onboarding pager', () => {
   });
 
   test('the end of the first video while another page is shown does not move the pager', () => {
-    render(<OnboardingVideos componentId="videos#1" buttonsEnabled />);
+    show(<OnboardingVideos componentId="videos#1" buttonsEnabled />);
     swipeTo(2);
     end(1);
     expect(analytics.events()).toEqual(['Onboarding1', 'Onboarding2']);
@@ -113,7 +133,7 @@ describe('onboarding pager', () => {
 
   test('swiping back from page 3 restarts the second video; its button reads Done and only moves on', () => {
     const onDone = jest.fn();
-    render(<OnboardingVideos componentId="videos#1" onDone={onDone} buttonsEnabled />);
+    show(<OnboardingVideos componentId="videos#1" onDone={onDone} buttonsEnabled />);
     swipeTo(2);
     swipeTo(3);
     player(2).currentTime = 2;
@@ -138,7 +158,7 @@ describe('onboarding pager', () => {
   });
 
   test('offsets between pages change nothing', () => {
-    render(<OnboardingVideos componentId="videos#1" buttonsEnabled />);
+    show(<OnboardingVideos componentId="videos#1" buttonsEnabled />);
     fireEvent.scroll(screen.getByTestId('onboarding-pager'), {
       nativeEvent: { contentOffset: { x: WIDTH * 0.6, y: 0 }, layoutMeasurement: { width: WIDTH, height: 1000 } },
     });
@@ -146,7 +166,7 @@ describe('onboarding pager', () => {
   });
 
   test('with a title it installs the top bar; without buttons it shows none', () => {
-    render(<OnboardingVideos componentId="videos#7" title="Onboarding" />);
+    show(<OnboardingVideos componentId="videos#7" title="Onboarding" />);
     expect(navigation.mergeOptions).toHaveBeenCalledWith('videos#7', { topBar: { visible: true, title: 'Onboarding' } });
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -163,7 +183,7 @@ describe('onboarding pager', () => {
       }),
     );
     try {
-      render(<OnboardingVideos componentId="videos#1" />);
+      show(<OnboardingVideos componentId="videos#1" />);
       const video = () => screen.getByTestId('onboarding-video-1');
       expect(video()).toHaveStyle({ opacity: 0 });
       act(() => player(1).emit('statusChange', { status: 'readyToPlay' }));

@@ -15,6 +15,7 @@ import {
 // Not the components' barrel: it would bring the ledger into the first screen's code.
 import { COLORS } from '../../components/colors';
 import { VIDEOS } from '../../components/media';
+import { afterNextPaint, onIdle } from '../../lib/frames';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 
@@ -47,8 +48,6 @@ function start(player: VideoPlayer) {
   player.play();
 }
 
-type IdleScheduler = (callback: () => void, options?: { timeout: number }) => unknown;
-const onIdle: IdleScheduler = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback ?? ((callback) => setTimeout(callback, 0));
 // The later clips load once the first shows and the thread is idle, or at once when their page comes near.
 const LATER_CLIPS_IDLE_TIMEOUT_MS = 2000;
 
@@ -89,6 +88,9 @@ export function OnboardingVideos({ componentId, title = '', onDone, buttonsEnabl
   const [page, setPage] = useState(0);
   const [isLastVideo, setIsLastVideo] = useState(false);
   const [firstLoading, setFirstLoading] = useState(first.status !== 'readyToPlay');
+  // The pager comes a frame after the rest: its clip shows nothing until the video has loaded, and
+  // building it holds up the first screen's first frame.
+  const [pagerMounted, setPagerMounted] = useState(false);
   const scroll = useRef<ScrollView>(null);
   const shown = useRef(0);
   const moving = useRef<{ page: number; until: number } | null>(null);
@@ -133,20 +135,28 @@ export function OnboardingVideos({ componentId, title = '', onDone, buttonsEnabl
   const created = useEffectEvent(() => {
     if (title) services.navigation.mergeOptions(componentId, { topBar: { visible: true, title } });
     services.analytics.logEvent('Onboarding1');
-    // On web a play() inside the player's setup does nothing.
-    first.play();
   });
 
   useEffect(() => created(), []);
+  useEffect(() => afterNextPaint(() => setPagerMounted(true)), []);
+  const pagerArrived = useEffectEvent(() => {
+    // The web player plays only the clips on the page (and nothing inside its setup).
+    if (shown.current === 0) first.play();
+    // A page move made before the pager was there.
+    else scroll.current?.scrollTo({ x: shown.current * size.width, y: 0, animated: false });
+  });
+  useEffect(() => {
+    if (pagerMounted) pagerArrived();
+  }, [pagerMounted]);
 
   useEffect(() => {
-    if (firstLoading || laterClips) return;
+    if (!pagerMounted || firstLoading || laterClips) return;
     let cancelled = false;
-    onIdle(() => cancelled || setLaterClips(true), { timeout: LATER_CLIPS_IDLE_TIMEOUT_MS });
+    onIdle(() => cancelled || setLaterClips(true), LATER_CLIPS_IDLE_TIMEOUT_MS);
     return () => {
       cancelled = true;
     };
-  }, [firstLoading, laterClips]);
+  }, [pagerMounted, firstLoading, laterClips]);
 
   const [, second, third] = players;
   useEffect(() => {
@@ -197,38 +207,40 @@ export function OnboardingVideos({ componentId, title = '', onDone, buttonsEnabl
   return (
     <View style={styles.pager}>
       <View style={styles.pages} onLayout={onLayout}>
-        <ScrollView
-          ref={scroll}
-          testID="onboarding-pager"
-          // Reachable by keyboard, so the pages can be scrolled without a finger.
-          focusable
-          accessibilityLabel="Onboarding"
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={16}
-          onScroll={onSettle}
-          onMomentumScrollEnd={onSettle}
-          // A finger on the pager takes over from a page move still under way.
-          onScrollBeginDrag={userScrolls}
-          onTouchStart={userScrolls}
-        >
-          {players.map((_, i) => (
-            <View
-              key={i}
-              style={[styles.page, { width: size.width, height: size.height || undefined }]}
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={CLIP_DESCRIPTIONS[i]}
-            >
-              {i === 0 ? (
-                <Clip index={0} player={first} onFirstFrame={() => setFirstLoading(false)} hidden={firstLoading} />
-              ) : laterClips ? (
-                <LaterClip index={i} onPlayer={onLaterPlayer} />
-              ) : null}
-            </View>
-          ))}
-        </ScrollView>
+        {pagerMounted ? (
+          <ScrollView
+            ref={scroll}
+            testID="onboarding-pager"
+            // Reachable by keyboard, so the pages can be scrolled without a finger.
+            focusable
+            accessibilityLabel="Onboarding"
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={onSettle}
+            onMomentumScrollEnd={onSettle}
+            // A finger on the pager takes over from a page move still under way.
+            onScrollBeginDrag={userScrolls}
+            onTouchStart={userScrolls}
+          >
+            {players.map((_, i) => (
+              <View
+                key={i}
+                style={[styles.page, { width: size.width, height: size.height || undefined }]}
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={CLIP_DESCRIPTIONS[i]}
+              >
+                {i === 0 ? (
+                  <Clip index={0} player={first} onFirstFrame={() => setFirstLoading(false)} hidden={firstLoading} />
+                ) : laterClips ? (
+                  <LaterClip index={i} onPlayer={onLaterPlayer} />
+                ) : null}
+              </View>
+            ))}
+          </ScrollView>
+        ) : null}
       </View>
       <View style={styles.bottomRow}>
         <View style={styles.dots} accessible accessibilityRole="image" accessibilityLabel={`Page ${page + 1} of ${PAGES}`} testID="onboarding-dots">
