@@ -5,7 +5,8 @@
  * the seller's device search and the homes' commits. Prints the goals table and writes it to
  * bench/RESULTS.md and the README.
  *
- *   --runs N            rounds of cold starts, returning loads and device searches (default 15)
+ *   --runs N            rounds of returning loads and device searches (default 15)
+ *   --cold-runs N       rounds of cold starts (default twice --runs, plus one: 31)
  *   --record-baseline   also store this run's returning-seller figures as bench/baseline.json
  *   --keep              keep the exports in bench/.out (they are removed after measuring)
  *   --no-build          measure the exports kept by an earlier --keep run
@@ -44,6 +45,14 @@ const runsArg = args.indexOf('--runs');
 const runs = runsArg >= 0 ? Number(args[runsArg + 1]) : MIN_RUNS;
 if (!Number.isInteger(runs) || runs < 1) {
   console.error('--runs takes a whole number of at least 1');
+  process.exit(2);
+}
+// A cold start's per-round ratio spreads most (its quartiles lie about 0.3 apart here), so its
+// median gets more rounds to settle near a goal.
+const coldRunsArg = args.indexOf('--cold-runs');
+const coldRuns = coldRunsArg >= 0 ? Number(args[coldRunsArg + 1]) : 2 * runs + 1;
+if (!Number.isInteger(coldRuns) || coldRuns < 1) {
+  console.error('--cold-runs takes a whole number of at least 1');
   process.exit(2);
 }
 const keep = args.includes('--keep');
@@ -105,7 +114,7 @@ async function coldStarts(chromiumPath: string, chromiumEnv: Record<string, stri
     const result = { app: [] as PageTiming[], blank: [] as PageTiming[] };
     // One untimed run of each first: the browser's first pages pay for its own start-up.
     for (const which of roundOrder(0)) await coldStartRun(browser, { url: servers[which].url, marks: FIRST_SCREEN[which], cpuSlowdown: CPU_SLOWDOWN });
-    for (let round = 0; round < runs; round++) {
+    for (let round = 0; round < coldRuns; round++) {
       for (const which of roundOrder(round)) {
         result[which].push(await coldStartRun(browser, { url: servers[which].url, marks: FIRST_SCREEN[which], cpuSlowdown: CPU_SLOWDOWN }));
       }
@@ -126,7 +135,7 @@ function readJson<T>(name: string): T {
 
 async function main(): Promise<void> {
   const started = Date.now();
-  if (runs < MIN_RUNS) console.warn(`! ${runs} runs: fewer than ${MIN_RUNS} cannot settle a ratio near its goal; take the figures as a trial.`);
+  if (Math.min(runs, coldRuns) < MIN_RUNS) console.warn(`! Fewer than ${MIN_RUNS} runs cannot settle a ratio near its goal; take the figures as a trial.`);
   const chromium = await findChromium();
   if ('error' in chromium) throw new Error(chromium.error);
   if (build) exportAll();
@@ -137,7 +146,7 @@ async function main(): Promise<void> {
   const blankBundle = bundleFigures(OUT.blank);
   const android = { app: hermesBytecodeBytes(OUT.appAndroid), blank: hermesBytecodeBytes(OUT.blankAndroid) };
 
-  step(`Cold starts in Chromium, CPU ${CPU_SLOWDOWN}× slower, ${runs} rounds of both apps`);
+  step(`Cold starts in Chromium, CPU ${CPU_SLOWDOWN}× slower, ${coldRuns} rounds of both apps`);
   const coldStart = await coldStarts(chromium.path, chromium.env);
 
   step(`A returning seller in Chromium against the local world, ${runs} loads; ledger requests at its port`);
