@@ -5,7 +5,7 @@ type IdleScheduler = (callback: () => void, options?: { timeout: number }) => un
 /** Runs the callback once the thread is idle, or after `timeoutMs` at the latest (at once where there is no idle callback). */
 export function onIdle(callback: () => void, timeoutMs: number): void {
   const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  if (idle) idle(callback, { timeout: timeoutMs });
+  if (idle) idle(() => callback(), { timeout: timeoutMs });
   else setTimeout(callback, 0);
 }
 
