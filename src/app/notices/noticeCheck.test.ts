@@ -95,7 +95,9 @@ test('with the ledger down a run ends quietly, even with newer entries in the ca
 
 test('an entry that does not decode ends the run and leaves what was seen; a good one later is told', async () => {
   await asRole(USER_STATE.SELLER);
-  await publishEntries(ledger.url, account, { sde: seller(), bde: buyer({ buyerState: 1 }), wde: device() });
+  // One trial throughout: a cancellation is told only for the trial that was seen.
+  const trialStartDate = Math.floor(Date.now() / 1000);
+  await publishEntries(ledger.url, account, { sde: seller(), bde: buyer({ buyerState: 1, trialStartDate }), wde: device() });
   await runNoticeCheck(up());
   const before = seen();
 
@@ -110,7 +112,7 @@ test('an entry that does not decode ends the run and leaves what was seen; a goo
   expect(await runNoticeCheck(up())).toEqual({ outcome: 'skipped', reason: 'the entry "bde" does not decode' });
   expect(seen()).toBe(before);
 
-  await publishEntries(ledger.url, account, { bde: buyer({ buyerState: 0 }) });
+  await publishEntries(ledger.url, account, { bde: buyer({ buyerState: 0, trialStartDate }) });
   expect(await runNoticeCheck(up())).toMatchObject({ raised: ['neighborCancelled'] });
 });
 
