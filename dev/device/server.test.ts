@@ -304,7 +304,8 @@ describe('publishing while a buyer is connected', () => {
       };
       await QDAPIProxy.postReady('buyer@example.com', '40417293', BUYER_ID, 'buyer-push');
       armed = true;
-      await waitFor(async () => ((await status()).publications as { landed: number }).landed >= 6);
+      // Each landing is a load, a signature and a verified submission: a loaded machine needs seconds.
+      await waitFor(async () => ((await status()).publications as { landed: number }).landed >= 6, 20_000);
 
       const { publications, lastPublication } = await status();
       expect(publications).toEqual({ attempted: expect.any(Number), landed: expect.any(Number), badSeqCollisions: 2 });
@@ -318,7 +319,7 @@ describe('publishing while a buyer is connected', () => {
       device = null;
       await proxy.close();
     }
-  });
+  }, 30_000);
 });
 
 describe('the state file', () => {

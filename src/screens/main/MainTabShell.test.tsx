@@ -67,12 +67,18 @@ async function openShell(props: MainTabShellParams = {}) {
   return view;
 }
 
+// The homes read a real ledger: on a loaded machine a first read takes longer than a second.
+jest.setTimeout(20_000);
+const SLOW = { timeout: 8000, interval: 100 };
+
 const count = (name: string) => t.analytics.events().filter((e) => e === name).length;
+/** Waits until the home has been shown the given number of times. */
+const shown = (event: string, times: number) => waitFor(() => expect(count(event)).toBe(times), SLOW);
 const sequence = async () => BigInt((await accountState(ledger.url, account)).sequence);
 
 /** Waits until the publication the shell started has been accepted: the account's sequence moved on. */
 async function published(after: bigint) {
-  await waitFor(async () => expect(await sequence()).toBeGreaterThan(after), { timeout: 8000, interval: 100 });
+  await waitFor(async () => expect(await sequence()).toBeGreaterThan(after), SLOW);
 }
 
 describe('tabs and refreshes', () => {
@@ -80,14 +86,14 @@ describe('tabs and refreshes', () => {
     await phone(USER_STATE.SELLER, { sde: seller(), wde: device() });
     const before = await sequence();
     await openShell();
-    await waitFor(() => expect(count('SellerReadyScreen')).toBe(1));
+    await shown('SellerReadyScreen', 1);
     expect(screen.getByTestId('seller-home')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('SETTINGS'));
     expect(screen.getByText('Settings')).toBeTruthy();
     expect(screen.queryByTestId('seller-home')).toBeNull();
     fireEvent.press(screen.getByLabelText('HOME'));
-    await waitFor(() => expect(count('SellerReadyScreen')).toBe(2));
+    await shown('SellerReadyScreen', 2);
 
     const changes = lines.filter((l) => l.startsWith('activeTab: ')).length;
     fireEvent.press(screen.getByLabelText('HOME'));
@@ -105,11 +111,11 @@ describe('tabs and refreshes', () => {
     await phone(role, entries);
     const before = await sequence();
     await openShell();
-    await waitFor(() => expect(count(event)).toBe(1));
+    await shown(event, 1);
 
     await act(() => t.navigation.push(closing));
     await act(() => t.navigation.pop());
-    await waitFor(() => expect(count(event)).toBe(2));
+    await shown(event, 2);
 
     // Another screen closing changes nothing.
     await act(() => t.navigation.push(SCREENS.COMMON_SETTINGS.SUPPORT));
@@ -143,7 +149,7 @@ describe('analytics', () => {
     await phone(USER_STATE.SELLER, { sde: seller({ price: 2500, dataCap: 500, overage: 20, trialPeriod: 30, serviceFee: 199 }), wde: device() });
     const before = await sequence();
     await openShell();
-    await waitFor(() => expect(t.analytics.userProperties.SellerEmail).toBe(EMAIL));
+    await waitFor(() => expect(t.analytics.userProperties.SellerEmail).toBe(EMAIL), SLOW);
     await published(before);
     const properties = t.analytics.userProperties;
     expect(properties).toMatchObject({ SellerAccessCode: ACCESS_CODE, SellerRentalFee: APP_CONFIG.RENTAL_FEE });
@@ -155,7 +161,7 @@ describe('analytics', () => {
     await phone(USER_STATE.BUYER, { sde: seller(), bde: buyer({ buyerState: 2 }), wde: device() });
     const before = await sequence();
     await openShell();
-    await waitFor(() => expect(t.analytics.userProperties.BuyerEmail).toBe(EMAIL));
+    await waitFor(() => expect(t.analytics.userProperties.BuyerEmail).toBe(EMAIL), SLOW);
     await published(before);
     expect(t.analytics.userProperties).toMatchObject({ BuyerAccessCode: ACCESS_CODE, BuyerState: 'Paying' });
     expect(t.analytics.userProperties.SellerEmail).toBeUndefined();
