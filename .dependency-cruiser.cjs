@@ -1,5 +1,5 @@
 /**
- * Import rules of the app: screens → components → app | ledger | device | payments → platform → config | lib.
+ * Import rules of the app: screens → flows → components → shell | ledger | device | payments → platform → config | lib.
  * Tests and src/testing may import anything, dev/ included.
  *
  * Files are resolved as the web build resolves them (`.web.ts` before `.ts`); set
@@ -11,9 +11,10 @@ const TESTS = ['\\.test\\.tsx?$', '^src/testing/'];
 
 // Each layer and the layers it may import besides itself, lib-ward.
 const LAYERS = {
-  screens: ['components', 'app', 'ledger', 'device', 'payments', 'platform', 'config', 'lib'],
-  components: ['app', 'ledger', 'device', 'payments', 'platform', 'config', 'lib'],
-  app: ['ledger', 'device', 'payments', 'platform', 'config', 'lib'],
+  screens: ['components', 'flows', 'shell', 'ledger', 'device', 'payments', 'platform', 'config', 'lib'],
+  flows: ['components', 'shell', 'ledger', 'device', 'payments', 'platform', 'config', 'lib'],
+  components: ['shell', 'ledger', 'device', 'payments', 'platform', 'config', 'lib'],
+  shell: ['ledger', 'device', 'payments', 'platform', 'config', 'lib'],
   ledger: ['platform', 'config', 'lib'],
   device: ['ledger', 'platform', 'config', 'lib'],
   payments: ['ledger', 'platform', 'config', 'lib'],

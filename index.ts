@@ -3,8 +3,8 @@ import './src/platform/cryptoPolyfill';
 import { registerRootComponent } from 'expo';
 
 import App from './src/App';
-import { startNoticeChecks } from './src/app/notices';
-import { handleBackgroundMessage } from './src/app/PushMessaging';
+import { startNoticeChecks } from './src/shell/notices';
+import { handleBackgroundMessage } from './src/shell/PushMessaging';
 import { defineBackgroundMessageTask } from './src/platform/push/backgroundTask';
 import { loadAfterOnboarding } from './src/screens';
 

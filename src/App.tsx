@@ -1,7 +1,7 @@
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startLaunch } from './app/launch';
+import { startLaunch } from './shell/launch';
 import { log } from './lib/log';
 import { services } from './platform';
 import { DialogHost } from './platform/dialogs';

@@ -7,11 +7,11 @@ import { performance } from 'node:perf_hooks';
 
 import { start, type DeviceServer } from '../../dev/device/server';
 import { APP_CONFIG } from '../../src/config/appConfig';
-import { SCREENS } from '../../src/app/screenIds';
+import { SCREENS } from '../../src/shell/screenIds';
 import { QDAPIProxy } from '../../src/device';
 import { setLogSink } from '../../src/lib/log';
 import { SimulatedConnectionManager } from '../../src/platform/connection/simulated';
-import { searchForSellerDevice } from '../../src/screens/seller_flow/sellerSearch';
+import { searchForSellerDevice } from '../../src/flows/sellerSearch';
 import { installTestServices } from '../../src/testing/services';
 import { writeFigures } from './figures';
 import { median } from '../stats';

@@ -16,8 +16,8 @@ import { sellerFlowGroupScreens } from './seller_flow';
 import { sellerSettingsScreens } from './seller_settings';
 import { setupScreens } from './setup';
 
-export { continueLaunch, finishOnboarding } from '../app/launchDecision';
-export { runNoticeCheck } from '../app/notices/noticeCheck';
+export { continueLaunch, finishOnboarding } from '../shell/launchDecision';
+export { runNoticeCheck } from '../shell/notices/noticeCheck';
 
 provideDeferredServices();
 

@@ -1,4 +1,4 @@
-import { ALL_SCREEN_IDS, RESERVED_SCREENS } from '../app/screenIds';
+import { ALL_SCREEN_IDS, RESERVED_SCREENS } from '../shell/screenIds';
 import { allScreens } from './index.native';
 import { allScreens as webScreens } from './index.web';
 

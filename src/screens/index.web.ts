@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 
-import { ALL_SCREEN_IDS, RESERVED_SCREENS, type ScreenId } from '../app/screenIds';
+import { ALL_SCREEN_IDS, RESERVED_SCREENS, type ScreenId } from '../shell/screenIds';
 import type { ScreenRegistry } from '../platform/navigation/types';
 import { onboardingScreens } from './onboarding';
 

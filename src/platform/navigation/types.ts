@@ -6,7 +6,7 @@ export interface Subscription {
 
 /**
  * The props of every screen by its id. Empty here: the app fills it in (declaration merging in
- * src/app/screenParams.ts), so that the facade checks each call without knowing the screens.
+ * src/shell/screenParams.ts), so that the facade checks each call without knowing the screens.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ScreenParamsRegistry {}

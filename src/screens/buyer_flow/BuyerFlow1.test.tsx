@@ -7,14 +7,14 @@ import React from 'react';
 
 import { start as startDevice, type DeviceServer, type DeviceServerOptions } from '../../../dev/device/server';
 import { start as startLedger, type LedgerServer } from '../../../dev/ledger/server';
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { QDAPIProxy } from '../../device';
 import { setLogSink } from '../../lib/log';
 import { SimulatedConnectionManager } from '../../platform/connection/simulated';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { startBuyerFlow } from '../setup';
 import { BuyerFlow1 } from './BuyerFlow1';
-import { getBuyerFailureCount } from './buyerSearch';
+import { getBuyerFailureCount } from '../../flows/buyerSearch';
 import { NotFound } from './NotFound';
 
 jest.setTimeout(30000);

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { COLORS, LoopingClip, useScreenAppeared, VIDEOS } from '../../components';
 import { randomInt } from '../../lib/random';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { resetBuyerFailureCount, searchForBuyerNetwork } from './buyerSearch';
+import { resetBuyerFailureCount, searchForBuyerNetwork } from '../../flows/buyerSearch';
 
 export const BUYER_SEARCHING_TITLE = 'Setting up your private and secure Lumivale\nnetwork';
 export const BUYER_SEARCHING_TEXT = 'This step can take up to one minute. Please make sure your phone’s WiFi is turned on.';

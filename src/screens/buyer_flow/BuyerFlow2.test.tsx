@@ -9,8 +9,8 @@ import React from 'react';
 
 import { start as startDevice, type DeviceServer, type DeviceServerOptions } from '../../../dev/device/server';
 import { start as startLedger, type LedgerServer } from '../../../dev/ledger/server';
-import { AS_KEY_LAST_PWD } from '../../app/AccountStore';
-import { SCREENS } from '../../app/screenIds';
+import { AS_KEY_LAST_PWD } from '../../shell/AccountStore';
+import { SCREENS } from '../../shell/screenIds';
 import { QDAPIProxy } from '../../device';
 import { AS_KEY_SECRET_SEED, AS_KEY_USER_STATE, getDataEntryByKey } from '../../ledger';
 import { setLogSink } from '../../lib/log';
@@ -18,7 +18,7 @@ import { SimulatedConnectionManager } from '../../platform/connection/simulated'
 import { createFirebaseAccess } from '../../platform/firebase';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { BuyerFlow2 } from './BuyerFlow2';
-import { offerFromReadyReply, type BuyerOffer } from './offer';
+import { offerFromReadyReply, type BuyerOffer } from '../../flows/offer';
 
 jest.setTimeout(30000);
 

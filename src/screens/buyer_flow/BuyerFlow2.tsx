@@ -1,14 +1,14 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { ActionButton, COLORS } from '../../components';
 import type { AnalyticsProperties } from '../../platform/analytics/types';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { InfoButton } from '../../components/icons';
-import { getBuyerFailureCount } from './buyerSearch';
-import { offerAmount, type BuyerOffer, type OfferValue } from './offer';
+import { getBuyerFailureCount } from '../../flows/buyerSearch';
+import { offerAmount, type BuyerOffer, type OfferValue } from '../../flows/offer';
 import { SpeedTestPanel } from './SpeedTestPanel';
 import { useBuyerFlow2 } from './useBuyerFlow2';
 

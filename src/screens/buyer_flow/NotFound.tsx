@@ -3,7 +3,7 @@ import React from 'react';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { NotFoundLayout } from '../common/NotFoundLayout';
 import { DevicePicture } from '../../components/pictures';
-import { getBuyerFailureCount } from './buyerSearch';
+import { getBuyerFailureCount } from '../../flows/buyerSearch';
 
 export const BUYER_NOT_FOUND_TEXT = 'Please make sure your phone’s WiFi is turned on. Please try again by pressing the refresh button.';
 

@@ -4,7 +4,7 @@ import Svg, { LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { COLORS } from '../../components';
 import { services } from '../../platform';
-import { shownUpSpeed } from './offer';
+import { shownUpSpeed } from '../../flows/offer';
 
 export interface SpeedTestPanelProps {
   downSpeed: number;

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { BuyerFlow1 } from './BuyerFlow1';
 import { BuyerFlow2 } from './BuyerFlow2';
 import { NotFound } from './NotFound';

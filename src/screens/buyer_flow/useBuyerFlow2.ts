@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
-import { connectBuyer } from './connectBuyer';
-import type { BuyerOffer } from './offer';
+import { connectBuyer } from '../../flows/connectBuyer';
+import type { BuyerOffer } from '../../flows/offer';
 
 export function showNotFoundPage(): Promise<void> {
   return services.navigation.push(SCREENS.BUYER_FLOW.NOT_FOUND, undefined, { topBar: { visible: false } });

@@ -7,12 +7,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { start as startLedger, type LedgerServer } from '../../../dev/ledger/server';
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { AS_KEY_USER_STATE, BuyerDataEntry, SellerDataEntry, setDataEntry, setSecretSeed } from '../../ledger';
 import { setLogSink } from '../../lib/log';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { Cancel } from './Cancel';
-import { cancelTexts } from './cancelLogic';
+import { cancelTexts } from '../../flows/cancel';
 import { setSetting } from '../../testing/settings';
 
 // The screen publishes to the Horizon server of the settings: point it at the test's ledger.

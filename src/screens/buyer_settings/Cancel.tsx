@@ -5,7 +5,7 @@ import { ActionButton, COLORS, ModalDialog } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { DevicePicture } from '../../components/pictures';
-import { CANCEL_STATE, cancelBuyerService, cancelTexts, type CancelState } from './cancelLogic';
+import { CANCEL_STATE, cancelBuyerService, cancelTexts, type CancelState } from '../../flows/cancel';
 
 export type CancelProps = ScreenProps<{ title?: string; isTrial?: boolean }>;
 

@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { COLORS, Spacer, useScreenAppeared } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { DevicePicture } from '../../components/pictures';
-import { AMOUNT_PLACEHOLDER, readAmountString, showPaymentError } from './paypalPayment';
+import { AMOUNT_PLACEHOLDER, readAmountString, showPaymentError } from '../../flows/paypalPayment';
 
 const TITLE = 'PayPal Setup';
 

@@ -6,7 +6,7 @@ import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { WebPage, type WebNavigationEvent } from '../../platform/webView';
 import { isCancelAddress, isRedirectAddress, queryOf } from '../../payments/paypalRedirect';
-import { completePayment, NO_TOKEN_ERROR, prepareAgreement, showPaymentError, type PreparedAgreement } from './paypalPayment';
+import { completePayment, NO_TOKEN_ERROR, prepareAgreement, showPaymentError, type PreparedAgreement } from '../../flows/paypalPayment';
 
 /**
  * The buyer approves a monthly agreement on PayPal's page; the return to the web site executes it

@@ -2,7 +2,7 @@ import { Keypair } from '@stellar/stellar-sdk';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { BuyerDataEntry, SellerDataEntry, setDataEntry, setSecretSeed } from '../../ledger';
 import { addDays, DAY_MS, formatShortDate } from '../../lib/dates';
 import { setLogSink } from '../../lib/log';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import type { RegisteredScreenId } from '../../platform/navigation/types';
 
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { SETTINGS } from '../../config/settings';
 import type { WebNavigationEvent } from '../../platform/webView/types';
 import { installTestServices, type TestServices } from '../../testing/services';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { SETTINGS } from '../../config/settings';
 import { installTestServices } from '../../testing/services';
 import { Troubleshoot } from './Troubleshoot';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { Troubleshoot } from './Troubleshoot';
 
 export const commonScreens: Record<string, ComponentType<never>> = {

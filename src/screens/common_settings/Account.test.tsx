@@ -3,9 +3,9 @@ import { GoogleAuthProvider, signInWithCredential, signInWithEmailAndPassword, s
 import React from 'react';
 
 import { createEmailAccount, LOCAL_AUTH_EMULATOR, uniqueEmail } from '../../../dev/auth/accounts';
-import { AccountStore } from '../../app/AccountStore';
+import { AccountStore } from '../../shell/AccountStore';
 import { USER_STATE, type UserState } from '../../config/appConfig';
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { BUYER_STATE, BuyerDataEntry, setDataEntry, setSecretSeed } from '../../ledger';
 import { createFirebaseAccess } from '../../platform/firebase';
 import { installTestServices, type TestServices } from '../../testing/services';

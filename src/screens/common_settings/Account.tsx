@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { AccountStore } from '../../app/AccountStore';
+import { AccountStore } from '../../shell/AccountStore';
 import { getDataEntryByKey, KEY } from '../../ledger';
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { COLORS, ModalDialog, SettingsList, useScreenDisappeared, type SettingsListItem } from '../../components';
 import type { BuyerDataEntry } from '../../ledger';
 import { log } from '../../lib/log';

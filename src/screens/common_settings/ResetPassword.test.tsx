@@ -3,7 +3,7 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import React from 'react';
 
 import { createEmailAccount, LOCAL_AUTH_EMULATOR, uniqueEmail } from '../../../dev/auth/accounts';
-import * as accounts from '../../app/accounts';
+import * as accounts from '../../shell/accounts';
 import { createFirebaseAccess } from '../../platform/firebase';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { ResetPassword } from './ResetPassword';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { changePassword } from '../../app/accounts';
+import { changePassword } from '../../shell/accounts';
 import { ActionButton, COLORS, FormField, ScrollingForm, showMessageBox } from '../../components';
 import { log } from '../../lib/log';
 import { services } from '../../platform';

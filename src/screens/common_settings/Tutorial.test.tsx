@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type * as ExpoVideo from 'expo-video';
 import React, { useSyncExternalStore } from 'react';
 
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { installServices, resetServices, type Navigator } from '../../platform';
 import { AnalyticsRecorder } from '../../platform/analytics/recorder';
 import { createMemoryKeyValueStore } from '../../platform/keyValue';

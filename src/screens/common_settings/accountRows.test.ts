@@ -1,5 +1,5 @@
 import { USER_STATE, type UserState } from '../../config/appConfig';
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { BUYER_STATE, BuyerDataEntry } from '../../ledger';
 import { accountRows } from './accountRows';
 

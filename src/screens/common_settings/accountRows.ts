@@ -1,5 +1,5 @@
 import { USER_STATE, type UserState } from '../../config/appConfig';
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import type { SettingsListItem } from '../../components';
 import { BUYER_STATE, type BuyerDataEntry } from '../../ledger';
 import { ACCOUNT_ICONS } from './accountIcons';

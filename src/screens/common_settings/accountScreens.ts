@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { SCREENS, type ScreenId } from '../../app/screenIds';
+import { SCREENS, type ScreenId } from '../../shell/screenIds';
 import { Account } from './Account';
 import { ResetPassword } from './ResetPassword';
 

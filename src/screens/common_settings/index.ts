@@ -1,4 +1,4 @@
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import type { ScreenRegistry } from '../../platform/navigation/types';
 import { accountScreens } from './accountScreens';
 import { Support } from './Support';

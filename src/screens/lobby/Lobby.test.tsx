@@ -4,7 +4,7 @@ import React from 'react';
 
 import { uniqueEmail } from '../../../dev/auth/accounts';
 import { APP_CONFIG, USER_STATE } from '../../config/appConfig';
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { createFirebaseAccess } from '../../platform/firebase';
 import { SocialSignInError } from '../../platform/socialSignIn/types';
 import { installTestServices, type TestServices } from '../../testing/services';

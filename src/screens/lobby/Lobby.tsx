@@ -1,10 +1,10 @@
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AccountStore } from '../../app/AccountStore';
-import { enterSignedInApp } from '../../app/enterSignedInApp';
-import { openLegalPage } from '../../app/openLegalPage';
-import { SCREENS } from '../../app/screenIds';
+import { AccountStore } from '../../shell/AccountStore';
+import { enterSignedInApp } from '../../shell/enterSignedInApp';
+import { openLegalPage } from '../../shell/openLegalPage';
+import { SCREENS } from '../../shell/screenIds';
 import { COLORS, IMAGES, showMessageBox, useScreenAppeared } from '../../components';
 import { log } from '../../lib/log';
 import { services } from '../../platform';

@@ -6,7 +6,7 @@ import React from 'react';
 
 import { LOCAL_AUTH_EMULATOR, uniqueEmail } from '../../../dev/auth/accounts';
 import { start, type OutboxMail } from '../../../dev/verification/server';
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { createFirebaseAccess } from '../../platform/firebase';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { setSetting } from '../../testing/settings';

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { enterSignedInApp } from '../../app/enterSignedInApp';
-import { isSuccess, VerificationClient, VerificationRefused } from '../../app/VerificationClient';
+import { enterSignedInApp } from '../../shell/enterSignedInApp';
+import { isSuccess, VerificationClient, VerificationRefused } from '../../shell/VerificationClient';
 import { ActionButton, ScrollingForm, showFailure, showMessageBox, showToast } from '../../components';
 import { log } from '../../lib/log';
 import { services } from '../../platform';

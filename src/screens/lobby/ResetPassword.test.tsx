@@ -3,8 +3,8 @@ import React from 'react';
 
 import { createEmailAccount, LOCAL_AUTH_EMULATOR, uniqueEmail } from '../../../dev/auth/accounts';
 import { readOobCodes } from '../../../dev/auth/emulator';
-import * as accounts from '../../app/accounts';
-import { AccountStore } from '../../app/AccountStore';
+import * as accounts from '../../shell/accounts';
+import { AccountStore } from '../../shell/AccountStore';
 import { createFirebaseAccess } from '../../platform/firebase';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { ResetPassword } from './ResetPassword';

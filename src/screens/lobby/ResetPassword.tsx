@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { sendPasswordReset } from '../../app/accounts';
-import { AccountStore } from '../../app/AccountStore';
+import { sendPasswordReset } from '../../shell/accounts';
+import { AccountStore } from '../../shell/AccountStore';
 import { ActionButton, ScrollingForm, showFailure, showToast } from '../../components';
 import { log } from '../../lib/log';
 import type { ScreenProps } from '../../platform/navigation/types';

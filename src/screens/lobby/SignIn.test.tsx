@@ -3,10 +3,10 @@ import { signOut } from 'firebase/auth';
 import React from 'react';
 
 import { createEmailAccount, LOCAL_AUTH_EMULATOR, setEmailVerified, uniqueEmail } from '../../../dev/auth/accounts';
-import * as accounts from '../../app/accounts';
-import { AccountStore, AS_KEY_LAST_USERNAME } from '../../app/AccountStore';
+import * as accounts from '../../shell/accounts';
+import { AccountStore, AS_KEY_LAST_USERNAME } from '../../shell/AccountStore';
 import { USER_STATE } from '../../config/appConfig';
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { createFirebaseAccess } from '../../platform/firebase';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { SignIn } from './SignIn';

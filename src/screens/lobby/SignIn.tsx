@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { signInWithEmail } from '../../app/accounts';
-import { AccountStore } from '../../app/AccountStore';
-import { enterSignedInApp } from '../../app/enterSignedInApp';
-import { SCREENS } from '../../app/screenIds';
+import { signInWithEmail } from '../../shell/accounts';
+import { AccountStore } from '../../shell/AccountStore';
+import { enterSignedInApp } from '../../shell/enterSignedInApp';
+import { SCREENS } from '../../shell/screenIds';
 import { ActionButton, COLORS, FormField, ScrollingForm } from '../../components';
 import { log } from '../../lib/log';
 import { services } from '../../platform';

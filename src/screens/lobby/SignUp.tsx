@@ -1,8 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { createEmailAccount } from '../../app/accounts';
-import { SCREENS } from '../../app/screenIds';
+import { createEmailAccount } from '../../shell/accounts';
+import { SCREENS } from '../../shell/screenIds';
 import { ActionButton, COLORS, FormField, IMAGES, ScrollingForm, showFailure, useScreenAppeared } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { SCREENS, type ScreenId } from '../../app/screenIds';
+import { SCREENS, type ScreenId } from '../../shell/screenIds';
 import { Lobby } from './Lobby';
 import { PINVerification } from './PINVerification';
 import { ResetPassword } from './ResetPassword';

@@ -1,8 +1,8 @@
 /** The Facebook and Google sign-ins of the lobby, from the provider's facility to the signed-in user. */
 import type { User } from 'firebase/auth';
 
-import { signInWithFacebookToken, signInWithGoogleTokens } from '../../app/accounts';
-import { AccountStore } from '../../app/AccountStore';
+import { signInWithFacebookToken, signInWithGoogleTokens } from '../../shell/accounts';
+import { AccountStore } from '../../shell/AccountStore';
 import { services } from '../../platform';
 import { SocialSignInError } from '../../platform/socialSignIn/types';
 

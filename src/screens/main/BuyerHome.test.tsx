@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { addDays, addMonths, DAY_MS, formatShortDate } from '../../lib/dates';
 import { getDataEntriesSnapshot } from '../../ledger';
 import { installTestServices, type TestServices } from '../../testing/services';

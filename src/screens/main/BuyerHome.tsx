@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { APP_CONFIG } from '../../config/appConfig';
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { ActionButton } from '../../components';
 import { UsageChart } from '../../components/UsageChart';
 import type { DataEntries } from '../../ledger';

@@ -7,14 +7,14 @@ import type { Keypair } from '@stellar/stellar-sdk';
 import React from 'react';
 
 import { start, type LedgerServer } from '../../../dev/ledger/server';
-import { AccountStore } from '../../app/AccountStore';
+import { AccountStore } from '../../shell/AccountStore';
 import { APP_CONFIG, USER_STATE, type UserState } from '../../config/appConfig';
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { getEncryptedDataEntryByKey } from '../../ledger';
 import { setLogSink } from '../../lib/log';
 import type { FirebaseAccess } from '../../platform/firebase/types';
 import { installTestServices, type TestServices } from '../../testing/services';
-import type { MainTabShellParams } from '../../app/screenParams';
+import type { MainTabShellParams } from '../../shell/screenParams';
 import { MainTabShell } from './MainTabShell';
 import { accountState, ACCESS_CODE, buyer, cacheEntries, createAccount, device, publishEntries, seller, type EntrySet } from '../../testing/testEntries';
 import { setSetting } from '../../testing/settings';

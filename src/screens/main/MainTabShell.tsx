@@ -1,14 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AccountStore } from '../../app/AccountStore';
+import { AccountStore } from '../../shell/AccountStore';
 import { USER_STATE, type UserState } from '../../config/appConfig';
 import { COLORS, showToast, useScreenAppeared } from '../../components';
 import { syncDataEntriesWithRetry } from '../../ledger';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
-import type { MainTabShellParams } from '../../app/screenParams';
+import type { MainTabShellParams } from '../../shell/screenParams';
 import { BuyerHome } from './BuyerHome';
 import { BuyerSettings } from './BuyerSettings';
 import { BuyerTransactions } from './BuyerTransactions';

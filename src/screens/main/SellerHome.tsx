@@ -1,8 +1,8 @@
 import React, { useCallback, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { AccountStore } from '../../app/AccountStore';
-import { SCREENS } from '../../app/screenIds';
+import { AccountStore } from '../../shell/AccountStore';
+import { SCREENS } from '../../shell/screenIds';
 import { ActionButton } from '../../components';
 import { UsageChart } from '../../components/UsageChart';
 import { formatDateRange } from '../../lib/dates';

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { COLORS, showFailure } from '../../components';
 import { readDataEntries } from '../../ledger';
 import { log } from '../../lib/log';

@@ -1,7 +1,7 @@
 /** What the main tab shell tells analytics and the ledger when it is created. */
-import type { AppUser } from '../../app/AccountStore';
+import type { AppUser } from '../../shell/AccountStore';
 import { APP_CONFIG, USER_STATE, type UserState } from '../../config/appConfig';
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { getDataEntryByKey, KEY, readDataEntries, reportEntryUserProperties } from '../../ledger';
 import { log } from '../../lib/log';
 import { services } from '../../platform';

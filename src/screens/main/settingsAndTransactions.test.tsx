@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import React from 'react';
 
 import { APP_CONFIG } from '../../config/appConfig';
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { DAY_MS } from '../../lib/dates';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { BuyerSettings } from './BuyerSettings';

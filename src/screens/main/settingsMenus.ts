@@ -1,6 +1,6 @@
 /** The rows of the two settings menus, in display order. */
-import { openLegalPage } from '../../app/openLegalPage';
-import { SCREENS } from '../../app/screenIds';
+import { openLegalPage } from '../../shell/openLegalPage';
+import { SCREENS } from '../../shell/screenIds';
 import type { SettingsListItem } from '../../components';
 import { services } from '../../platform';
 import type { RegisteredScreenId } from '../../platform/navigation/types';

@@ -3,7 +3,7 @@ import React from 'react';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { NotFoundLayout } from '../common/NotFoundLayout';
 import { SetupIllustration } from '../../components/pictures';
-import { getSellerFailureCount } from './sellerSearch';
+import { getSellerFailureCount } from '../../flows/sellerSearch';
 
 export const NOT_FOUND_TEXT =
   'Please make sure the VaRe Dadarir Oroved is connected to power and the ethernet cable is plugged into the VaRe Dadarir Oroved’s “WAN” port and your router’s “LAN” port. Refresh to try again.';

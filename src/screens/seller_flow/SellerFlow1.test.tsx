@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { start, type DeviceServer } from '../../../dev/device/server';
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { setLogSink } from '../../lib/log';
 import { SimulatedConnectionManager } from '../../platform/connection/simulated';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { NotFound } from './NotFound';
 import { SellerFlow1 } from './SellerFlow1';
-import { getSellerFailureCount } from './sellerSearch';
+import { getSellerFailureCount } from '../../flows/sellerSearch';
 
 // Joining gives up after 600 polls 100 ms apart.
 const JOIN_GIVE_UP_MS = 61_000;

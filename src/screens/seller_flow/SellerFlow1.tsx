@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, LoopingClip, useScreenAppeared, VIDEOS } from '../../components';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { searchForSellerDevice } from './sellerSearch';
+import { searchForSellerDevice } from '../../flows/sellerSearch';
 
 /** Searching for the seller's device; every appearance runs one search. */
 export function SellerFlow1({ componentId }: ScreenProps) {

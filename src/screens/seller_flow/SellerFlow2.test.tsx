@@ -7,12 +7,12 @@ import { TextInput } from 'react-native';
 
 import { start as startDevice, type DeviceServer } from '../../../dev/device/server';
 import { start as startLedger, type LedgerServer } from '../../../dev/ledger/server';
-import { AccountStore } from '../../app/AccountStore';
-import { SCREENS } from '../../app/screenIds';
+import { AccountStore } from '../../shell/AccountStore';
+import { SCREENS } from '../../shell/screenIds';
 import { setLogSink } from '../../lib/log';
 import { SimulatedConnectionManager } from '../../platform/connection/simulated';
 import { installTestServices, type TestServices } from '../../testing/services';
-import { ACTIVATED_WITHOUT_KEY } from './activateSeller';
+import { ACTIVATED_WITHOUT_KEY } from '../../flows/activateSeller';
 import { SellerFlow2 } from './SellerFlow2';
 import { INVALID_FORM_TOAST, NO_INTERNET_TEXT } from './useSellerFlow2';
 import { setSetting } from '../../testing/settings';

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { ActionButton, COLORS, ScrollingForm } from '../../components';
 import { InfoButton } from '../../components/icons';
 import { OfferFields, type OfferFieldCopy } from '../../components/OfferFields';

@@ -6,13 +6,13 @@ import React from 'react';
 
 import { start as startDevice, type DeviceServer } from '../../../dev/device/server';
 import { start as startLedger, type LedgerServer } from '../../../dev/ledger/server';
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { SETTINGS } from '../../config/settings';
 import { setLogSink } from '../../lib/log';
 import { SimulatedConnectionManager } from '../../platform/connection/simulated';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { GENERIC_ERROR } from '../../components/messages';
-import { SELLER_READY_TOAST } from './payoutLogic';
+import { SELLER_READY_TOAST } from '../../flows/payout';
 import { SellerFlow3 } from './SellerFlow3';
 
 const WALLET = 'GAAZI4TCR3TY5OJHCTJC2A4QSY6CJWJH5IAJTGKIN2ER7LBNVKOCCWN7';

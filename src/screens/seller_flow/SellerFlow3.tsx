@@ -1,14 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { SCREENS } from '../../app/screenIds';
-import type { ActivatedOffer } from '../../app/screenParams';
+import { SCREENS } from '../../shell/screenIds';
+import type { ActivatedOffer } from '../../shell/screenParams';
 import { SETTINGS } from '../../config/settings';
 import { ActionButton, COLORS, ScrollingForm, Spacer } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { MoneyIllustration } from '../../components/pictures';
-import { sendWalletAddress } from './payoutLogic';
+import { sendWalletAddress } from '../../flows/payout';
 
 /** Step 1 hands these on; this step does not use them. */
 export type SellerFlow3Props = ScreenProps<ActivatedOffer | undefined>;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { installTestServices } from '../../testing/services';
 import { SellerFlowPayPal } from './SellerFlowPayPal';
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { Edit } from './Edit';
 import { NotFound } from './NotFound';
 import { SellerFlow1 } from './SellerFlow1';

@@ -1,12 +1,12 @@
 import { useRef, useState, type RefObject } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { showFailure, showMessageBox, showToast } from '../../components';
 import { QDAPIProxy } from '../../device';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
-import { ACTIVATED_WITHOUT_KEY, activateSeller, isActivatedState } from './activateSeller';
+import { ACTIVATED_WITHOUT_KEY, activateSeller, isActivatedState } from '../../flows/activateSeller';
 import {
   isOfferComplete,
   NO_OFFER_ERRORS,

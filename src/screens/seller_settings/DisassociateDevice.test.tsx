@@ -7,10 +7,10 @@ import type { Keypair } from '@stellar/stellar-sdk';
 import React from 'react';
 
 import { start, type LedgerServer } from '../../../dev/ledger/server';
-import { AccountStore } from '../../app/AccountStore';
+import { AccountStore } from '../../shell/AccountStore';
 import { USER_STATE } from '../../config/appConfig';
-import { setLaunchScreen } from '../../app/launchDecision';
-import { SCREENS } from '../../app/screenIds';
+import { setLaunchScreen } from '../../shell/launchDecision';
+import { SCREENS } from '../../shell/screenIds';
 import { getSecretSeed, KEY_AS_KEY } from '../../ledger';
 import { setLogSink } from '../../lib/log';
 import type { FirebaseAccess } from '../../platform/firebase/types';

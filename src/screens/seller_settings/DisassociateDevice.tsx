@@ -2,17 +2,17 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { AccountStore } from '../../app/AccountStore';
-import type { DisassociateDeviceParams } from '../../app/screenParams';
+import { AccountStore } from '../../shell/AccountStore';
+import type { DisassociateDeviceParams } from '../../shell/screenParams';
 import { USER_STATE } from '../../config/appConfig';
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { ActionButton, COLORS, showToast } from '../../components';
 import { KEY, setEncryptedDataEntry, syncDataEntries, type BuyerDataEntry } from '../../ledger';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 
-export type { DisassociateDeviceParams as DisassociateDeviceProps } from '../../app/screenParams';
+export type { DisassociateDeviceParams as DisassociateDeviceProps } from '../../shell/screenParams';
 
 export const DISASSOCIATE_TITLE = 'Disassociate Device';
 

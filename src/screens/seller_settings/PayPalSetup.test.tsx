@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { LOCAL_TEST_CLIENT_SECRET, start, type PayPalStandIn } from '../../../dev/paypal/server';
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { setLogSink } from '../../lib/log';
 import { WebPage } from '../../platform/webView';
 import { installTestServices, type TestServices } from '../../testing/services';

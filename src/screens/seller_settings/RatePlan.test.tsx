@@ -7,9 +7,9 @@ import type { Keypair } from '@stellar/stellar-sdk';
 import React from 'react';
 
 import { start, type LedgerServer } from '../../../dev/ledger/server';
-import { AccountStore } from '../../app/AccountStore';
+import { AccountStore } from '../../shell/AccountStore';
 import { USER_STATE } from '../../config/appConfig';
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { SellerDataEntry } from '../../ledger';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { accountState, buyer, cacheEntries, createAccount, publishEntries, seller, type EntrySet } from '../../testing/testEntries';

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { ActionButton, COLORS, GENERIC_ERROR, ScrollingForm, showFailure, useScreenAppeared } from '../../components';
 import { readDataEntries, setDataEntry, syncDataEntries, type BuyerDataEntry, type SellerDataEntry } from '../../ledger';
 import { services } from '../../platform';

@@ -2,8 +2,8 @@
  * The seller's PayPal sign-in (OpenID Connect authorisation code flow in a web view): what each
  * redirect back to the service's web site leads to.
  */
-import { AccountStore } from '../../app/AccountStore';
-import { SCREENS } from '../../app/screenIds';
+import { AccountStore } from '../../shell/AccountStore';
+import { SCREENS } from '../../shell/screenIds';
 import { showFailure } from '../../components';
 import { log } from '../../lib/log';
 import { PayPalClient, type PayPalClientApi } from '../../payments/PayPalClient';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { AccountStore } from '../../app/AccountStore';
-import { SCREENS } from '../../app/screenIds';
+import { AccountStore } from '../../shell/AccountStore';
+import { SCREENS } from '../../shell/screenIds';
 import { SETTINGS } from '../../config/settings';
 import { setLogSink } from '../../lib/log';
 import { SimulatedConnectionManager } from '../../platform/connection/simulated';

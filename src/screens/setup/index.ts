@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { Permission } from './Permission';
 import { PermissionDenied } from './PermissionDenied';
 import { Setup } from './Setup';

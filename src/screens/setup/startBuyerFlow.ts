@@ -1,4 +1,4 @@
-import { SCREENS } from '../../app/screenIds';
+import { SCREENS } from '../../shell/screenIds';
 import { services } from '../../platform';
 
 /** The way into the buyer flow: the buyer searching screen, without a top bar. */

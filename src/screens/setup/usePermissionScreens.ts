@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
-import { AccountStore } from '../../app/AccountStore';
-import { SCREENS } from '../../app/screenIds';
+import { AccountStore } from '../../shell/AccountStore';
+import { SCREENS } from '../../shell/screenIds';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import { acquireLocation, LOCATION_FAILURE } from './acquireLocation';

@@ -1,4 +1,4 @@
-import { SCREENS } from '../../../app/screenIds';
+import { SCREENS } from '../../../shell/screenIds';
 import type { ScreenRegistry } from '../../../platform/navigation/types';
 import { AutomaticPayments } from './AutomaticPayments';
 import { BuyerBillingCycle } from './BuyerBillingCycle';

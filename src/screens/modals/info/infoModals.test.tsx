@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import type { RegisteredScreenId } from '../../../platform/navigation/types';
 
-import { SCREENS } from '../../../app/screenIds';
+import { SCREENS } from '../../../shell/screenIds';
 import { installServices, resetServices, type Navigator } from '../../../platform';
 import { AnalyticsRecorder } from '../../../platform/analytics/recorder';
 import { infoModalScreens } from '.';

@@ -1,10 +1,10 @@
 /** Cancelling a trial or a paid service: the buyer entry to "not in service", published, the stage back to virgin. */
-import { AccountStore } from '../../app/AccountStore';
-import { USER_STATE } from '../../config/appConfig';
-import { SCREENS } from '../../app/screenIds';
-import { BUYER_STATE, getDataEntryByKey, KEY, setDataEntry, syncDataEntries } from '../../ledger';
-import { log } from '../../lib/log';
-import { services } from '../../platform';
+import { AccountStore } from '../shell/AccountStore';
+import { USER_STATE } from '../config/appConfig';
+import { SCREENS } from '../shell/screenIds';
+import { BUYER_STATE, getDataEntryByKey, KEY, setDataEntry, syncDataEntries } from '../ledger';
+import { log } from '../lib/log';
+import { services } from '../platform';
 
 export const CANCEL_STATE = Object.freeze({ IDLE: 0, DIALOG: 1, CANCELLING: 2 } as const);
 export type CancelState = (typeof CANCEL_STATE)[keyof typeof CANCEL_STATE];

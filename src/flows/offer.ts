@@ -2,13 +2,13 @@
  * The device's offer as the offer screen is opened with it, taken from the ready reply, and the two
  * entries a Connect records from it. Values may arrive as numbers or as decimal text.
  */
-import { BUYER_STATE, BuyerDataEntry, SellerDataEntry } from '../../ledger';
-import { toLedgerSeconds } from '../../lib/dates';
-import { dollarsToCents, formatAmount } from '../../lib/money';
-import type { BuyerOffer, OfferValue } from '../../app/screenParams';
+import { BUYER_STATE, BuyerDataEntry, SellerDataEntry } from '../ledger';
+import { toLedgerSeconds } from '../lib/dates';
+import { dollarsToCents, formatAmount } from '../lib/money';
+import type { BuyerOffer, OfferValue } from '../shell/screenParams';
 
 /** A field of the device's reply as received: a number, a decimal text, or nothing usable. */
-export type { BuyerOffer, OfferValue } from '../../app/screenParams';
+export type { BuyerOffer, OfferValue } from '../shell/screenParams';
 
 function asReceived(value: unknown): OfferValue {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;

@@ -12,14 +12,14 @@ import {
   type BuyerDataEntry,
   type LedgerOptions,
   type SellerDataEntry,
-} from '../../ledger';
-import { toLedgerSeconds, type DateInput } from '../../lib/dates';
-import { log } from '../../lib/log';
-import { PAYPAL_SERVER_ERROR, PayPalClient, type PayPalClientApi } from '../../payments/PayPalClient';
-import { services } from '../../platform';
+} from '../ledger';
+import { toLedgerSeconds, type DateInput } from '../lib/dates';
+import { log } from '../lib/log';
+import { PAYPAL_SERVER_ERROR, PayPalClient, type PayPalClientApi } from '../payments/PayPalClient';
+import { services } from '../platform';
 import { firstBillingDate, paidUntilDate } from './firstBillingDate';
-import { GENERIC_ERROR } from '../../components/messages';
-import { centsToDollars } from '../../lib/money';
+import { GENERIC_ERROR } from '../components/messages';
+import { centsToDollars } from '../lib/money';
 
 /** The failure of a return from PayPal's approval page without an agreement token. */
 export const NO_TOKEN_ERROR = '...';

@@ -1,8 +1,8 @@
 /** One search for a device that takes a buyer, and the count of failed searches of one visit. */
-import { SCREENS } from '../../app/screenIds';
-import { decodeNativeError, NATIVE_REASON, NativeDeviceError, QDAPIProxy, type DeviceReply } from '../../device';
-import { log } from '../../lib/log';
-import { services } from '../../platform';
+import { SCREENS } from '../shell/screenIds';
+import { decodeNativeError, NATIVE_REASON, NativeDeviceError, QDAPIProxy, type DeviceReply } from '../device';
+import { log } from '../lib/log';
+import { services } from '../platform';
 import { offerFromReadyReply } from './offer';
 
 /** Failures shown on the not-found screen before the troubleshoot screen takes over. */

@@ -1,6 +1,6 @@
 /** When a buyer's paid period starts and ends, in the phone's local calendar. */
-import type { BuyerDataEntry, SellerDataEntry } from '../../ledger';
-import { addDays, addMonths, DAY_MS, fromLedgerSeconds, type DateInput } from '../../lib/dates';
+import type { BuyerDataEntry, SellerDataEntry } from '../ledger';
+import { addDays, addMonths, DAY_MS, fromLedgerSeconds, type DateInput } from '../lib/dates';
 
 /**
  * The day after the trial's last day at local midnight; but when that lies less than 24 hours

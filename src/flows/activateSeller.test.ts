@@ -6,17 +6,17 @@ import path from 'node:path';
 
 import { Horizon, Keypair } from '@stellar/stellar-sdk';
 
-import { start as startDevice, type DeviceServer } from '../../../dev/device/server';
-import { start as startLedger, type LedgerServer } from '../../../dev/ledger/server';
-import { AccountStore } from '../../app/AccountStore';
-import { SellerDataEntry } from '../../ledger';
-import { setLogSink } from '../../lib/log';
-import { SimulatedConnectionManager } from '../../platform/connection/simulated';
-import { installTestServices, type TestServices } from '../../testing/services';
-import { GENERIC_ERROR } from '../../components/messages';
-import { startLedgerProxy, type LedgerProxy } from '../../testing/ledgerProxy';
+import { start as startDevice, type DeviceServer } from '../../dev/device/server';
+import { start as startLedger, type LedgerServer } from '../../dev/ledger/server';
+import { AccountStore } from '../shell/AccountStore';
+import { SellerDataEntry } from '../ledger';
+import { setLogSink } from '../lib/log';
+import { SimulatedConnectionManager } from '../platform/connection/simulated';
+import { installTestServices, type TestServices } from '../testing/services';
+import { GENERIC_ERROR } from '../components/messages';
+import { startLedgerProxy, type LedgerProxy } from '../testing/ledgerProxy';
 import { ACTIVATED_WITHOUT_KEY, activateSeller } from './activateSeller';
-import { setSetting } from '../../testing/settings';
+import { setSetting } from '../testing/settings';
 
 // The publication reads the ledger's address from the settings at call time.
 let horizonURL = '';

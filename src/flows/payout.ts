@@ -1,11 +1,11 @@
 /** Step 2 of the seller's set-up: the payout wallet goes to the device, then the phone leaves its network. */
-import { AccountStore } from '../../app/AccountStore';
-import { APP_CONFIG } from '../../config/appConfig';
-import { SCREENS } from '../../app/screenIds';
-import { QDAPIProxy } from '../../device';
-import { log } from '../../lib/log';
-import { services } from '../../platform';
-import { GENERIC_ERROR } from '../../components/messages';
+import { AccountStore } from '../shell/AccountStore';
+import { APP_CONFIG } from '../config/appConfig';
+import { SCREENS } from '../shell/screenIds';
+import { QDAPIProxy } from '../device';
+import { log } from '../lib/log';
+import { services } from '../platform';
+import { GENERIC_ERROR } from '../components/messages';
 
 export const SELLER_READY_TOAST = 'Congratulations, you are\nready to earn money.';
 

@@ -3,14 +3,14 @@
  * hands over, caches the two entries the buyer keeps and moves the phone to the secured network.
  */
 
-import { AccountStore } from '../../app/AccountStore';
-import { APP_CONFIG, USER_STATE } from '../../config/appConfig';
-import { SCREENS } from '../../app/screenIds';
-import { joinDevice } from '../../device';
-import { accountIdOfSeed, setDataEntry, setSecretSeed } from '../../ledger';
-import { log } from '../../lib/log';
-import { randomDigits } from '../../lib/random';
-import { services } from '../../platform';
+import { AccountStore } from '../shell/AccountStore';
+import { APP_CONFIG, USER_STATE } from '../config/appConfig';
+import { SCREENS } from '../shell/screenIds';
+import { joinDevice } from '../device';
+import { accountIdOfSeed, setDataEntry, setSecretSeed } from '../ledger';
+import { log } from '../lib/log';
+import { randomDigits } from '../lib/random';
+import { services } from '../platform';
 import { buildBuyerEntries, type BuyerOffer } from './offer';
 
 const WIFI_PASSWORD_DIGITS = 8;

@@ -1,8 +1,8 @@
 /** One search for the seller's device, and the process-wide count of failed searches. */
-import { SCREENS } from '../../app/screenIds';
-import { decodeNativeError, NATIVE_REASON, NativeDeviceError, QDAPIProxy, type DeviceReply } from '../../device';
-import { log } from '../../lib/log';
-import { services } from '../../platform';
+import { SCREENS } from '../shell/screenIds';
+import { decodeNativeError, NATIVE_REASON, NativeDeviceError, QDAPIProxy, type DeviceReply } from '../device';
+import { log } from '../lib/log';
+import { services } from '../platform';
 
 /** Failures shown on the not-found screen before the Troubleshoot screen takes over. */
 const NOT_FOUND_FAILURES = 3;

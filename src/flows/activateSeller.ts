@@ -1,17 +1,17 @@
 /** Activation of the seller's device: the offer goes to the device, the seed and the entry come back. */
-import { AccountStore } from '../../app/AccountStore';
-import type { ActivatedOffer } from '../../app/screenParams';
-import { APP_CONFIG, USER_STATE } from '../../config/appConfig';
-import { GENERIC_ERROR } from '../../components/messages';
-import { activateDevice, DeviceRefusal, QDAPIProxy, type DeviceReply } from '../../device';
-import { SellerDataEntry, setDataEntry, setSecretSeed, syncDataEntries } from '../../ledger';
-import { daysInMonth } from '../../lib/dates';
-import { centsToDollars, moneyFieldToCents, readDataCapField, readMoneyField } from '../../lib/money';
-import { log } from '../../lib/log';
-import { services } from '../../platform';
-import type { OfferTexts } from '../../components/offerFields';
+import { AccountStore } from '../shell/AccountStore';
+import type { ActivatedOffer } from '../shell/screenParams';
+import { APP_CONFIG, USER_STATE } from '../config/appConfig';
+import { GENERIC_ERROR } from '../components/messages';
+import { activateDevice, DeviceRefusal, QDAPIProxy, type DeviceReply } from '../device';
+import { SellerDataEntry, setDataEntry, setSecretSeed, syncDataEntries } from '../ledger';
+import { daysInMonth } from '../lib/dates';
+import { centsToDollars, moneyFieldToCents, readDataCapField, readMoneyField } from '../lib/money';
+import { log } from '../lib/log';
+import { services } from '../platform';
+import type { OfferTexts } from '../components/offerFields';
 
-export type { ActivatedOffer } from '../../app/screenParams';
+export type { ActivatedOffer } from '../shell/screenParams';
 
 /**
  * The device is activated but this phone holds no seed: its reply to the activation was lost, or

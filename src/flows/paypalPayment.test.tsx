@@ -6,10 +6,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Buffer } from 'buffer';
 import { Horizon, Keypair, Operation, TransactionBuilder } from '@stellar/stellar-sdk';
 
-import { start as startLedger, type LedgerServer } from '../../../dev/ledger/server';
-import { LOCAL_TEST_CLIENT_SECRET, start as startPayPal, type PayPalStandIn } from '../../../dev/paypal/server';
-import { SCREENS } from '../../app/screenIds';
-import { SETTING_DEFAULTS } from '../../config/settingDefaults';
+import { start as startLedger, type LedgerServer } from '../../dev/ledger/server';
+import { LOCAL_TEST_CLIENT_SECRET, start as startPayPal, type PayPalStandIn } from '../../dev/paypal/server';
+import { SCREENS } from '../shell/screenIds';
+import { SETTING_DEFAULTS } from '../config/settingDefaults';
 import {
   AS_KEY_USER_STATE,
   BuyerDataEntry,
@@ -20,13 +20,13 @@ import {
   setSecretSeed,
   type BuyerFields,
   type SellerFields,
-} from '../../ledger';
-import { setLogSink } from '../../lib/log';
-import { WebPage } from '../../platform/webView';
-import { installTestServices, type TestServices } from '../../testing/services';
-import { PayPalSetup1 } from './PayPalSetup1';
-import { PayPalSetup2 } from './PayPalSetup2';
-import { setSetting } from '../../testing/settings';
+} from '../ledger';
+import { setLogSink } from '../lib/log';
+import { WebPage } from '../platform/webView';
+import { installTestServices, type TestServices } from '../testing/services';
+import { PayPalSetup1 } from '../screens/buyer_settings/PayPalSetup1';
+import { PayPalSetup2 } from '../screens/buyer_settings/PayPalSetup2';
+import { setSetting } from '../testing/settings';
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
