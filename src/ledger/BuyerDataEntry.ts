@@ -1,4 +1,3 @@
-import { Buffer } from 'buffer';
 
 import { log } from '../lib/log';
 import { packAccessCode, unpackAccessCode } from './accessCode';
@@ -44,7 +43,7 @@ export class BuyerDataEntry extends DataEntry implements BuyerFields {
     return KEY.BUYER;
   }
 
-  encode(): Buffer {
+  encode(): Uint8Array {
     const buyerState = checkNumber(this.buyerState, 0, 2, 'buyerState');
     const trialStartDate = checkNumber(this.trialStartDate, 0, MAX_DATE, 'trialStartDate');
     const paidStartDate = checkNumber(this.paidStartDate, 0, MAX_DATE, 'paidStartDate');
@@ -52,7 +51,7 @@ export class BuyerDataEntry extends DataEntry implements BuyerFields {
     const wiFiPassword = checkText(this.wiFiPassword, 6, PASSWORD_LENGTH, 'wiFiPassword');
     const accessCode = checkText(this.accessCode, 28, 28, 'accessCode');
 
-    const bytes = Buffer.alloc(ENTRY_LENGTH);
+    const bytes = new Uint8Array(ENTRY_LENGTH);
     const view = recordView(bytes);
     view.setUint8(0, buyerState);
     view.setUint32(1, trialStartDate, true);

@@ -1,4 +1,3 @@
-import type { Buffer } from 'buffer';
 
 import { assertCondition } from './accessCode';
 import { decryptEntryBytes, ENTRY_LENGTH, encryptEntryBytes } from './cipher';
@@ -35,7 +34,7 @@ export abstract class DataEntry {
   }
 
   abstract key(): LedgerKey;
-  abstract encode(): Buffer;
+  abstract encode(): Uint8Array;
   abstract decode(buffer: Uint8Array): this;
   abstract printDebug(): void;
 }

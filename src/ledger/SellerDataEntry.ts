@@ -1,4 +1,3 @@
-import { Buffer } from 'buffer';
 
 import { log } from '../lib/log';
 import { packAccessCode, unpackAccessCode } from './accessCode';
@@ -34,7 +33,7 @@ export class SellerDataEntry extends DataEntry implements SellerFields {
     return KEY.SELLER;
   }
 
-  encode(): Buffer {
+  encode(): Uint8Array {
     const price = checkNumber(this.price, 0, 0xffff, 'price');
     const dataCap = checkNumber(this.dataCap, 0, 0xffff, 'dataCap');
     const overage = checkNumber(this.overage, 0, 0xff, 'overage');
@@ -43,7 +42,7 @@ export class SellerDataEntry extends DataEntry implements SellerFields {
     const serviceFee = checkNumber(this.serviceFee, 0, 0xffff, 'serviceFee');
     const accessCode = checkText(this.accessCode, 28, 28, 'accessCode');
 
-    const bytes = Buffer.alloc(ENTRY_LENGTH);
+    const bytes = new Uint8Array(ENTRY_LENGTH);
     const view = recordView(bytes);
     view.setUint16(0, price, true);
     view.setUint16(2, dataCap, true);

@@ -1,4 +1,3 @@
-import { Buffer } from 'buffer';
 
 import { log } from '../lib/log';
 import { ENTRY_LENGTH } from './cipher';
@@ -35,7 +34,7 @@ export class WsdDataEntry extends DataEntry implements WsdFields {
     return KEY.WSD;
   }
 
-  encode(): Buffer {
+  encode(): Uint8Array {
     const current = this.currentBillingCycleDataUsage;
     const lifetime = this.lifetimeDataUsage;
     checkNumber(current, 0, Infinity, 'currentBillingCycleDataUsage');
@@ -44,7 +43,7 @@ export class WsdDataEntry extends DataEntry implements WsdFields {
     const minor = checkNumber(this.minAppVersionMinor, 0, 0xff, 'minAppVersionMinor');
     const build = checkNumber(this.minAppVersionBuild, 0, 0xff, 'minAppVersionBuild');
 
-    const bytes = Buffer.alloc(ENTRY_LENGTH);
+    const bytes = new Uint8Array(ENTRY_LENGTH);
     const view = recordView(bytes);
     view.setFloat64(0, current, true);
     view.setFloat64(8, lifetime, true);
