@@ -14,6 +14,7 @@ export const AS_KEY_LAST_USERNAME = 'AS_KEY_LAST_USERNAME';
 export const AS_KEY_LAST_PWD = 'AS_KEY_LAST_PWD';
 export const AS_KEY_FCM_TOKEN = 'AS_KEY_FCM_TOKEN';
 export const AS_KEY_PAYOUT_SET_UP = 'AS_KEY_PAYOUT_SET_UP';
+export const AS_KEY_SIGNED_IN_USER = 'AS_KEY_SIGNED_IN_USER';
 export { AS_KEY_ONBOARDING_DONE, AS_KEY_USER_STATE };
 
 export interface LinkedProvider {
@@ -133,6 +134,17 @@ export class AccountStore {
     return stored === 'true' ? true : stored === 'false' ? false : null;
   }
 
+  /**
+   * The id of the user the app last let in on this phone, empty after a sign-out: a launch draws
+   * that user's screen while the authentication service is still restoring the user.
+   */
+  setSignedInUser(uid: string): Promise<void> {
+    return services.keyValue.setItem(AS_KEY_SIGNED_IN_USER, uid);
+  }
+  getSignedInUser(): Promise<string | null> {
+    return readText(AS_KEY_SIGNED_IN_USER);
+  }
+
   setLastUsername(email: string): Promise<void> {
     return services.keyValue.setItem(AS_KEY_LAST_USERNAME, email);
   }
@@ -165,6 +177,7 @@ export class AccountStore {
 
   /** Signs out everywhere without waiting; persisted keys stay. */
   signOut(): void {
+    this.setSignedInUser('').catch((e) => log('forgetting the signed-in user failed: ', e));
     services.socialSignIn.googleRevokeAccess().catch((e) => log('Google revoke failed: ', e));
     firebaseSignOut(services.firebase.auth()).catch((e) => log('signOut failed: ', e));
     try {
