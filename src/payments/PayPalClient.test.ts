@@ -7,6 +7,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { setLogSink } from '../lib/log';
+import { installServices, resetServices } from '../platform';
 import { createPayPalClient, PAYPAL_SERVER_ERROR, PAYPAL_TIMEOUT_ERROR, REQUEST_TIMEOUT, type PayPalClientApi } from './PayPalClient';
 
 interface Canned {
@@ -204,5 +205,72 @@ describe('log lines of failed calls', () => {
     for (const secret of ['C21-secret-code', 'A21AA-leaked', 'EC-LEAKED', 'EC-SECRET17CHARS00', 'A21AA-app-token', basic, 'very-secret', 'grant_type']) {
       expect(all).not.toContain(secret);
     }
+  });
+});
+
+describe('the access token from a token service', () => {
+  // The token service's contract: POST with the user's Firebase ID token, no body; PayPal's token grant or 401.
+  const ID_TOKEN = 'firebase-id-token-of-kim';
+  let service: Server;
+  let serviceURL: string;
+  let requests: { method?: string; url?: string; authorization?: string; body: string }[];
+  let grant: { status: number; body: string };
+
+  beforeAll(async () => {
+    service = await listen((req, res) => {
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk));
+      req.on('end', () => {
+        requests.push({ method: req.method, url: req.url, authorization: req.headers.authorization, body });
+        const ok = req.method === 'POST' && req.url === '/lumivale/token' && req.headers.authorization === `Bearer ${ID_TOKEN}`;
+        const reply = ok ? grant : { status: 401, body: '{"error":"unauthorized"}' };
+        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+        res.end(reply.body);
+      });
+    });
+    serviceURL = `http://127.0.0.1:${(service.address() as AddressInfo).port}/lumivale/token`;
+  });
+  afterAll(() => new Promise((resolve) => service.close(resolve)));
+  beforeEach(() => {
+    requests = [];
+    grant = { status: 200, body: '{"scope":"https://uri.paypal.com/services/subscriptions","access_token":"A21AA-from-service","token_type":"Bearer","expires_in":32400}' };
+  });
+  afterEach(() => resetServices());
+
+  const viaService = (idToken: () => Promise<string> = async () => ID_TOKEN) =>
+    createPayPalClient({ apiBase: base, clientId: 'client-id', tokenURL: serviceURL, idToken });
+
+  test('is asked with the user’s ID token and no client credentials, and its grant is the token', async () => {
+    await expect(viaService().getAccessToken()).resolves.toBe('A21AA-from-service');
+    expect(requests).toEqual([{ method: 'POST', url: '/lumivale/token', authorization: `Bearer ${ID_TOKEN}`, body: '' }]);
+  });
+
+  test('the signed-in user’s ID token is the one sent', async () => {
+    installServices({ firebase: { app: () => ({}), auth: () => ({ currentUser: { getIdToken: async () => ID_TOKEN } }) } as never });
+    await expect(createPayPalClient({ apiBase: base, tokenURL: serviceURL }).getAccessToken()).resolves.toBe('A21AA-from-service');
+  });
+
+  test('without a signed-in user nothing is sent', async () => {
+    installServices({ firebase: { app: () => ({}), auth: () => ({ currentUser: null }) } as never });
+    await expect(createPayPalClient({ apiBase: base, tokenURL: serviceURL }).getAccessToken()).rejects.toThrow('No signed-in user');
+    expect(requests).toEqual([]);
+  });
+
+  test.each<[string, () => Promise<string>, { status: number; body: string } | null, number]>([
+    ['an ID token the service refuses', async () => 'expired-id-token', null, 401],
+    ['a grant without access_token', async () => ID_TOKEN, { status: 200, body: '{"token_type":"Bearer"}' }, 200],
+    ['a service that fails', async () => ID_TOKEN, { status: 502, body: '{"error":"paypal unreachable"}' }, 502],
+  ])('%s: "A server error occurred", logged without the ID token', async (_name, idToken, reply, status) => {
+    if (reply) grant = reply;
+    await expect(viaService(idToken).getAccessToken()).rejects.toThrow(new Error(PAYPAL_SERVER_ERROR));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`${serviceURL} status ${status}`);
+    expect(lines.join('\n')).not.toContain(ID_TOKEN);
+  });
+
+  test('the other operations still go to PayPal', async () => {
+    canned = { status: 200, body: '{"email":"kim@example.com"}' };
+    await expect(viaService().getEmailAddress('user-token')).resolves.toBe('kim@example.com');
+    expect(requests).toEqual([]);
   });
 });

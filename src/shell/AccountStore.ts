@@ -54,7 +54,6 @@ export function googleConfig(): GoogleConfig {
     hostedDomain: '',
     forceConsentPrompt: true,
     accountName: '',
-    clientSecret: SETTINGS.googleClientSecret,
   };
 }
 
