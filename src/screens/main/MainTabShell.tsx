@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AccountStore } from '../../shell/AccountStore';
 import { USER_STATE, type UserState } from '../../config/appConfig';
-import { COLORS, showToast, useScreenAppeared } from '../../components';
+import { COLORS, useScreenAppeared } from '../../components';
+import { showToast } from '../../shell/messages';
 import { syncDataEntriesWithRetry } from '../../ledger';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
