@@ -9,7 +9,7 @@ import type { DataEntries } from '../../ledger';
 import { formatShortDate } from '../../lib/dates';
 import { dollarText } from '../../lib/money';
 import { services } from '../../platform';
-import { startBuyerFlow } from '../setup/startBuyerFlow';
+import { startBuyerFlow } from '../../flows/startBuyerFlow';
 import { applyBuyerEntries, INITIAL_BUYER_HOME, subtitleText, type BuyerHomeValues } from './buyerHomeLogic';
 import { BusyCover, Divider, homeStyles as s, PLACEHOLDER, ValueLine } from './homeParts';
 import { InfoButton, MoneyIcon } from '../../components/icons';
