@@ -1,5 +1,5 @@
 /** The Wi-Fi QR code that phone cameras join from: the network's text and its modules. */
-import qrcode from 'qrcode-generator';
+import makeQrCode from 'qrcode-generator';
 
 /** The format's escaping: a backslash before `\`, `;`, `,`, `:` and `"`. */
 const escapeField = (value: string) => value.replace(/[\\;,:"]/g, (c) => `\\${c}`);
@@ -10,10 +10,11 @@ export function wifiQrText(ssid: string, password: string): string {
 
 /** The code's dark modules, row by row (error correction M, the smallest version that fits). */
 // Byte mode in UTF-8, which camera apps read; the library's default is Latin-1.
-qrcode.stringToBytes = qrcode.stringToBytesFuncs['UTF-8'];
+// eslint-disable-next-line import/no-named-as-default-member -- the library's own switch of its text encoding
+makeQrCode.stringToBytes = makeQrCode.stringToBytesFuncs['UTF-8'];
 
 export function qrModules(text: string): boolean[][] {
-  const code = qrcode(0, 'M');
+  const code = makeQrCode(0, 'M');
   code.addData(text, 'Byte');
   code.make();
   const size = code.getModuleCount();
