@@ -4,7 +4,9 @@ import { ScrollView, Text, View } from 'react-native';
 import { APP_CONFIG } from '../../config/appConfig';
 import { SCREENS } from '../../shell/screenIds';
 import { ActionButton } from '../../components';
+import { UsageByDay } from '../../components/UsageByDay';
 import { UsageChart } from '../../components/UsageChart';
+import { WifiQrCode } from '../../components/WifiQrCode';
 import type { DataEntries } from '../../ledger';
 import { formatShortDate } from '../../lib/dates';
 import { dollarText } from '../../lib/money';
@@ -66,8 +68,9 @@ export function BuyerHome(_: HomeTabProps) {
       <ScrollView contentContainerStyle={s.content} testID="buyer-home">
         {status}
         <View style={s.gap} />
-        <Text style={s.small}>{`SSID: ${APP_CONFIG.SSID_SECURED}`}</Text>
-        <Text style={s.small}>{`Password: ${values.password ?? PLACEHOLDER}`}</Text>
+        <Text style={s.small} selectable>{`SSID: ${APP_CONFIG.SSID_SECURED}`}</Text>
+        <Text style={s.small} selectable>{`Password: ${values.password ?? PLACEHOLDER}`}</Text>
+        {values.password && (values.isTrial || values.isPaidCustomer) ? <WifiQrCode ssid={APP_CONFIG.SSID_SECURED} password={values.password} /> : null}
 
         <Divider />
 
@@ -81,6 +84,7 @@ export function BuyerHome(_: HomeTabProps) {
             <ValueLine label="Monthly data limit:" value={`${values.monthlyDataLimit || PLACEHOLDER} GB`} />
           </View>
         </View>
+        <UsageByDay limitGB={values.monthlyDataLimit ?? 0} />
 
         <Divider />
 

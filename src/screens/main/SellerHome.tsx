@@ -4,6 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { AccountStore } from '../../shell/AccountStore';
 import { SCREENS } from '../../shell/screenIds';
 import { ActionButton } from '../../components';
+import { UsageByDay } from '../../components/UsageByDay';
 import { UsageChart } from '../../components/UsageChart';
 import { formatDateRange } from '../../lib/dates';
 import { dollarText } from '../../lib/money';
@@ -92,6 +93,7 @@ export function SellerHome({ changeTab }: HomeTabProps) {
             <ValueLine label="Overage price per GB:" value={dollarText(values.overagePrice)} />
           </View>
         </View>
+        {isBuyerConnected ? <UsageByDay limitGB={values.monthlyDataLimit ?? 0} /> : null}
         {!isBuyerConnected ? (
           <View style={s.right}>
             <TextLink text="Edit" onPress={() => void pushWithTopBar(SCREENS.SELLER_SETTINGS.RATE_PLAN, 'Rate Plan')} />
