@@ -1,10 +1,9 @@
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { formatAmount } from '../lib/money';
-import { dailyUsage, projectionText, projectUsage } from '../lib/usageHistory';
-import { getUsageHistory, subscribeUsageHistory } from '../shell/usage/usageSamples';
+import { dailyUsage, projectionText, projectUsage, type UsageCycle, type UsageSample } from '../lib/usageHistory';
 import { COLORS } from './colors';
 import { USAGE_COLORS } from './UsageChart';
 
@@ -13,13 +12,16 @@ const HEIGHT = 56;
 const BAR_GAP = 0.25;
 
 export interface UsageByDayProps {
+  samples: readonly UsageSample[];
+  cycle: UsageCycle | null;
+  /** The moment the samples were last read: today for the chart. */
+  now: number;
   /** The cycle's data limit in GB, for the projection. */
   limitGB: number;
 }
 
 /** The current cycle's use day by day, and where it is heading, from the samples this phone kept. */
-export function UsageByDay({ limitGB }: UsageByDayProps) {
-  const { samples, cycle, at: now } = useSyncExternalStore(subscribeUsageHistory, getUsageHistory);
+export function UsageByDay({ samples, cycle, now, limitGB }: UsageByDayProps) {
   if (!cycle) return null;
   const bars = dailyUsage(samples, cycle, now);
   if (!bars.some((bytes) => bytes > 0)) return null;

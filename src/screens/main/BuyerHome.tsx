@@ -5,6 +5,7 @@ import { APP_CONFIG } from '../../config/appConfig';
 import { SCREENS } from '../../shell/screenIds';
 import { ActionButton } from '../../components';
 import { UsageByDay } from '../../components/UsageByDay';
+import { useUsageHistory } from '../../shell/usage/usageSamples';
 import { UsageChart } from '../../components/UsageChart';
 import { WifiQrCode } from '../../components/WifiQrCode';
 import type { DataEntries } from '../../ledger';
@@ -33,6 +34,7 @@ const reportShown = (values: BuyerHomeValues) => services.analytics.logEventWith
 /** The buyer's home tab: whether the service runs, the network, usage, prices and the payment. */
 export function BuyerHome(_: HomeTabProps) {
   const { values, waiting } = useHomeEntries(INITIAL_BUYER_HOME, applyEntriesNow, reportShown);
+  const usage = useUsageHistory();
 
   const status = (
     <>
@@ -84,7 +86,7 @@ export function BuyerHome(_: HomeTabProps) {
             <ValueLine label="Monthly data limit:" value={`${values.monthlyDataLimit || PLACEHOLDER} GB`} />
           </View>
         </View>
-        <UsageByDay limitGB={values.monthlyDataLimit ?? 0} />
+        <UsageByDay {...usage} now={usage.at} limitGB={values.monthlyDataLimit ?? 0} />
 
         <Divider />
 

@@ -57,7 +57,7 @@ describe('usage by day on the buyer home', () => {
     const other = 'SCZANGBA5YHTNYVVV4C3U252E2B6P6F5T3U6MM63WBSBZATAQI3EBTQ4';
     await services.keyValue.setItem(
       AS_KEY_USAGE_SAMPLES,
-      encodeUsageHistory([0, 1, 2].map((day) => ({ t: trialStart + day * DAY_MS, bytes: day * 10 * GB, cycle: trialStart, series: 0 })), accountIdOfSeed(other)),
+      encodeUsageHistory([0, 1, 2].map((day) => ({ t: trialStart + day * DAY_MS, bytes: day * 10 * GB, cycle: trialStart, series: 0 })), await accountIdOfSeed(other)),
     );
     await cacheEntries(entriesWith(20));
     render(<MainTabShell componentId="navigation.main.Main#1" />);
@@ -70,7 +70,7 @@ describe('usage by day on the buyer home', () => {
 
 /** The rendered code's modules, read back from the drawn path as a camera would see them. */
 function scanDrawnCode(): string | null {
-  const path = screen.getByTestId('wifi-qr-code').findAll((node) => typeof node.props.d === 'string')[0];
+  const path = screen.getByTestId('wifi-qr-code').findAll((node: { props: Record<string, unknown> }) => typeof node.props.d === 'string')[0];
   const cells = [...(path.props.d as string).matchAll(/M(\d+) (\d+)/g)].map(([, x, y]) => [Number(x), Number(y)]);
   const span = Math.max(...cells.flat()) + 5;
   const scale = 4;

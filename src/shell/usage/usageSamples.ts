@@ -2,6 +2,8 @@
  * The device's usage as this phone saw it over the billing cycles, kept in the plain key-value
  * store: a sample each time the entries come from the ledger (the homes' refresh, the notice check).
  */
+import { useSyncExternalStore } from 'react';
+
 import { accountIdOfSeed, BUYER_STATE, getDataEntriesSnapshot, getSecretSeed, subscribeDataEntries, type DataEntries } from '../../ledger';
 import { addDays } from '../../lib/dates';
 import { log } from '../../lib/log';
@@ -38,6 +40,8 @@ const publish = (next: UsageHistoryView) => {
 };
 
 export const getUsageHistory = (): UsageHistoryView => view;
+/** The samples as last read or added to; the screen redraws on every change. */
+export const useUsageHistory = (): UsageHistoryView => useSyncExternalStore(subscribeUsageHistory, getUsageHistory);
 export function subscribeUsageHistory(listener: () => void): () => void {
   listeners.add(listener);
   return () => void listeners.delete(listener);
