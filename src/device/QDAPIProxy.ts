@@ -6,6 +6,7 @@ import { APP_CONFIG } from '../config/appConfig';
 import { fetchText, jsonRequestInit } from '../lib/http';
 import { cutText, log } from '../lib/log';
 import { services } from '../platform';
+import { sleep } from '../lib/sleep';
 
 /** Default time-out of one device request, in milliseconds. */
 export const REQUEST_TIMEOUT = 30000;
@@ -18,7 +19,6 @@ export type DeviceReply = { readonly [field: string]: unknown } | null;
 
 export type RequestBody = Record<string, unknown>;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function stateProperty(state: string): string {
   if (state === 'virgin') return 'Virgin';

@@ -15,7 +15,7 @@ import { SellerDataEntry } from '../ledger';
 import { setLogSink } from '../lib/log';
 import { SimulatedConnectionManager } from '../platform/connection/simulated';
 import { installTestServices, type TestServices } from '../testing/services';
-import { GENERIC_ERROR } from '../components/messages';
+import { GENERIC_ERROR } from '../shell/messages';
 import { startLedgerProxy, type LedgerProxy } from '../testing/ledgerProxy';
 import { ACTIVATED_WITHOUT_KEY, activateSeller } from './activateSeller';
 import { setSetting } from '../testing/settings';
