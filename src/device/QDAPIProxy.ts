@@ -4,7 +4,7 @@
  */
 import { APP_CONFIG } from '../config/appConfig';
 import { fetchText, jsonRequestInit } from '../lib/http';
-import { log } from '../lib/log';
+import { cutText, log } from '../lib/log';
 import { services } from '../platform';
 import { sleep } from '../lib/sleep';
 
@@ -167,7 +167,8 @@ export const QDAPIProxy = {
       '\n    Response Status: ',
       String(status),
       '\n    responseText:\n    ',
-      replyText,
+      // Whatever answers on the device's network decides this text: only its start is kept.
+      cutText(replyText),
     );
   },
 };

@@ -4,7 +4,7 @@ import type { ActivatedOffer } from '../shell/screenParams';
 import { APP_CONFIG, USER_STATE } from '../config/appConfig';
 import { GENERIC_ERROR } from '../shell/messages';
 import { activateDevice, DeviceRefusal, QDAPIProxy, type DeviceReply } from '../device';
-import { SellerDataEntry, setDataEntry, setSecretSeed, syncDataEntries } from '../ledger';
+import { accountIdOfSeed, SellerDataEntry, setDataEntry, setSecretSeed, syncDataEntries } from '../ledger';
 import { daysInMonth } from '../lib/dates';
 import { centsToDollars, moneyFieldToCents, readDataCapField, readMoneyField } from '../lib/money';
 import { log } from '../lib/log';
@@ -95,6 +95,8 @@ export async function activateSeller(texts: OfferTexts, now: Date = new Date()):
       rentalFee: centsToDollars(APP_CONFIG.RENTAL_FEE),
       serviceFee: centsToDollars(APP_CONFIG.SERVICE_FEE),
     });
+    // Checked as the buyer's path checks it: a seed that is not one would fail every publication later.
+    await accountIdOfSeed(seed);
   } catch (error) {
     // The device may have taken the offer though its reply never arrived here.
     if (await deviceIsActivated()) throw new Error(ACTIVATED_WITHOUT_KEY);

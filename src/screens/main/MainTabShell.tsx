@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountStore } from '../../shell/AccountStore';
+import { startUsageSampling } from '../../shell/usage/usageSamples';
 import { USER_STATE, type UserState } from '../../config/appConfig';
 import { COLORS, useScreenAppeared } from '../../components';
 import { showToast } from '../../shell/messages';
@@ -44,9 +45,11 @@ export function MainTabShell({ componentId, isFirstTime = false, showSuccessToas
     })();
     void reportCachedEntries();
     const closed = listenForClosedScreens(() => homeShown.current);
+    const stopSampling = startUsageSampling();
     return () => {
       live = false;
       closed.remove();
+      stopSampling();
     };
   }, []);
 
