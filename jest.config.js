@@ -31,7 +31,8 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/dist-web/', '/dist-android/', '/e2e/'],
   transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')})/)`],
   transform: { '\\.mjs$': 'babel-jest' },
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  // After the test framework: the console guard hooks into each test.
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   globalSetup: '<rootDir>/dev/auth/jestGlobalSetup.ts',
   globalTeardown: '<rootDir>/dev/auth/jestGlobalTeardown.ts',
   modulePathIgnorePatterns: ['<rootDir>/dist-web/', '<rootDir>/dist-android/', '<rootDir>/dev/.data/'],
