@@ -106,6 +106,10 @@ if (process.env.LUMIVALE_AUTH_EMULATOR_URL) {
   (globalThis as Record<string, unknown>)[RUNTIME_CONFIG_GLOBAL] = { settings: { authEmulatorURL: process.env.LUMIVALE_AUTH_EMULATOR_URL } };
 }
 
+// Tests wait for events, never for a time; these limits only end a wait that hangs, and are set high
+// so that a loaded machine never fails a test that is right (jest.config.js sets the one per test).
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 20_000 });
+
 // A screen still animating when its test ends is unmounted at once, inside act: the render library's
 // own clean-up first waits a tick, in which the next animation frame would update outside act.
 afterEach(() => require('@testing-library/react-native/pure').cleanupAsync());

@@ -19,7 +19,6 @@ import { setSetting } from '../../testing/settings';
 const ledgerPeer = { url: '' };
 setSetting('horizonURL', () => ledgerPeer.url);
 
-jest.setTimeout(20000);
 
 const UID = 'b7Gqzk21Xa0LmN3p4R5s6T7u8V9w';
 const { SETUP, MAIN, COMMON_SETTINGS, BUYER_SETTINGS } = SCREENS;
@@ -73,7 +72,7 @@ const press = (label: string) => act(async () => fireEvent.press(screen.getByLab
 async function confirm() {
   await press('YES');
   await waitFor(() => expect(screen.queryByText('YES')).not.toBeOnTheScreen());
-  await waitFor(() => expect(t.navigation.stack()).toEqual([SETUP.SETUP]), { timeout: 10000 });
+  await waitFor(() => expect(t.navigation.stack()).toEqual([SETUP.SETUP]));
 }
 const role = () => t.keyValue.values.get(AS_KEY_USER_STATE);
 
