@@ -4,25 +4,20 @@
  * four-character trailer; the cipher removes no padding.
  */
 import { cbc } from '@noble/ciphers/aes.js';
-import { base64, utf8 } from '@scure/base';
+import { utf8 } from '@scure/base';
 
 import { SETTINGS } from '../config/settings';
+import { strictBase64 } from '../lib/base64';
 
 const IV_LENGTH = 16;
 const BLOCK = 16;
 const TRAILER_LENGTH = 4;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-function decodeBase64(text: string): Uint8Array {
-  if (typeof text !== 'string' || !BASE64.test(text)) throw new Error('Device payload is not Base64');
-  return base64.decode(text);
-}
 
 /** The Stellar secret seed inside the `stellar` payload of a device reply. */
 export function decryptDeviceSecret(payload: string, payloadKey: string = SETTINGS.devicePayloadKey): string {
   const key = utf8.decode(payloadKey);
   if (key.length !== 16) throw new Error('Device payload key must be 16 bytes');
-  const bytes = decodeBase64(payload);
+  const bytes = strictBase64(payload, 'Device payload is not Base64');
   const cipherLength = bytes.length - IV_LENGTH;
   if (cipherLength <= 0 || cipherLength % BLOCK !== 0) {
     throw new Error(`Device payload holds ${bytes.length} bytes, not an IV and whole cipher blocks`);
