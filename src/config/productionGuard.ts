@@ -17,7 +17,6 @@ export const REQUIRED_IN_PRODUCTION: readonly SettingName[] = [
   'firebaseStorageBucket',
   'firebaseMessagingSenderId',
   'googleWebClientId',
-  'googleClientSecret',
   'horizonURL',
   'networkPassphrase',
   'devicePayloadKey',
@@ -31,7 +30,6 @@ export const REQUIRED_IN_PRODUCTION: readonly SettingName[] = [
   'paypalAuthURL',
   'paypalClientId',
   'paypalRedirectURL',
-  'paypalClientSecret',
 ];
 
 const REQUIRED_BUILD_SETTINGS = ['googleServicesFile', 'facebookAppId', 'facebookClientToken', 'deviceHosts'] as const;
@@ -112,6 +110,26 @@ function deviceHostProblem(host: string): string | null {
 /** AES-128: the device's firmware holds a key of 16 bytes. */
 const PAYLOAD_KEY_BYTES = 16;
 
+/**
+ * The PayPal client secret: with a token service it stays on that service and a build must not carry
+ * it (whatever a build is given ends up inside the app); without one the app needs it itself.
+ */
+function paypalSecretProblems(env: BuildEnv): string[] {
+  const tokenVariable = settingEnvName('paypalTokenURL');
+  const secretVariable = settingEnvName('paypalClientSecret');
+  const tokenURL = env[tokenVariable]?.trim();
+  const secret = env[secretVariable]?.trim();
+  if (tokenURL) {
+    // Its address is checked with the other service addresses.
+    const problems: string[] = [];
+    if (env[secretVariable] !== undefined && env[secretVariable] !== '') {
+      problems.push(`${secretVariable} must not be set with ${tokenVariable}: the token service holds the PayPal secret, and a build’s settings are readable inside the app`);
+    }
+    return problems;
+  }
+  return secret ? [] : [`${secretVariable} (paypalClientSecret) is missing; or set ${tokenVariable} to keep it out of the app`];
+}
+
 /** Every problem of a production build's environment, one line each naming the variable; empty when it may be built. */
 export function productionSettingProblems(env: BuildEnv, fileExists: (path: string) => boolean): string[] {
   const problems: string[] = [];
@@ -135,6 +153,7 @@ export function productionSettingProblems(env: BuildEnv, fileExists: (path: stri
   if (keyBytes !== PAYLOAD_KEY_BYTES) {
     problems.push(`${settingEnvName('devicePayloadKey')} (devicePayloadKey) must be exactly ${PAYLOAD_KEY_BYTES} bytes, the device's AES-128 key; it is ${keyBytes}`);
   }
+  problems.push(...paypalSecretProblems(env));
   const emulator = settingEnvName('authEmulatorURL');
   if (env[emulator]?.trim()) problems.push(`${emulator} must not be set: a production build never uses the Auth emulator`);
 
@@ -162,6 +181,8 @@ export function appSettingsForBuild(env: BuildEnv, production: boolean): Record<
     const value = env[settingEnvName(name)];
     if (value !== undefined) out[settingEnvName(name)] = value;
   }
+  // With a token service the app never needs the PayPal secret, so no build carries it.
+  if (env[settingEnvName('paypalTokenURL')]?.trim()) delete out[settingEnvName('paypalClientSecret')];
   // An absent setting falls back to its local-world default at run time; the emulator's must not.
   if (production) out[settingEnvName('authEmulatorURL')] = '';
   return out;
