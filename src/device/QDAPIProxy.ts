@@ -35,10 +35,9 @@ function releaseBinding(): void {
   }
 }
 
+/** Leaving the device's network also releases what the join bound the app to (the request itself releases its own binding). */
 async function leaveDeviceNetwork(): Promise<void> {
-  const connection = services.connection;
-  await connection.resetNetworkRoute().catch((error: unknown) => log('QDAPIProxy: releasing the network binding failed: ', error));
-  await connection.disconnect(APP_CONFIG.SSID).catch((error: unknown) => log('QDAPIProxy: leaving the device network failed: ', error));
+  await services.connection.disconnect(APP_CONFIG.SSID).catch((error: unknown) => log('QDAPIProxy: leaving the device network failed: ', error));
 }
 
 // The operations call each other through this object, so tests can replace any one of them.
