@@ -2,6 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import type { RecordedRequest } from '../../dev/paypal/server';
 import type { WorldPorts, WorldURLs } from '../../dev/world/world';
 import type { SecretRegistry } from './secrets';
@@ -17,8 +19,6 @@ export interface JourneyWorld {
 
 /** Enough of a world to reach its services. */
 type Reachable = Pick<JourneyWorld, 'urls'>;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function need(url: string | undefined, what: string): string {
   if (!url) throw new Error(`The local world has no ${what} (its dev service is missing)`);

@@ -13,7 +13,8 @@ import { SCREENS } from '../../shell/screenIds';
 import { SellerDataEntry } from '../../ledger';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { accountState, buyer, cacheEntries, createAccount, publishEntries, seller, type EntrySet } from '../../testing/testEntries';
-import { RATE_PLAN_SAVED, RatePlan } from './RatePlan';
+import { RATE_PLAN_SAVED } from '../../flows/ratePlan';
+import { RatePlan } from './RatePlan';
 import { setSetting } from '../../testing/settings';
 
 let horizonURL = '';
