@@ -8,21 +8,13 @@ export const KEY = Object.freeze({ SELLER: 'sde', BUYER: 'bde', WSD: 'wde' } as 
 
 export type LedgerKey = (typeof KEY)[keyof typeof KEY];
 
-/** The cache key under which each entry's encrypted text is kept on the phone. */
-export const KEY_AS_KEY = Object.freeze({
-  sde: 'AS_KEY_DATA_ENTRY_SELLER',
-  bde: 'AS_KEY_DATA_ENTRY_BUYER',
-  wde: 'AS_KEY_DATA_ENTRY_WSD',
-} as const);
-
 export function isLedgerKey(key: unknown): key is LedgerKey {
-  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(KEY_AS_KEY, key);
+  return typeof key === 'string' && (Object.values(KEY) as string[]).includes(key);
 }
 
 /** One 64-byte record of the device's account, held encrypted as Base64 text; its layout says how. */
 export abstract class DataEntry {
   static readonly KEY = KEY;
-  static readonly KEY_AS_KEY = KEY_AS_KEY;
 
   /** The Base64 text of the encrypted record (88 characters); fails with the first invalid field's name. */
   encrypt(seed: string): string {
