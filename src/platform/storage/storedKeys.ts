@@ -58,6 +58,8 @@ export const STORED_KEYS = Object.freeze({
   /** Whether this phone's payout step succeeded; null where no activation wrote it. */
   payoutSetUp: flag('AS_KEY_PAYOUT_SET_UP'),
   lastUsername: text('AS_KEY_LAST_USERNAME', ''),
+  /** The id of the user the app last let in; empty after a sign-out. */
+  signedInUser: text('AS_KEY_SIGNED_IN_USER', null),
   /** The pending Wi-Fi password: a secret. */
   lastWiFiPassword: text('AS_KEY_LAST_PWD', null, 'protectedStore'),
   fcmToken: text('AS_KEY_FCM_TOKEN', null),
