@@ -160,9 +160,13 @@ export async function start(options: VerificationServerOptions = {}): Promise<{ 
     if (stateFile) writeStateFile(stateFile, JSON.stringify(state), 0o600);
   };
 
-  const pendingFor = (email: string) => state.pins.find((p) => p.email === addressKey(email));
+  const pendingFor = (email: string) => {
+    const key = addressKey(email);
+    return state.pins.find((p) => p.email === key);
+  };
   const dropPin = (email: string) => {
-    state.pins = state.pins.filter((p) => p.email !== addressKey(email));
+    const key = addressKey(email);
+    state.pins = state.pins.filter((p) => p.email !== key);
   };
 
   /** The mailbox's recent events, those older than their window dropped. */
@@ -288,7 +292,8 @@ export async function start(options: VerificationServerOptions = {}): Promise<{ 
     }
     if (url.pathname === '/local/outbox') {
       const to = url.searchParams.get('to');
-      return { status: 200, body: to ? state.outbox.filter((m) => addressKey(m.to) === addressKey(to)) : state.outbox };
+      const key = to ? addressKey(to) : null;
+      return { status: 200, body: key === null ? state.outbox : state.outbox.filter((m) => addressKey(m.to) === key) };
     }
     return refused(404, 'Not found');
   }
