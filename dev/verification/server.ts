@@ -2,7 +2,8 @@
  * The account-verification server of the local world. It mails a PIN to an address (into a local
  * outbox), checks the PIN the app sends back and, on a right one, marks the address verified in the
  * Auth emulator. PINs come from the cryptographic source, expire, and a few wrong tries void them;
- * each address may ask for only so many PINs and guess wrong only so often in a while.
+ * each mailbox (plus tags and letter case aside) may ask for only so many PINs and guess wrong only so
+ * often in a while.
  */
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
