@@ -9,7 +9,6 @@ const reasonOf = (error: unknown) => {
   return { code, ...(JSON.parse(message) as { reason: number }) };
 };
 
-const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('SimulatedConnectionManager', () => {
   let device: DeviceServer;
@@ -70,8 +69,17 @@ describe('SimulatedConnectionManager', () => {
     await new Promise((resolve) => silent.close(resolve));
     const lonely = new SimulatedConnectionManager({ deviceURL: device.url, controlURL: `http://127.0.0.1:${port}`, joinDelayMs: 10 });
     await expect(lonely.networksInRange()).resolves.toEqual([]);
+    // The join asks which networks are in range once its delay is over; its answer decides.
+    const inRange = lonely.networksInRange.bind(lonely);
+    const joinChecked = new Promise<string[]>((resolve) => {
+      jest.spyOn(lonely, 'networksInRange').mockImplementationOnce(() => {
+        const answer = inRange();
+        resolve(answer);
+        return answer;
+      });
+    });
     await lonely.connectToOpenWiFi('Lumivale');
-    await settle(100);
+    await joinChecked;
     await expect(lonely.getCurrentSSID()).resolves.toBe('');
   });
 });
