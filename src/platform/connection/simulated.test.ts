@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { start, type DeviceServer } from '../../../dev/device/server';
+import { nextJoinCheck } from '../../testing/joins';
 import { SimulatedConnectionManager } from './simulated';
 
 const reasonOf = (error: unknown) => {
@@ -69,15 +70,7 @@ describe('SimulatedConnectionManager', () => {
     await new Promise((resolve) => silent.close(resolve));
     const lonely = new SimulatedConnectionManager({ deviceURL: device.url, controlURL: `http://127.0.0.1:${port}`, joinDelayMs: 10 });
     await expect(lonely.networksInRange()).resolves.toEqual([]);
-    // The join asks which networks are in range once its delay is over; its answer decides.
-    const inRange = lonely.networksInRange.bind(lonely);
-    const joinChecked = new Promise<string[]>((resolve) => {
-      jest.spyOn(lonely, 'networksInRange').mockImplementationOnce(() => {
-        const answer = inRange();
-        resolve(answer);
-        return answer;
-      });
-    });
+    const joinChecked = nextJoinCheck(lonely);
     await lonely.connectToOpenWiFi('Lumivale');
     await joinChecked;
     await expect(lonely.getCurrentSSID()).resolves.toBe('');
