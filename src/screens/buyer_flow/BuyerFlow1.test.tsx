@@ -12,7 +12,7 @@ import { QDAPIProxy } from '../../device';
 import { setLogSink } from '../../lib/log';
 import { SimulatedConnectionManager } from '../../platform/connection/simulated';
 import { installTestServices, type TestServices } from '../../testing/services';
-import { startBuyerFlow } from '../setup';
+import { startBuyerFlow } from '../../flows/startBuyerFlow';
 import { BuyerFlow1 } from './BuyerFlow1';
 import { getBuyerFailureCount } from '../../flows/buyerSearch';
 import { NotFound } from './NotFound';

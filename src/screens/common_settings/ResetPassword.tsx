@@ -2,7 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { changePassword } from '../../shell/accounts';
-import { ActionButton, COLORS, FormField, ScrollingForm, showMessageBox } from '../../components';
+import { ActionButton, COLORS, FormField, ScrollingForm } from '../../components';
+import { showMessageBox } from '../../shell/messages';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';

@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { enterSignedInApp } from '../../shell/enterSignedInApp';
 import { isSuccess, VerificationClient, VerificationRefused } from '../../shell/VerificationClient';
-import { ActionButton, ScrollingForm, showFailure, showMessageBox, showToast } from '../../components';
+import { ActionButton, ScrollingForm } from '../../components';
+import { showFailure, showMessageBox, showToast } from '../../shell/messages';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';

@@ -3,7 +3,8 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { sendPasswordReset } from '../../shell/accounts';
 import { AccountStore } from '../../shell/AccountStore';
-import { ActionButton, ScrollingForm, showFailure, showToast } from '../../components';
+import { ActionButton, ScrollingForm } from '../../components';
+import { showFailure, showToast } from '../../shell/messages';
 import { log } from '../../lib/log';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { BackArrow } from '../../components/BackArrow';

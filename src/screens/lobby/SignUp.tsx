@@ -3,7 +3,8 @@ import { Image, Keyboard, StyleSheet, Text, View, type TextInput } from 'react-n
 
 import { createEmailAccount } from '../../shell/accounts';
 import { SCREENS } from '../../shell/screenIds';
-import { ActionButton, COLORS, FormField, IMAGES, ScrollingForm, showFailure, useScreenAppeared } from '../../components';
+import { ActionButton, COLORS, FormField, IMAGES, ScrollingForm, useScreenAppeared } from '../../components';
+import { showFailure } from '../../shell/messages';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { BackArrow } from '../../components/BackArrow';

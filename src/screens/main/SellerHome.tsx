@@ -4,6 +4,8 @@ import { ScrollView, Text, View } from 'react-native';
 import { AccountStore } from '../../shell/AccountStore';
 import { SCREENS } from '../../shell/screenIds';
 import { ActionButton } from '../../components';
+import { UsageByDay } from '../../components/UsageByDay';
+import { useUsageHistory } from '../../shell/usage/usageSamples';
 import { UsageChart } from '../../components/UsageChart';
 import { formatDateRange } from '../../lib/dates';
 import { dollarText } from '../../lib/money';
@@ -46,6 +48,7 @@ export function SellerHome({ changeTab }: HomeTabProps) {
     values: { values, now },
     waiting,
   } = useHomeEntries(INITIAL, (previous, entries) => ({ values: applySellerEntries(previous.values, entries, payoutSetUp.current), now: Date.now() }), reportShown, readPayout);
+  const usage = useUsageHistory();
 
   const { isBuyerConnected, hasPaidBuyer, isSellerPaymentComplete } = values;
   const window = hasPaidBuyer ? billingWindow(values, now) : null;
@@ -92,6 +95,7 @@ export function SellerHome({ changeTab }: HomeTabProps) {
             <ValueLine label="Overage price per GB:" value={dollarText(values.overagePrice)} />
           </View>
         </View>
+        {isBuyerConnected ? <UsageByDay {...usage} now={usage.at} limitGB={values.monthlyDataLimit ?? 0} /> : null}
         {!isBuyerConnected ? (
           <View style={s.right}>
             <TextLink text="Edit" onPress={() => void pushWithTopBar(SCREENS.SELLER_SETTINGS.RATE_PLAN, 'Rate Plan')} />

@@ -2,7 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { SCREENS } from '../../shell/screenIds';
-import { COLORS, showFailure } from '../../components';
+import { COLORS } from '../../components';
+import { showFailure } from '../../shell/messages';
 import { readDataEntries } from '../../ledger';
 import { log } from '../../lib/log';
 import { services } from '../../platform';

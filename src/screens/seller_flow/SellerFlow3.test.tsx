@@ -11,7 +11,7 @@ import { SETTINGS } from '../../config/settings';
 import { setLogSink } from '../../lib/log';
 import { SimulatedConnectionManager } from '../../platform/connection/simulated';
 import { installTestServices, type TestServices } from '../../testing/services';
-import { GENERIC_ERROR } from '../../components/messages';
+import { GENERIC_ERROR } from '../../shell/messages';
 import { SELLER_READY_TOAST } from '../../flows/payout';
 import { SellerFlow3 } from './SellerFlow3';
 

@@ -14,7 +14,8 @@ import { SellerDataEntry } from '../../ledger';
 import * as dataEntries from '../../ledger/dataEntries';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { accountState, buyer, cacheEntries, createAccount, publishEntries, seller, type EntrySet } from '../../testing/testEntries';
-import { RATE_PLAN_SAVED, RatePlan } from './RatePlan';
+import { RATE_PLAN_SAVED } from '../../flows/ratePlan';
+import { RatePlan } from './RatePlan';
 import { setSetting } from '../../testing/settings';
 
 let horizonURL = '';

@@ -127,7 +127,7 @@ test('refused notifications: nothing is raised and the event is spent; a notice 
   };
   await publishEntries(ledger.url, account, { wde: device({ currentBillingCycleDataUsage: 50 * GB }) });
   expect(await runNoticeCheck(up())).toEqual({ outcome: 'checked', raised: [], allowed: true });
-  expect(JSON.parse(seen()!).sent.limitReached).toMatch(/^trial:/);
+  expect(JSON.parse(seen()!).sent.limitReached).toEqual([expect.stringMatching(/^trial:/)]);
 });
 
 test('a phone without a seller or a buyer reads nothing', async () => {
