@@ -355,7 +355,7 @@ describe('publishing while a buyer is connected', () => {
       device = null;
       await proxy.close();
     }
-  }, 30_000);
+  });
 });
 
 describe('the state file', () => {
