@@ -29,6 +29,11 @@ const STAGES = [
     title: 'Android prebuild (manifest, network security and Gradle files of a production build)',
     commands: [['node', '--test', 'scripts/android-prebuild.test.mjs']],
   },
+  {
+    id: 'production',
+    title: 'Production build with a token service (public configuration and web bundle: no PayPal secret, no world configuration)',
+    commands: [['node', '--test', 'scripts/production-bundle.test.mjs']],
+  },
   { id: 'kotlin', title: 'Kotlin of modules/ compiled against stubs', commands: [['node', 'scripts/compile-kotlin.mjs']] },
   { id: 'e2e', title: 'End-to-end journeys (Playwright, Chromium)', commands: [['npm', 'run', 'e2e']] },
 ];
