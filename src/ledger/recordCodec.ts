@@ -31,6 +31,8 @@ export interface RecordField<F> {
 }
 
 export interface RecordLayout<F> {
+  /** The record's ledger key ("sde"). */
+  key: string;
   title: string;
   fields: readonly RecordField<F>[];
 }

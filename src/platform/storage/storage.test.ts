@@ -16,6 +16,7 @@ const ON_PHONES: [StoredKeyId, string, 'keyValue' | 'protectedStore', unknown, s
   ['buyerEntry', 'AS_KEY_DATA_ENTRY_BUYER', 'keyValue', 'QUJD', 'QUJD'],
   ['wsdEntry', 'AS_KEY_DATA_ENTRY_WSD', 'keyValue', 'REVG', 'REVG'],
   ['noticesSeen', 'AS_KEY_NOTICES_SEEN', 'keyValue', { role: 'buyer', sent: { trialEnding: 3 } }, '{"role":"buyer","sent":{"trialEnding":3}}'],
+  ['usageSamples', 'AS_KEY_USAGE_SAMPLES', 'keyValue', '{"account":"G…","samples":[]}', '{"account":"G…","samples":[]}'],
   ['analyticsUserId', 'lumivale.analytics.userId', 'keyValue', 'a@example.com', 'a@example.com'],
 ];
 

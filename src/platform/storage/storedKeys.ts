@@ -71,6 +71,8 @@ export const STORED_KEYS = Object.freeze({
   wsdEntry: text('AS_KEY_DATA_ENTRY_WSD', null),
   /** What the notice check saw last, as JSON; its reader checks the shape. */
   noticesSeen: json('AS_KEY_NOTICES_SEEN'),
+  /** The device's usage as this phone read it over the last billing cycles, as JSON with the device account; its reader checks the shape. */
+  usageSamples: text('AS_KEY_USAGE_SAMPLES', null),
   /** The analytics user id of the recorder (an e-mail, no secret); the browser's recorder reads it at once. */
   analyticsUserId: text('lumivale.analytics.userId', null),
 });
