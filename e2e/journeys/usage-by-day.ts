@@ -29,8 +29,8 @@ test('A buyer sees the cycle’s usage day by day, where it is heading, and a QR
   secrets.add('account password', SELLER.password, 'typed at the seller’s sign-up');
   secrets.add('account password', BUYER.password, 'typed at the buyer’s sign-up');
 
+  const seller = await openPhone('seller');
   await step('seller: a reset device activated at 50 GB, payouts to a wallet', async () => {
-    const seller = await openPhone('seller');
     watchScreens(seller, 'usage-by-day');
     assert.equal((await device.reset()).state, 'virgin');
     await device.usage(0, 0);
@@ -99,5 +99,13 @@ test('A buyer sees the cycle’s usage day by day, where it is heading, and a QR
     assert.equal(read?.data, `WIFI:T:WPA;S:Lumivale Secure;P:${wifiPassword};;`);
     await buyer.onScreen('Hide QR code', { role: 'button' });
     await buyer.screenshot('wifi-qr-code');
+  });
+
+  await step('seller: the home draws the neighbour’s usage by day too', async () => {
+    await refreshHome(seller);
+    await seller.onScreen('Neighbor connected');
+    // The seller's clock was not moved: every reading fell on the first day.
+    await seller.onScreen(/^Usage by day: 1 day with use, at most 22\.00 GB in a day\.$/);
+    await seller.screenshot('seller-usage-by-day');
   });
 });
