@@ -3,7 +3,7 @@
  * and the monthly billing plan and agreement of a buyer. Stateless: each operation is one request
  * whose reply decides success.
  */
-import { Buffer } from 'buffer';
+import { base64, utf8 } from '@scure/base';
 
 import { SETTINGS } from '../config/settings';
 import { fetchText, TIMED_OUT } from '../lib/http';
@@ -91,7 +91,7 @@ export function createPayPalClient(options: PayPalClientOptions = {}): PayPalCli
   const basicAuthorization = () => {
     const id = options.clientId ?? SETTINGS.paypalClientId;
     const secret = options.clientSecret ?? SETTINGS.paypalClientSecret;
-    return 'Basic ' + Buffer.from(`${id}:${secret}`, 'utf8').toString('base64');
+    return 'Basic ' + base64.encode(utf8.decode(`${id}:${secret}`));
   };
   const bearer = (accessToken: string): PayPalHeaders => ({
     'Content-Type': JSON_CONTENT_TYPE,

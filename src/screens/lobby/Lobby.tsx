@@ -12,7 +12,7 @@ import { services } from '../../platform';
 import type { RegisteredScreenId, ScreenProps } from '../../platform/navigation/types';
 import { DevicePicture } from '../../components/pictures';
 import { FacebookContinueArt, GoogleContinueArt } from './lobbyArt';
-import { signInWithFacebook, signInWithGoogle, socialFailureMessage, type SocialProvider } from './lobbySignIn';
+import { signInWithFacebook, signInWithGoogle, socialFailureMessage, type SocialProvider } from '../../flows/socialSignIn';
 
 const SIGN_INS: Record<SocialProvider, { event: string; run: () => Promise<void> }> = {
   facebook: { event: 'FacebookLogin', run: signInWithFacebook },
