@@ -129,9 +129,9 @@ export function billingWindow(values: SellerHomeValues, now: number): Window | n
   return start === null || end === null ? null : { start, end };
 }
 
-/** Whole days left in a window, counting today. */
+/** Whole days left in a window, counting today; 0 once it has ended. */
 export function daysLeft(window: Window, now: number): number {
-  return Math.floor((window.end - now) / DAY_MS) + 1;
+  return Math.max(0, Math.floor((window.end - now) / DAY_MS) + 1);
 }
 
 /** The share of the monthly price earned so far in the paid cycle, two decimals. */
