@@ -5,6 +5,7 @@ import { APP_CONFIG } from '../../config/appConfig';
 import { SCREENS } from '../../shell/screenIds';
 import { DAY_MS } from '../../lib/dates';
 import { installTestServices, type TestServices } from '../../testing/services';
+import { BuyerHome } from './BuyerHome';
 import { BuyerSettings } from './BuyerSettings';
 import { BuyerTransactions } from './BuyerTransactions';
 import { SellerSettings } from './SellerSettings';
@@ -143,5 +144,18 @@ describe('transactions tab', () => {
     render(<BuyerTransactions />);
     await waitFor(() => expect(screen.queryByTestId('tab-spinner')).toBeNull());
     expect(screen.queryByText('Months in Service')).toBeNull();
+  });
+
+  test('the home and the list show one usage in the same unit, the one of the data limit', async () => {
+    // 430 GB in bytes: 400.47 in units of 1024 cubed.
+    await cacheEntries({ sde: seller({ dataCap: 400, overage: 20 }), bde: buyer({ buyerState: 1, trialStartDate: trialStart() }), wde: device({ currentBillingCycleDataUsage: 430e9 }) });
+    const home = render(<BuyerHome componentId="navigation.main.Main#1" />);
+    expect(await screen.findByLabelText('430.00 GB used of 400 GB')).toBeTruthy();
+    home.unmount();
+    render(<BuyerTransactions />);
+    const trial = within(await screen.findByTestId('transaction-0'));
+    expect(trial.getByText('430.00 GB')).toBeTruthy();
+    expect(trial.getByText('30.00 GB')).toBeTruthy();
+    expect(trial.getByText('$6.00')).toBeTruthy();
   });
 });
