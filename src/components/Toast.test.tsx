@@ -11,7 +11,9 @@ describe('Toast', () => {
     const onHidden = jest.fn();
     render(<Toast testID="toast" text="Email is sent" visible durationMs={750} onHidden={onHidden} />);
     const toast = () => screen.getByTestId('toast');
-    expect(toast()).toHaveStyle({ position: 'absolute', bottom: 300, opacity: 0 });
+    expect(toast()).toHaveStyle({ opacity: 0 });
+    // In its screen's layout, not laid over the controls.
+    expect(toast()).not.toHaveStyle({ position: 'absolute' });
     expect(toast().props.pointerEvents).toBe('none');
     act(() => jest.advanceTimersByTime(1100));
     expect(toast()).toHaveStyle({ opacity: 1 });

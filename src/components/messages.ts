@@ -3,14 +3,24 @@ import { services } from '../platform';
 /** The text of a failure that the user cannot act on. */
 export const GENERIC_ERROR = 'Generic error occured';
 
+// The screens' toasts: a message box says something newer, so a toast still showing goes.
+const boxListeners = new Set<() => void>();
+
+/** Calls `listener` whenever a message box opens; returns the unsubscribe. */
+export function onMessageBox(listener: () => void): () => void {
+  boxListeners.add(listener);
+  return () => void boxListeners.delete(listener);
+}
+
 /** The message box: one text and a button that closes it. */
 export function showMessageBox(text: string): void {
+  boxListeners.forEach((l) => l());
   services.dialogs.messageBox(text);
 }
 
 /** Shows a failure itself: "Error: " and its message, or "Error" for a failure without one. */
 export function showFailure(error: unknown): void {
-  services.dialogs.messageBox(failureText(error));
+  showMessageBox(failureText(error));
 }
 
 export function failureText(error: unknown): string {
@@ -21,9 +31,4 @@ export function failureText(error: unknown): string {
         ? (error as { message: string }).message
         : '';
   return message ? `Error: ${message}` : 'Error';
-}
-
-/** A short toast near the bottom; `durationMs` defaults to the platform's short duration. */
-export function showToast(text: string, durationMs?: number): void {
-  services.dialogs.toast(text, durationMs);
 }

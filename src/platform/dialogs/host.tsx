@@ -66,9 +66,8 @@ export function DialogHost() {
   const toasts = shown.filter((e) => e.kind === 'toast');
   return (
     <>
-      {toasts.map((t) => (
-        <HostedToast key={t.id} entry={t} />
-      ))}
+      {/* A dialog says something newer: a notice still showing goes rather than shine over its backdrop. */}
+      {alert ? null : toasts.map((t) => <HostedToast key={t.id} entry={t} />)}
       {alert ? (
         <Modal
           transparent

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { enterSignedInApp } from '../../shell/enterSignedInApp';
 import { isSuccess, VerificationClient, VerificationRefused } from '../../shell/VerificationClient';
-import { ActionButton, ScrollingForm, showFailure, showMessageBox, showToast } from '../../components';
+import { ActionButton, ScrollingForm, showFailure, showMessageBox, useToast } from '../../components';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
@@ -34,6 +34,7 @@ export function PINVerification({ email }: PINVerificationProps) {
   const waitingNow = useRef(false);
   const sentOnOpen = useRef(false);
   const pinView = useRef<PinViewHandle>(null);
+  const toast = useToast();
 
   const setWaiting = (value: boolean) => {
     waitingNow.current = value;
@@ -47,7 +48,7 @@ export function PINVerification({ email }: PINVerificationProps) {
       if (!isSuccess(reply)) throw new Error(GENERIC_SEND_ERROR);
       setWaiting(false);
       setSendFailure(null);
-      showToast('Email is sent');
+      toast.show('Email is sent');
     } catch (e) {
       log('getSendVerificationEmail failed: ', e);
       setWaiting(false);
@@ -98,7 +99,7 @@ export function PINVerification({ email }: PINVerificationProps) {
   };
 
   return (
-    <ScrollingForm contentContainerStyle={styles.content}>
+    <ScrollingForm contentContainerStyle={styles.content} toast={toast.element}>
       <BackArrow />
       <Text style={styles.header} accessibilityRole="header">
         Verification

@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { sendPasswordReset } from '../../shell/accounts';
 import { AccountStore } from '../../shell/AccountStore';
-import { ActionButton, ScrollingForm, showFailure, showToast } from '../../components';
+import { ActionButton, ScrollingForm, showFailure, useToast } from '../../components';
 import { log } from '../../lib/log';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { BackArrow } from '../../components/BackArrow';
@@ -21,6 +21,7 @@ import {
 export function ResetPassword(_: ScreenProps) {
   const [form, setFormState] = useState<ForgotPasswordForm>(INITIAL_FORGOT_PASSWORD_FORM);
   const [waiting, setWaitingState] = useState(false);
+  const toast = useToast();
   const current = useRef({ form, waiting, edited: false });
 
   const setForm = (next: ForgotPasswordForm) => {
@@ -49,7 +50,7 @@ export function ResetPassword(_: ScreenProps) {
     try {
       await sendPasswordReset(f.email);
       setWaiting(false);
-      showToast(resetLinkToast(f.email), 750);
+      toast.show(resetLinkToast(f.email), 750);
     } catch (e) {
       setWaiting(false);
       showFailure(e);
@@ -57,7 +58,7 @@ export function ResetPassword(_: ScreenProps) {
   };
 
   return (
-    <ScrollingForm contentContainerStyle={styles.content}>
+    <ScrollingForm contentContainerStyle={styles.content} toast={toast.element}>
       <BackArrow />
       <Text style={styles.header} accessibilityRole="header">
         Forgot password

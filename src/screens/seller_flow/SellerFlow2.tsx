@@ -49,7 +49,7 @@ export function SellerFlow2(_props: ScreenProps) {
   });
 
   return (
-    <ScrollingForm contentContainerStyle={styles.content}>
+    <ScrollingForm contentContainerStyle={styles.content} toast={form.toast}>
       <Text style={styles.heading} accessibilityRole="header">
         Step 1 of 2:
       </Text>

@@ -6,7 +6,7 @@ import { AccountStore } from '../../shell/AccountStore';
 import type { DisassociateDeviceParams } from '../../shell/screenParams';
 import { USER_STATE } from '../../config/appConfig';
 import { SCREENS } from '../../shell/screenIds';
-import { ActionButton, COLORS, showToast } from '../../components';
+import { ActionButton, COLORS, useToast } from '../../components';
 import { KEY, setEncryptedDataEntry, syncDataEntries, type BuyerDataEntry } from '../../ledger';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
@@ -41,11 +41,13 @@ export function DisassociateDevice({ componentId, title = DISASSOCIATE_TITLE, bu
   const allowed = canDisassociate(buyerdataEntry, isReturning);
   const [waiting, setWaiting] = useState(false);
   const busy = useRef(false);
+  const toast = useToast();
+  const { show } = toast;
 
   useEffect(() => {
     services.navigation.mergeOptions(componentId, { topBar: { visible: true, title, showBackButton: !isReturning } });
-    if (isReturning) showToast('Your device has been disassociated.');
-  }, [componentId, title, isReturning]);
+    if (isReturning) show('Your device has been disassociated.');
+  }, [componentId, title, isReturning, show]);
 
   const run = () => {
     busy.current = true;
@@ -56,7 +58,7 @@ export function DisassociateDevice({ componentId, title = DISASSOCIATE_TITLE, bu
   const onPress = () => {
     if (busy.current || isReturning) return;
     if (!allowed) {
-      showToast('You have an active neighbor.');
+      show('You have an active neighbor.');
       return;
     }
     services.dialogs.alert(
@@ -68,6 +70,7 @@ export function DisassociateDevice({ componentId, title = DISASSOCIATE_TITLE, bu
   };
 
   return (
+    <View style={styles.page}>
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="disassociate-device">
       <Text style={styles.lead}>You can only disassociate if you do not have a neighbor connected.</Text>
       <Text style={styles.text}>
@@ -81,6 +84,8 @@ export function DisassociateDevice({ componentId, title = DISASSOCIATE_TITLE, bu
       </View>
       <DeviceIllustration />
     </ScrollView>
+    {toast.element}
+    </View>
   );
 }
 
