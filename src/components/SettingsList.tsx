@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Text } from '../platform/fonts';
 
 import type { RegisteredScreenId } from '../platform/navigation/types';
 import { COLORS } from './colors';

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useEffectEvent, useState, type ReactElement } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+import { Text } from '../platform/fonts';
 
 import { COLORS } from './colors';
 import { onMessageBox } from './messages';

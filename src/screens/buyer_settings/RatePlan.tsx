@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { COLORS, IMAGES, useScreenAppeared } from '../../components';
 import { readDataEntries } from '../../ledger';

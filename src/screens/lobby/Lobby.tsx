@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { AccountStore } from '../../shell/AccountStore';
 import { enterSignedInApp } from '../../shell/enterSignedInApp';

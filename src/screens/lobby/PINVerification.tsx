@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { enterSignedInApp } from '../../shell/enterSignedInApp';
 import { isSuccess, VerificationClient, VerificationRefused } from '../../shell/VerificationClient';

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { SCREENS } from '../../shell/screenIds';
 import { COLORS, showFailure } from '../../components';

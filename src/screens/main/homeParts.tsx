@@ -1,6 +1,7 @@
 /** Pieces both homes and both transaction lists draw. */
 import React, { type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { COLORS } from '../../components';
 

@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { SCREENS } from '../../shell/screenIds';
 import { ActionButton, COLORS, ScrollingForm } from '../../components';

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../../platform/fonts';
 
 import { SCREENS } from '../../shell/screenIds';
 import type { ActivatedOffer } from '../../shell/screenParams';

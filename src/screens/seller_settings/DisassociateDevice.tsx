@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { AccountStore } from '../../shell/AccountStore';
