@@ -14,6 +14,7 @@ import { InfoButton, LockIcon, MoneyIcon } from '../../components/icons';
 import { shareInvitation } from './invitation';
 import {
   applySellerEntries,
+  belowRentalFeeNote,
   billingWindow,
   daysLeft,
   earnedToDate,
@@ -50,6 +51,7 @@ export function SellerHome({ changeTab }: HomeTabProps) {
 
   const { isBuyerConnected, hasPaidBuyer, isSellerPaymentComplete } = values;
   const window = hasPaidBuyer ? billingWindow(values, now) : null;
+  const belowFee = belowRentalFeeNote(values);
 
   return (
     <BusyCover waiting={waiting}>
@@ -93,6 +95,11 @@ export function SellerHome({ changeTab }: HomeTabProps) {
             <ValueLine label="Overage price per GB:" value={dollarText(values.overagePrice)} />
           </View>
         </View>
+        {belowFee ? (
+          <Text style={[s.small, s.note]} testID="below-rental-fee">
+            {belowFee}
+          </Text>
+        ) : null}
         {!isBuyerConnected ? (
           <View style={s.right}>
             <TextLink text="Edit" onPress={() => void pushWithTopBar(SCREENS.SELLER_SETTINGS.RATE_PLAN, 'Rate Plan')} />

@@ -6,6 +6,7 @@ import { SCREENS } from '../../shell/screenIds';
 import { COLORS, showFailure } from '../../components';
 import { readDataEntries } from '../../ledger';
 import { log } from '../../lib/log';
+import { signedMoneyText } from '../../lib/money';
 import { services } from '../../platform';
 import { EARNINGS_FILE, earningsCsv, hasEarnings } from './earningsExport';
 import { BusyCover, Divider, homeStyles as s, TextLink, ValueLine } from './homeParts';
@@ -79,7 +80,7 @@ function Summary({ role, row, rows }: { role: TransactionsRole; row: SummaryRow;
       <View style={styles.summary}>
         {role === 'seller' ? (
           <View style={styles.figure}>
-            <Text style={s.big}>{'$' + row.totalEarnings}</Text>
+            <Text style={s.big}>{signedMoneyText(row.totalEarnings ?? '0.00')}</Text>
             <Text style={s.small}>Total Earnings</Text>
           </View>
         ) : null}
@@ -116,7 +117,7 @@ function Transaction({ role, row }: { role: TransactionsRole; row: TransactionRo
           <ValueLine heavyLabel label="Overage data:" value={`${row.overageData} GB`} />
           <ValueLine heavyLabel label="Overage charge:" value={'$' + (row.overageCharge || '0.00')} />
         </View>
-        <Text style={styles.amount}>{'$' + row.amount}</Text>
+        <Text style={styles.amount}>{signedMoneyText(row.amount)}</Text>
       </View>
       <Divider />
     </View>

@@ -58,6 +58,7 @@ export const homeStyles = StyleSheet.create({
   big: { fontSize: 30, fontWeight: '300', color: COLORS.nearBlack },
   right: { alignItems: 'flex-end', marginTop: 8 },
   gap: { height: 16 },
+  note: { marginTop: 12, color: COLORS.greyText, lineHeight: 18 },
 });
 
 const styles = StyleSheet.create({

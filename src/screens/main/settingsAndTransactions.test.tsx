@@ -122,8 +122,7 @@ describe('transactions tab', () => {
   test('a buyer pays a negative amount per paid cycle and nothing for the trial', async () => {
     await cacheEntries({ sde: seller({ price: 1500, serviceFee: 199 }), bde: buyer({ buyerState: 0, trialStartDate: trialStart() }), wde: device() });
     render(<BuyerTransactions />);
-    expect(await screen.findByText('$-15.00')).toBeTruthy();
-    expect(within(screen.getByTestId('transaction-1')).getByText('$-15.00')).toBeTruthy();
+    expect(within(await screen.findByTestId('transaction-1')).getByText('\u2212$15.00')).toBeTruthy();
     // The trial's amount and its overage charge.
     expect(within(screen.getByTestId('transaction-0')).getAllByText('$0.00')).toHaveLength(2);
     expect(screen.getByText('$1.99 (Free trial)')).toBeTruthy();
@@ -157,5 +156,14 @@ describe('transactions tab', () => {
     expect(trial.getByText('430.00 GB')).toBeTruthy();
     expect(trial.getByText('30.00 GB')).toBeTruthy();
     expect(trial.getByText('$6.00')).toBeTruthy();
+  });
+
+  test('a seller priced below the rental fee sees negative money with the minus sign in front', async () => {
+    await cacheEntries({ sde: seller({ price: 100, rentalFee: 299 }), bde: buyer({ buyerState: 1, trialStartDate: trialStart() }), wde: device() });
+    render(<SellerTransactions />);
+    // Two months in service at $1.00 − $2.99.
+    expect(await screen.findByText('\u2212$3.98')).toBeTruthy();
+    expect(within(screen.getByTestId('transaction-0')).getByText('\u2212$1.99')).toBeTruthy();
+    expect(screen.queryByText(/\$-/)).toBeNull();
   });
 });
