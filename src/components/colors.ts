@@ -20,6 +20,11 @@ export const COLORS = Object.freeze({
   errorText: '#d0021b',
   /** Placeholders: lighter than a typed value, still 4.5 : 1 on white. */
   placeholder: '#767676',
+  /** Warnings on their tinted grounds: 80 % of the limit (amber), the limit reached (red); 5.5 : 1 or more. */
+  warningText: '#7a4a00',
+  warningFill: '#fdf1dc',
+  alertText: '#a30016',
+  alertFill: '#fdecea',
   separator: 'rgba(189, 185, 180, 0.25)',
   backdrop: 'rgba(0, 0, 0, 0.3)',
   pageGrey: '#e3e6e4',

@@ -130,3 +130,22 @@ describe('days left follow the period the buyer is in, and the title agrees with
     expect(screen.getByText('$25.00 (Free trial)')).toBeTruthy();
   });
 });
+
+test('the network’s name and password are copied by their buttons', async () => {
+  await showHome({ sde: seller(), bde: buyer({ trialStartDate: seconds(Date.now()), wiFiPassword: '40417293' }), wde: device() });
+  fireEvent.press(screen.getByLabelText('Copy the Wi-Fi password'));
+  await waitFor(() => expect(screen.getByLabelText('Wi-Fi password copied')).toBeTruthy());
+  fireEvent.press(screen.getByLabelText('Copy the Wi-Fi name'));
+  await waitFor(() => expect(t.system.copied).toEqual(['40417293', 'Lumivale Secure']));
+});
+
+test.each([
+  ['below 80 %', 50e9, null],
+  ['above 80 %', 81e9, '#7a4a00'],
+  ['the limit reached', 100e9, '#a30016'],
+])('usage %s: the subtitle’s warning colour', async (_, bytes, colour) => {
+  await showHome({ sde: seller({ dataCap: 100 }), bde: trialStartedDaysAgo(1), wde: device({ currentBillingCycleDataUsage: bytes }) });
+  const subtitle = screen.getByTestId('buyer-subtitle');
+  if (colour) expect(subtitle).toHaveStyle({ color: colour });
+  else expect(subtitle).toHaveStyle({ color: '#050f13' });
+});

@@ -34,6 +34,8 @@ export interface BuyerHomeValues {
   titleString: string;
   subtitle: TextRun[];
   isInLastWeek: boolean;
+  /** How close this refresh found the usage to the limit, for the warning colour. */
+  usageWarning: 'near' | 'reached' | null;
   isInService: boolean;
   showInfo: boolean;
 }
@@ -56,6 +58,7 @@ export const INITIAL_BUYER_HOME: BuyerHomeValues = Object.freeze({
   titleString: '',
   subtitle: [],
   isInLastWeek: false,
+  usageWarning: null,
   isInService: true,
   showInfo: false,
 });
@@ -99,6 +102,7 @@ function chooseStatus(values: BuyerHomeValues, trialDaysLeft: number | null): vo
     values.isInLastWeek = true;
     values.subtitle = lastWeekSubtitle(paid);
   }
+  values.usageWarning = null;
   const usage = values.dataUsage;
   const limit = values.monthlyDataLimit;
   // A limit of 0 counts as unknown, as everywhere on this tab.
@@ -106,10 +110,12 @@ function chooseStatus(values: BuyerHomeValues, trialDaysLeft: number | null): vo
   if (usage >= limit) {
     // The trial may still run (or the buyer pays): the title names what ended.
     values.titleString = BUYER_TEXTS.limitTitle;
+    values.usageWarning = 'reached';
     values.subtitle = plain(paid ? BUYER_TEXTS.limitReachedPaid : BUYER_TEXTS.limitReached);
   } else if (usage / limit > 0.8) {
     values.subtitle = paid ? plain(BUYER_TEXTS.nearLimit) : plain(`${BUYER_TEXTS.nearLimit}\n${BUYER_TEXTS.nearLimitPay}`);
     values.showInfo = true;
+    values.usageWarning = 'near';
   }
 }
 
