@@ -1,6 +1,7 @@
 /**
- * Import rules of the app: screens → flows → components → shell | ledger | device | payments → platform → config | lib.
- * Tests and src/testing may import anything, dev/ included.
+ * Import rules of the app, made from the layers of scripts/import-layers.cjs; README's layout map
+ * is written from the same table (`npx tsx scripts/layer-map.ts --write`) and a Jest test
+ * fails when the two differ. Tests and src/testing may import anything, dev/ included.
  *
  * Files are resolved as the web build resolves them (`.web.ts` before `.ts`); set
  * LUMIVALE_DEPS_PLATFORM=native to resolve as the Android build does (`.native.ts`).
@@ -9,19 +10,7 @@ const platform = process.env.LUMIVALE_DEPS_PLATFORM === 'native' ? 'native' : 'w
 
 const TESTS = ['\\.test\\.tsx?$', '^src/testing/'];
 
-// Each layer and the layers it may import besides itself, lib-ward.
-const LAYERS = {
-  screens: ['components', 'flows', 'shell', 'ledger', 'device', 'payments', 'platform', 'config', 'lib'],
-  flows: ['components', 'shell', 'ledger', 'device', 'payments', 'platform', 'config', 'lib'],
-  components: ['shell', 'ledger', 'device', 'payments', 'platform', 'config', 'lib'],
-  shell: ['ledger', 'device', 'payments', 'platform', 'config', 'lib'],
-  ledger: ['platform', 'config', 'lib'],
-  device: ['ledger', 'platform', 'config', 'lib'],
-  payments: ['ledger', 'platform', 'config', 'lib'],
-  platform: ['config', 'lib'],
-  config: ['lib'],
-  lib: [],
-};
+const { LAYERS, NARROW } = require('./scripts/import-layers.cjs');
 
 const layerRules = Object.entries(LAYERS).map(([layer, allowed]) => {
   const mayImport = new Set([layer, ...allowed]);
@@ -35,9 +24,33 @@ const layerRules = Object.entries(LAYERS).map(([layer, allowed]) => {
   };
 });
 
+const escape = (file) => file.replace(/\./g, '\\.');
+const narrowRules = NARROW.map(({ from, to, only, fromOnly, why }) => ({
+  name: `${from}-to-${to}-${fromOnly ? 'from' : 'only'}`,
+  comment: `src/${from} reaches src/${to} only for ${why}.`,
+  severity: 'error',
+  from: { path: `^src/${from}/`, pathNot: [...TESTS, ...(fromOnly ?? []).map((f) => `^src/${from}/${escape(f)}$`)] },
+  to: { path: `^src/${to}/`, pathNot: (only ?? []).map((f) => `^src/${to}/${escape(f)}$`) },
+}));
+
 module.exports = {
   forbidden: [
     ...layerRules,
+    ...narrowRules,
+    {
+      name: 'screen-groups-apart',
+      comment: 'A screen group never imports another; what several groups show lives in src/screens/shared.',
+      severity: 'error',
+      from: { path: '^src/screens/([^/]+)/', pathNot: TESTS },
+      to: { path: '^src/screens/[^/]+/', pathNot: ['^src/screens/$1/', '^src/screens/shared/'] },
+    },
+    {
+      name: 'screens-shared-stands-alone',
+      comment: 'The shared screen parts belong to no group.',
+      severity: 'error',
+      from: { path: '^src/screens/shared/', pathNot: TESTS },
+      to: { path: '^src/screens/(?!shared/)' },
+    },
     {
       name: 'no-react-below-app',
       comment: 'ledger, device, payments, config and lib are plain logic: no React.',

@@ -15,6 +15,39 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // The stored keys have one table (src/platform/storage/storedKeys.ts) and one way in.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/testing/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='services'][property.name=/^(keyValue|protectedStore)$/]",
+          message: 'Read and write stored keys through src/platform/storage (STORED_KEYS).',
+        },
+      ],
+    },
+  },
+  {
+    // Screens call flows to change the entries; they only read them.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/ledger', '**/ledger/*'],
+              importNames: ['setDataEntry', 'setEncryptedDataEntry', 'setSecretSeed', 'syncDataEntries', 'syncDataEntriesWithRetry'],
+              message: 'A screen changes the entries through a flow in src/flows.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },

@@ -13,7 +13,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { webBuildStaleness } from '../dev/world/build';
 import { worldDataDir } from '../dev/world/options';
 import { freeWorldPorts, portsFromBase, REPO_DIR, startWorld, type World } from '../dev/world/world';
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from './lib/chromium.mjs';
 import type { Journey } from './lib/journey';
 import { Phone } from './lib/phone';
 import { checkProtectedStore, checkScanner, everydayNumbers, phoneTexts, scanTexts, SecretRegistry, type Finding } from './lib/secrets';

@@ -24,7 +24,7 @@ import { measureReturningSeller } from '../bench/returning';
 import { pairRatios, roundOrder, spread } from '../bench/stats';
 import { startStatic } from '../dev/world/static';
 import { renderResults, withBenchTable, type BenchFigures } from './bench-report';
-import { findChromium } from './chromium.mjs';
+import { findChromium } from '../e2e/lib/chromium.mjs';
 
 const root = path.resolve(__dirname, '..');
 const benchDir = path.join(root, 'bench');

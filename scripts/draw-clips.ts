@@ -10,7 +10,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { CLIP_SECONDS, CLIP_SIZE, findScene, joinScene, searchScene, shareScene, splitScene } from '../src/components/artwork';
-import { findChromium } from './chromium.mjs';
+import { findChromium } from '../e2e/lib/chromium.mjs';
 
 const FPS = 24;
 const CLIPS: Record<string, (t: number) => string> = {

@@ -6,6 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 export const AUTH_PROJECT_ID = 'demo-lumivale';
 export const DEFAULT_AUTH_PORT = 9099;
@@ -89,7 +90,7 @@ export async function startAuthEmulator(options: { port?: number; timeoutMs?: nu
       if (await isAuthEmulatorAnswering(url)) return { url, reused: true, stop: async () => {} };
       throw new Error('The Auth emulator exited before it answered:\n' + output);
     }
-    await new Promise((r) => setTimeout(r, 250));
+    await sleep(250);
   }
   if (!(await isAuthEmulatorAnswering(url))) {
     killGroup(child, 'SIGKILL');

@@ -1,6 +1,6 @@
 /** The four panels of the dashboard as HTML, from the world the server gathered. */
 import { buyerStateLabel } from '../../src/ledger/BuyerDataEntry';
-import { dateTime, dollars, gigabytes } from '../../src/ledger/DataEntry';
+import { dateTime, dollars, gigabytes } from '../../src/ledger/recordCodec';
 import { html, type Html } from './html';
 import type { Agreement, DeviceView, EntryFields, LedgerView, Mail, Panel, WorldView } from './world';
 

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -247,6 +248,42 @@ describe('bad bodies and refusals', () => {
     expect((await control('usage', {})).status).toBe(400);
     expect((await control('usage', { lifetimeDataUsage: -1 })).status).toBe(400);
     expect(await status()).toMatchObject({ radio: true, usage: { lifetimeDataUsage: 0 } });
+  });
+});
+
+describe('usage the control API accepts', () => {
+  test.each([
+    ['a cycle usage far beyond any counter', { currentBillingCycleDataUsage: 1e308 }, 400],
+    ['a lifetime usage past exact whole bytes', { lifetimeDataUsage: Number.MAX_SAFE_INTEGER + 1 }, 400],
+    ['a usage with a fraction of a byte', { currentBillingCycleDataUsage: 1.5 }, 400],
+    ['a rate beyond 100 Gbit/s', { rateBytesPerSecond: 1e308 }, 400],
+    ['the largest exact whole usage', { currentBillingCycleDataUsage: Number.MAX_SAFE_INTEGER, lifetimeDataUsage: Number.MAX_SAFE_INTEGER }, 200],
+    ['a rate of 100 Gbit/s', { rateBytesPerSecond: 12_500_000_000 }, 200],
+  ])('%s (%j) answers %i', async (_, body, code) => {
+    await startDevice();
+    const before = await status();
+    const reply = await control('usage', body);
+    expect(reply.status).toBe(code);
+    if (code === 400) expect(await status()).toEqual(before);
+    else expect(reply.json.usage).toMatchObject(body);
+  });
+});
+
+describe('a client that never finishes its body', () => {
+  test('holds up neither the device API nor the control API', async () => {
+    await startDevice();
+    const held = net.connect(Number(new URL(device!.url).port), '127.0.0.1');
+    await new Promise((resolve) => held.once('connect', resolve));
+    held.write('POST /virgin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"access_code":');
+    try {
+      // The held request has reached the device before these are sent.
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(await call(`${device!.url}/state`)).toEqual({ status: 200, json: { state: 'virgin', internet: true } });
+      expect((await control('status')).json).toMatchObject({ state: 'virgin' });
+      expect((await call(`${device!.url}/virgin`, VALID_VIRGIN)).status).toBe(200);
+    } finally {
+      held.destroy();
+    }
   });
 });
 

@@ -79,10 +79,13 @@ const READY_RULES: Rules = {
 const ACCESS_RULES: Rules = { access_code: { kind: 'text', nonEmpty: true } };
 const ADDRESS_RULES: Rules = { lm_payment_address: { kind: 'text' } };
 const SWITCH_RULES: Rules = { on: { kind: 'boolean' } };
+// Counters stay whole bytes that a double holds exactly; the rate stays below 100 Gbit/s.
+const MAX_USAGE_BYTES = Number.MAX_SAFE_INTEGER;
+const MAX_RATE_BYTES_PER_SECOND = 12_500_000_000;
 const USAGE_RULES: Rules = {
-  currentBillingCycleDataUsage: { kind: 'number', min: 0 },
-  lifetimeDataUsage: { kind: 'number', min: 0 },
-  rateBytesPerSecond: { kind: 'number', min: 0 },
+  currentBillingCycleDataUsage: { kind: 'number', min: 0, max: MAX_USAGE_BYTES, integer: true },
+  lifetimeDataUsage: { kind: 'number', min: 0, max: MAX_USAGE_BYTES, integer: true },
+  rateBytesPerSecond: { kind: 'number', min: 0, max: MAX_RATE_BYTES_PER_SECOND },
 };
 const CHECK_RULES: Rules = { password: { kind: 'text' } };
 
@@ -100,7 +103,9 @@ interface VirginBody {
   fcm_token: string;
 }
 
-const readJson = (req: IncomingMessage): Promise<unknown> => readJsonBody(req, MAX_BODY_BYTES);
+// The requests whose JSON body is read; any other is answered without reading one.
+const DEVICE_BODIES = new Set(['POST /virgin', 'POST /ready', 'POST /access', 'POST /update_lm_payment_address_for_seller']);
+const CONTROL_BODIES = new Set(['POST /radio', 'POST /internet', 'POST /usage', 'POST /wifi/check']);
 
 function send(res: ServerResponse, status: number, body: unknown): void {
   sendJson(res, status, body, CORS);
@@ -163,7 +168,8 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
     const usage = state.usage;
     if (state.phase !== 'active') return usage;
     const bytes = Math.round((usage.rateBytesPerSecond * Math.max(0, now - lastGrowth)) / 1000);
-    return { ...usage, currentBillingCycle: usage.currentBillingCycle + bytes, lifetime: usage.lifetime + bytes };
+    const grow = (counter: number) => Math.min(MAX_USAGE_BYTES, counter + bytes);
+    return { ...usage, currentBillingCycle: grow(usage.currentBillingCycle), lifetime: grow(usage.lifetime) };
   }
 
   /** Adds the usage since the last growth; true when the counters moved. */
@@ -305,21 +311,21 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
     return { status: 'success' };
   }
 
-  async function deviceRoute(method: string, path: string, req: IncomingMessage): Promise<unknown> {
+  async function deviceRoute(method: string, path: string, body: unknown): Promise<unknown> {
     const route = `${method} ${path}`;
     switch (route) {
       case 'GET /state':
         return { state: state.phase, internet: state.internet };
       case 'POST /virgin':
-        return activate(await readJson(req));
+        return activate(body);
       case 'GET /ready':
         return offer();
       case 'POST /ready':
-        return registerBuyer(await readJson(req));
+        return registerBuyer(body);
       case 'POST /access':
-        return access(await readJson(req));
+        return access(body);
       case 'POST /update_lm_payment_address_for_seller':
-        return updateAddress(await readJson(req));
+        return updateAddress(body);
       default:
         throw new HttpError(['/state', '/virgin', '/ready', '/access', '/update_lm_payment_address_for_seller'].includes(path) ? 405 : 404, 'No such endpoint');
     }
@@ -343,19 +349,21 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
     return statusJson();
   }
 
-  async function controlRoute(method: string, path: string, req: IncomingMessage): Promise<unknown> {
+  async function controlRoute(method: string, path: string, body: unknown): Promise<unknown> {
     switch (`${method} ${path}`) {
       case 'GET /status':
         return statusJson();
       case 'POST /radio':
-        commit({ ...state, radio: readFields<{ on: boolean }>(await readJson(req), SWITCH_RULES).on });
+        commit({ ...state, radio: readFields<{ on: boolean }>(body, SWITCH_RULES).on });
         return statusJson();
-      case 'POST /internet':
+      case 'POST /internet': {
+        const { on } = readFields<{ on: boolean }>(body, SWITCH_RULES);
         growUsage();
-        commit({ ...state, internet: readFields<{ on: boolean }>(await readJson(req), SWITCH_RULES).on });
+        commit({ ...state, internet: on });
         return statusJson();
+      }
       case 'POST /usage':
-        return setUsage(await readJson(req));
+        return setUsage(body);
       case 'GET /entries':
         return readDeviceEntries(options.ledgerURL ?? SETTING_DEFAULTS.horizonURL, state.account).catch((error: Error) => {
           throw new HttpError(502, error.message);
@@ -365,7 +373,7 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
         lastPublication = null;
         return statusJson();
       case 'POST /wifi/check': {
-        const { password } = readFields<{ password: string }>(await readJson(req), CHECK_RULES);
+        const { password } = readFields<{ password: string }>(body, CHECK_RULES);
         return { accepted: state.phase === 'active' && !!state.buyer && passwordMatches(state.buyer, password) };
       }
       default:
@@ -373,7 +381,8 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
     }
   }
 
-  function handler(route: (method: string, path: string, req: IncomingMessage) => Promise<unknown>, isDevice: boolean) {
+  function handler(route: (method: string, path: string, body: unknown) => Promise<unknown>, isDevice: boolean) {
+    const withBody = isDevice ? DEVICE_BODIES : CONTROL_BODIES;
     return async (req: IncomingMessage, res: ServerResponse) => {
       // With the radio off no phone reaches the device at all.
       if (isDevice && !state.radio) {
@@ -387,7 +396,9 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
         return;
       }
       const { path } = parseTarget(req);
-      send(res, 200, await exclusive(() => route(method, path, req)));
+      // The body is read before the turn is taken: a client that never finishes its body holds up no one else.
+      const body = withBody.has(`${method} ${path}`) ? await readJsonBody(req, MAX_BODY_BYTES) : undefined;
+      send(res, 200, await exclusive(() => route(method, path, body)));
     };
   }
 

@@ -2,8 +2,10 @@
  * The simulated device's memory, kept in one JSON file replaced atomically on every change.
  * It holds the account's seed, as the firmware's storage does, so the file is readable by its owner only.
  */
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+
+import { readStateFile, writeStateFile } from '../lib/stateFile';
 
 export type Phase = 'virgin' | 'ready' | 'active';
 
@@ -76,7 +78,6 @@ function isDeviceState(value: unknown): value is DeviceState {
 /** Where the state lives: a file under `dataDir`, or memory only when there is none. */
 export class StateStore {
   readonly file: string | null;
-  private counter = 0;
 
   constructor(dataDir: string | undefined) {
     if (dataDir) mkdirSync(dataDir, { recursive: true });
@@ -84,16 +85,11 @@ export class StateStore {
   }
 
   load(fallback: () => DeviceState): DeviceState {
-    if (!this.file || !existsSync(this.file)) return fallback();
-    const parsed: unknown = JSON.parse(readFileSync(this.file, 'utf8'));
-    if (!isDeviceState(parsed)) throw new Error(`${this.file} is not a device state file`);
-    return parsed;
+    return (this.file ? readStateFile(this.file, isDeviceState, 'a device state file') : undefined) ?? fallback();
   }
 
   save(state: DeviceState): void {
     if (!this.file) return;
-    const temp = `${this.file}.${process.pid}.${++this.counter}.tmp`;
-    writeFileSync(temp, JSON.stringify(state, null, 2), { mode: 0o600 });
-    renameSync(temp, this.file);
+    writeStateFile(this.file, JSON.stringify(state, null, 2), 0o600);
   }
 }

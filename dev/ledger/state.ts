@@ -1,6 +1,8 @@
 /** The local ledger's accounts, kept in one JSON file that is replaced atomically on every change. */
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+
+import { readStateFile, writeStateFile } from '../lib/stateFile';
 
 export interface StoredAccount {
   /** Sequence number of the last transaction, as decimal text (64-bit). */
@@ -24,9 +26,13 @@ interface StoredState {
   accounts: Record<string, Omit<StoredAccount, 'data'> & { data: Record<string, string> }>;
 }
 
+function isStoredState(value: unknown): value is StoredState {
+  const s = value as StoredState;
+  return typeof s === 'object' && s !== null && typeof s.ledger === 'number' && typeof s.accounts === 'object' && s.accounts !== null;
+}
+
 export class StateFile {
   readonly file: string;
-  private counter = 0;
 
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
@@ -34,11 +40,8 @@ export class StateFile {
   }
 
   load(): LedgerState {
-    if (!existsSync(this.file)) return { ledger: 1, accounts: {} };
-    const parsed = JSON.parse(readFileSync(this.file, 'utf8')) as StoredState;
-    if (typeof parsed.ledger !== 'number' || typeof parsed.accounts !== 'object' || parsed.accounts === null) {
-      throw new Error(`${this.file} is not a ledger state file`);
-    }
+    const parsed = readStateFile(this.file, isStoredState, 'a ledger state file');
+    if (!parsed) return { ledger: 1, accounts: {} };
     const accounts: Record<string, StoredAccount> = {};
     for (const [id, account] of Object.entries(parsed.accounts)) accounts[id] = { ...account, data: new Map(Object.entries(account.data ?? {})) };
     return { ledger: parsed.ledger, accounts };
@@ -50,8 +53,6 @@ export class StateFile {
       ledger: state.ledger,
       accounts: Object.fromEntries(Object.entries(state.accounts).map(([id, account]) => [id, { ...account, data: Object.fromEntries(account.data) }])),
     };
-    const temp = `${this.file}.${process.pid}.${++this.counter}.tmp`;
-    writeFileSync(temp, JSON.stringify(stored, null, 2));
-    renameSync(temp, this.file);
+    writeStateFile(this.file, JSON.stringify(stored, null, 2));
   }
 }

@@ -116,6 +116,47 @@ test.each([
   expect(await rawRequest(services[name].url, get('/'))).toBeLessThan(500);
 });
 
+/** Sends the start of a request, never the rest; once the service ends the connection, gives the status it answered. */
+function abandonedRequest(url: string, bytes: string): Promise<number | 'no reply'> {
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(new URL(url).port), '127.0.0.1');
+    let data = '';
+    socket.on('connect', () => socket.write(bytes));
+    socket.on('data', (chunk) => (data += chunk.toString('latin1')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(data)?.[1]) || 'no reply'));
+  });
+}
+
+// A request each service starts to read a body for (408 when the body stops), or refuses at once
+// without reading it (and still closes the connection when the body stops).
+const BODY_REQUESTS: Record<string, [string, number]> = {
+  ledger: ['POST /transactions', 408],
+  device: ['POST /virgin', 408],
+  'device control': ['POST /usage', 408],
+  verification: ['POST /verify-email/', 405],
+  paypal: ['POST /v1/oauth2/token', 408],
+  dashboard: ['POST /api/device/usage', 408],
+  phone: ['POST /', 405],
+};
+
+// Each case waits for every service's time-out at once: seconds, where Node's defaults allow minutes.
+test.each([
+  ['headers that never end', () => 'GET / HTTP/1.1\r\nHost: x\r\nX-Slow: a', () => 408],
+  [
+    'a body that never ends',
+    (name: string) => `${BODY_REQUESTS[name][0]} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":`,
+    (name: string) => BODY_REQUESTS[name][1],
+  ],
+])(
+  'every service ends a request with %s',
+  async (_, request, answer) => {
+    const outcomes = await Promise.all(NAMES.map(async (name) => [name, await abandonedRequest(services[name].url, request(name))]));
+    expect(Object.fromEntries(outcomes)).toEqual(Object.fromEntries(NAMES.map((name) => [name, answer(name)])));
+  },
+  60_000,
+);
+
 test('none of it was logged as an unexpected failure', () => {
   expect(lines.filter((l) => /unexpectedly/.test(l))).toEqual([]);
 });

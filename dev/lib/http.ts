@@ -4,8 +4,19 @@
  * whose handler can throw anything without taking the process down.
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type Server, type ServerOptions, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+/**
+ * Every local service gives a client this long for its headers and for its whole request, then answers
+ * 408 and closes the connection: a client that stops half-way holds nothing for long. Node's own
+ * defaults (a minute, five minutes, checked every 30 s) suit no loopback peer.
+ */
+export const SERVER_TIMEOUTS: ServerOptions = Object.freeze({
+  headersTimeout: 5_000,
+  requestTimeout: 10_000,
+  connectionsCheckingInterval: 500,
+});
 
 /** A refusal with its HTTP status; the service's `reply` decides the body. */
 export class HttpError extends Error {
@@ -178,7 +189,7 @@ export function serve(handler: (req: IncomingMessage, res: ServerResponse) => un
   guardProcess();
   const log = options.log ?? ((line: string) => console.error(line));
   const reply = options.reply ?? defaultReply;
-  const server = createServer((req, res) => {
+  const server = createServer(SERVER_TIMEOUTS, (req, res) => {
     // A client that goes away mid-body is no failure of the service.
     req.on('error', () => undefined);
     const ctx: RequestContext = { name: options.name, res, reply, log };

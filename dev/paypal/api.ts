@@ -108,6 +108,16 @@ function parseBody(request: Request): { ok: true; value: unknown } | { ok: false
   }
 }
 
+/** The body a payments call takes: a JSON object, a non-empty array of patch operations, or an object or nothing. */
+type BodyShape = 'object' | 'operations' | 'object or none';
+
+/** A payments call past its checks: the caller's client id, the body, and the resource its path names. */
+interface PaymentsCall<T> {
+  clientId: string;
+  body: Json;
+  found: T;
+}
+
 function planJSON(plan: Plan, config: StandInConfig) {
   return {
     id: plan.id,
@@ -144,6 +154,11 @@ export function createApi(state: PayPalState, config: StandInConfig) {
     return match ? state.tokenGrant(match[1]) : undefined;
   }
 
+  const ownPlan = (planId: string, clientId: string): Plan | undefined => {
+    const plan = state.plans.get(planId);
+    return plan?.clientId === clientId ? plan : undefined;
+  };
+
   /** The app grant of a payments call, or the refusal to send. */
   function appGrant(request: Request): { clientId: string } | Reply {
     const grant = bearer(request);
@@ -156,6 +171,23 @@ export function createApi(state: PayPalState, config: StandInConfig) {
     }
     if (grant.kind !== 'app') return paypalError(403, 'NOT_AUTHORIZED', 'Authorization failed due to insufficient permissions.');
     return grant;
+  }
+
+  /**
+   * What every payments call checks first, in PayPal's order: an app token, the resource the path
+   * names (when it names one, among the caller's own), the JSON media type, then the body's shape.
+   */
+  function paymentsCall<T>(request: Request, shape: BodyShape, find?: (clientId: string) => T | undefined): PaymentsCall<T> | Reply {
+    const auth = appGrant(request);
+    if ('status' in auth) return auth;
+    const found = find?.(auth.clientId);
+    if (find && found === undefined) return notFound();
+    if (!isJSON(request)) return paypalError(415, 'UNSUPPORTED_MEDIA_TYPE', 'The request payload is not application/json.');
+    if (shape === 'object or none' && request.body.trim() === '') return { clientId: auth.clientId, body: {}, found: found as T };
+    const parsed = parseBody(request);
+    const fits = parsed.ok && (shape === 'operations' ? Array.isArray(parsed.value) && parsed.value.length > 0 : isObject(parsed.value));
+    if (!parsed.ok || !fits) return malformed();
+    return { clientId: auth.clientId, body: parsed.value as Json, found: found as T };
   }
 
   function tokenGrantPreamble(request: Request): { clientId: string; form: URLSearchParams } | Reply {
@@ -229,12 +261,9 @@ export function createApi(state: PayPalState, config: StandInConfig) {
 
     /** POST v1/payments/billing-plans/ */
     createPlan(request: Request): Reply {
-      const auth = appGrant(request);
-      if ('status' in auth) return auth;
-      if (!isJSON(request)) return paypalError(415, 'UNSUPPORTED_MEDIA_TYPE', 'The request payload is not application/json.');
-      const parsed = parseBody(request);
-      if (!parsed.ok || !isObject(parsed.value)) return malformed();
-      const body = parsed.value;
+      const call = paymentsCall(request, 'object');
+      if ('status' in call) return call;
+      const { body } = call;
       const details: Details = [];
       const name = checkText(details, body, 'name', 'name');
       const description = checkText(details, body, 'description', 'description', 127);
@@ -278,7 +307,7 @@ export function createApi(state: PayPalState, config: StandInConfig) {
       const now = new Date().toISOString();
       const plan: Plan = {
         id: 'P-' + randomId(24),
-        clientId: auth.clientId,
+        clientId: call.clientId,
         state: 'CREATED',
         name,
         description,
@@ -295,16 +324,12 @@ export function createApi(state: PayPalState, config: StandInConfig) {
 
     /** PATCH v1/payments/billing-plans/{id}: PayPal answers an update with an empty body. */
     updatePlan(request: Request, planId: string): Reply {
-      const auth = appGrant(request);
-      if ('status' in auth) return auth;
-      const plan = state.plans.get(planId);
-      if (!plan || plan.clientId !== auth.clientId) return notFound();
-      if (!isJSON(request)) return paypalError(415, 'UNSUPPORTED_MEDIA_TYPE', 'The request payload is not application/json.');
-      const parsed = parseBody(request);
-      if (!parsed.ok || !Array.isArray(parsed.value) || parsed.value.length === 0) return malformed();
+      const call = paymentsCall(request, 'operations', (clientId) => ownPlan(planId, clientId));
+      if ('status' in call) return call;
+      const plan = call.found;
       const details: Details = [];
       let next = plan.state;
-      parsed.value.forEach((op: unknown, i) => {
+      (call.body as unknown as unknown[]).forEach((op: unknown, i) => {
         const path = `[${i}]`;
         if (!isObject(op) || op.op !== 'replace' || op.path !== '/' || !isObject(op.value)) {
           details.push({ field: path, issue: 'Only {"op":"replace","path":"/","value":{…}} is supported.' });
@@ -326,12 +351,9 @@ export function createApi(state: PayPalState, config: StandInConfig) {
 
     /** POST v1/payments/billing-agreements/: the approval link points at the calling page's origin. */
     createAgreement(request: Request): Reply {
-      const auth = appGrant(request);
-      if ('status' in auth) return auth;
-      if (!isJSON(request)) return paypalError(415, 'UNSUPPORTED_MEDIA_TYPE', 'The request payload is not application/json.');
-      const parsed = parseBody(request);
-      if (!parsed.ok || !isObject(parsed.value)) return malformed();
-      const body = parsed.value;
+      const call = paymentsCall(request, 'object');
+      if ('status' in call) return call;
+      const { body } = call;
       const details: Details = [];
       const name = checkText(details, body, 'name', 'name');
       const description = checkText(details, body, 'description', 'description');
@@ -352,13 +374,13 @@ export function createApi(state: PayPalState, config: StandInConfig) {
       const payer = checkObject(details, body, 'payer', 'payer');
       if (payer.payment_method !== 'paypal') details.push({ field: 'payer.payment_method', issue: 'Must be "paypal".' });
       const plan = planId ? state.plans.get(planId) : undefined;
-      if (planId && (!plan || plan.clientId !== auth.clientId)) details.push({ field: 'plan.id', issue: 'Invalid plan id.' });
+      if (planId && (!plan || plan.clientId !== call.clientId)) details.push({ field: 'plan.id', issue: 'Invalid plan id.' });
       else if (plan && plan.state !== 'ACTIVE') details.push({ field: 'plan', issue: `Plan is in ${plan.state} state; it must be ACTIVE.` });
       if (details.length > 0) return validationError(details);
 
       const agreement: Agreement = {
         token: 'EC-' + randomId(17),
-        clientId: auth.clientId,
+        clientId: call.clientId,
         planId,
         name,
         description,
@@ -387,15 +409,12 @@ export function createApi(state: PayPalState, config: StandInConfig) {
 
     /** POST v1/payments/billing-agreements/{token}/agreement-execute */
     executeAgreement(request: Request, token: string): Reply {
-      const auth = appGrant(request);
-      if ('status' in auth) return auth;
-      const agreement = state.agreements.get(token);
-      if (!agreement || agreement.clientId !== auth.clientId) return notFound();
-      if (!isJSON(request)) return paypalError(415, 'UNSUPPORTED_MEDIA_TYPE', 'The request payload is not application/json.');
-      if (request.body.trim() !== '') {
-        const parsed = parseBody(request);
-        if (!parsed.ok || !isObject(parsed.value)) return malformed();
-      }
+      const call = paymentsCall(request, 'object or none', (clientId) => {
+        const found = state.agreements.get(token);
+        return found?.clientId === clientId ? found : undefined;
+      });
+      if ('status' in call) return call;
+      const agreement = call.found;
       if (agreement.state === 'pending') return paypalError(400, 'PAYMENT_NOT_APPROVED_FOR_EXECUTION', 'Payer has not approved payment');
       if (agreement.state === 'cancelled') return paypalError(400, 'INVALID_TOKEN', 'The payer cancelled this agreement.');
       if (agreement.state === 'active') return paypalError(400, 'INVALID_TOKEN', 'This agreement was already executed.');

@@ -11,6 +11,8 @@ async function main(): Promise<void> {
     clientSecret: process.env.LUMIVALE_PAYPAL_CLIENT_SECRET || LOCAL_TEST_CLIENT_SECRET,
     dataDir: resolve(__dirname, '../.data/paypal'),
     publicOrigin: process.env.PAYPAL_PUBLIC_ORIGIN,
+    authEmulatorURL: process.env.LUMIVALE_AUTH_EMULATOR_URL ?? SETTING_DEFAULTS.authEmulatorURL,
+    projectId: process.env.LUMIVALE_FIREBASE_PROJECT_ID ?? SETTING_DEFAULTS.firebaseProjectId,
   });
   console.log(`paypal stand-in listening on ${standIn.url}`);
   const stop = () => void standIn.close().then(() => process.exit(0));

@@ -1,7 +1,8 @@
 /**
  * The local PayPal: the REST endpoints the app calls, the authorisation page and the agreement
- * approval page (under /paypal/, which the web app's static server forwards here), and
- * GET /local/agreements for the dashboard.
+ * approval page (under /paypal/, which the web app's static server forwards here),
+ * GET /local/agreements for the dashboard, and the service's own token endpoint (POST /lumivale/token),
+ * which hands a signed-in user an app token so the app needs no client secret.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -11,6 +12,7 @@ import { createApi } from './api';
 import { allowedURL, header, json, paypalError, type Reply, type Request, type StandInConfig } from './http';
 import { createPages } from './pages';
 import { PayPalState } from './state';
+import { createTokenService } from './tokenService';
 
 /** The client secret of the local world only; real builds take theirs from the environment. */
 export const LOCAL_TEST_CLIENT_SECRET = 'lumivale-local-paypal-test-secret';
@@ -29,6 +31,10 @@ export interface PayPalStandInOptions {
   publicOrigin?: string;
   /** Hosts allowed in redirect, return and cancel addresses and as browser origins (default: loopback). */
   allowedHosts?: string[];
+  /** The Auth emulator that checks the ID tokens of POST /lumivale/token. */
+  authEmulatorURL?: string;
+  /** The Firebase project whose users may get a token. */
+  projectId?: string;
   /** Where unexpected failures are written (default: the console). */
   log?: (line: string) => void;
 }
@@ -63,14 +69,23 @@ export async function start(options: PayPalStandInOptions = {}): Promise<PayPalS
   const api = createApi(state, config);
   const pages = createPages(state, config);
   const requests: RecordedRequest[] = [];
+  const tokenService = createTokenService({
+    authEmulatorURL: options.authEmulatorURL ?? SETTING_DEFAULTS.authEmulatorURL,
+    projectId: options.projectId ?? SETTING_DEFAULTS.firebaseProjectId,
+    clientId: config.clientId,
+    clientSecret: config.clientSecret,
+    paypalApiBase: () => ownURL,
+    log: options.log ?? ((line: string) => console.error(line)),
+  });
 
-  function route(request: Request): Reply {
+  function route(request: Request): Reply | Promise<Reply> {
     const { method } = request;
     const path = request.url.pathname;
     const plan = /^\/v1\/payments\/billing-plans\/([^/]+)$/.exec(path);
     const execute = /^\/v1\/payments\/billing-agreements\/([^/]+)\/agreement-execute$/.exec(path);
-    const routes: [boolean, () => Reply][] = [
+    const routes: [boolean, () => Reply | Promise<Reply>][] = [
       [method === 'POST' && path === '/v1/oauth2/token', () => api.token(request)],
+      [method === 'POST' && path === '/lumivale/token', () => tokenService.issue(request)],
       [method === 'POST' && path === '/v1/identity/openidconnect/tokenservice', () => api.tokenService(request)],
       [method === 'GET' && path === '/v1/oauth2/token/userinfo', () => api.userInfo(request)],
       [method === 'POST' && /^\/v1\/payments\/billing-plans\/?$/.test(path), () => api.createPlan(request)],
@@ -117,7 +132,7 @@ export async function start(options: PayPalStandInOptions = {}): Promise<PayPalS
       res.end();
       return;
     }
-    send(res, route(request), corsOrigin);
+    send(res, await route(request), corsOrigin);
   }
 
   const served = await serve(handle, {

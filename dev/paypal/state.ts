@@ -4,8 +4,9 @@
  * memory only, as they expire within hours anyway.
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { readStateFile, writeStateFile } from '../lib/stateFile';
 
 export interface PayPalUser {
   email: string;
@@ -85,6 +86,11 @@ interface Saved {
   agreements: Agreement[];
 }
 
+function isSaved(value: unknown): value is Saved {
+  const s = value as Saved;
+  return typeof s === 'object' && s !== null && Array.isArray(s.users) && Array.isArray(s.plans) && Array.isArray(s.agreements);
+}
+
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
 /** Upper-case letters and digits from the system's cryptographic source. */
@@ -114,14 +120,8 @@ export class PayPalState {
 
   constructor(dataDir?: string) {
     if (!dataDir) return;
-    mkdirSync(dataDir, { recursive: true });
     this.file = join(dataDir, 'paypal.json');
-    let saved: Saved | undefined;
-    try {
-      saved = JSON.parse(readFileSync(this.file, 'utf8')) as Saved;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-    }
+    const saved = readStateFile(this.file, isSaved, 'a PayPal stand-in state file');
     for (const u of saved?.users ?? []) this.users.set(u.email, u);
     for (const p of saved?.plans ?? []) this.plans.set(p.id, p);
     for (const a of saved?.agreements ?? []) this.agreements.set(a.token, a);
@@ -130,9 +130,7 @@ export class PayPalState {
   save(): void {
     if (!this.file) return;
     const saved: Saved = { users: [...this.users.values()], plans: [...this.plans.values()], agreements: [...this.agreements.values()] };
-    const temporary = `${this.file}.${process.pid}.tmp`;
-    writeFileSync(temporary, JSON.stringify(saved, null, 2));
-    renameSync(temporary, this.file);
+    writeStateFile(this.file, JSON.stringify(saved, null, 2));
   }
 
   /**

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -252,4 +252,84 @@ test('the outbox and pending codes survive a restart with a data directory', asy
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
+});
+
+describe('look-alike addresses', () => {
+  // Unicode lower-casing turns the Kelvin sign (U+212A) into an ASCII k, and so does the emulator's lookup.
+  test.each([
+    ['the Kelvin sign in place of a K', 'kim', '\u212Aim', false],
+    ['capital ASCII letters', 'kim', 'KIM', true],
+    ['a capital letter outside ASCII', '\u00E5sa', '\u00C5SA', true],
+  ])('a code mailed with %s verifies the account only when it is the same address', async (_, accountLocal, mailedLocal, verified) => {
+    const tag = `-${Date.now()}-${++counter}@example.com`;
+    const account = accountLocal + tag;
+    const mailed = mailedLocal + tag;
+    await createAccount(account);
+    await send(mailed);
+    const pin = await latestPin(mailed);
+    expect((await check(mailed, pin)).body.status === 'success').toBe(verified);
+    expect(await isVerified(account)).toBe(verified);
+    // The code is not the account's either.
+    if (!verified) expect((await check(account, pin)).body.message).toBe('No verification code is pending for this address');
+  });
+});
+
+describe('one mailbox, one budget', () => {
+  const LIMIT = { count: 3, windowMs: 60_000 };
+  let limited: Awaited<ReturnType<typeof start>>;
+  beforeAll(async () => {
+    limited = await start({ authEmulatorURL: EMULATOR, now: () => clock, log: () => {}, sendLimit: LIMIT });
+  });
+  afterAll(() => limited.close());
+
+  test.each<[string, (local: string, i: number) => string]>([
+    ['plus tags', (local, i) => `${local}+tag${i}@example.com`],
+    ['trailing dots of the domain', (local, i) => `${local}@example.com${'.'.repeat(i)}`],
+    ['tags, dots and letter case together', (local, i) => `${i % 2 ? local.toUpperCase() : local}+${i}@EXAMPLE.com${'.'.repeat(i % 2)}`],
+  ])('%s share the address’s budget', async (_, variant) => {
+    const local = `budget-${Date.now()}-${++counter}`;
+    const statuses = [];
+    for (let i = 0; i <= LIMIT.count; i++) statuses.push((await send(variant(local, i), limited.url)).status);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    expect((await send(`${local}@example.com`, limited.url)).status).toBe(429);
+  });
+});
+
+describe('the state file', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'verification-'));
+  });
+  afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+  const file = () => path.join(dataDir, 'verification.json');
+  const savedPins = () => (JSON.parse(readFileSync(file(), 'utf8')) as { pins: { email: string }[] }).pins;
+
+  test('pending codes are dropped once expired, whichever address they were for', async () => {
+    const server = await start({ authEmulatorURL: EMULATOR, dataDir, now: () => clock, log: () => {} });
+    try {
+      for (let i = 0; i < 5; i++) await send(uniqueEmail(`old${i}`), server.url);
+      expect(savedPins()).toHaveLength(5);
+      clock += TTL;
+      const fresh = uniqueEmail('fresh');
+      await send(fresh, server.url);
+      expect(savedPins().map((p) => p.email)).toEqual([fresh]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test.each([
+    ['cut off in the middle', (text: string) => text.slice(0, Math.floor(text.length / 2))],
+    ['without its PINs', () => '{"nextId":3,"pins":null,"outbox":[]}'],
+    ['with a PIN that has no hash', (text: string) => text.replace(/"hash":"[0-9a-f]+",/, '')],
+    ['an array', () => '[]'],
+  ])('a file %s stops the start with a clear message and stays as it was', async (_, damage) => {
+    const first = await start({ authEmulatorURL: EMULATOR, dataDir, now: () => clock, log: () => {} });
+    await send(uniqueEmail('damaged'), first.url);
+    await first.close();
+    const damaged = damage(readFileSync(file(), 'utf8'));
+    writeFileSync(file(), damaged);
+    await expect(start({ authEmulatorURL: EMULATOR, dataDir, log: () => {} })).rejects.toThrow(/verification\.json is damaged .*Move it away/);
+    expect(readFileSync(file(), 'utf8')).toBe(damaged);
+  });
 });

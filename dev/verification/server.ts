@@ -5,12 +5,14 @@
  * each address may ask for only so many PINs and guess wrong only so often in a while.
  */
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { isEmailTooLong, MAX_EMAIL_LENGTH } from '../../src/lib/email';
 import { parseTarget, sendJson, serve } from '../lib/http';
+import { readStateFile, writeStateFile } from '../lib/stateFile';
+import { addressKey, mailboxKey } from './addresses';
 
 export interface VerificationServerOptions {
   port?: number;
@@ -45,14 +47,16 @@ export interface Limit {
   windowMs: number;
 }
 
-/** Recent events of one address: when PINs were sent and when wrong ones were tried. */
+/** Recent events of one mailbox: when PINs were sent and when wrong ones were tried. */
 interface Usage {
+  /** The mailbox key (see mailboxKey). */
   email: string;
   sends: number[];
   wrong: number[];
 }
 
 interface PendingPin {
+  /** The key of the address the PIN was mailed to. */
   email: string;
   salt: string;
   hash: string;
@@ -106,6 +110,27 @@ function samePin(pending: PendingPin, pin: string): boolean {
   return timingSafeEqual(given, Buffer.from(pending.hash, 'hex'));
 }
 
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isTimes = (v: unknown): boolean => Array.isArray(v) && v.every((t) => typeof t === 'number');
+
+function isState(value: unknown): value is State {
+  if (!isObject(value) || !Number.isInteger(value.nextId) || !Array.isArray(value.pins) || !Array.isArray(value.outbox)) return false;
+  const pinsOK = value.pins.every(
+    (p: unknown) =>
+      isObject(p) &&
+      typeof p.email === 'string' &&
+      typeof p.salt === 'string' &&
+      typeof p.hash === 'string' &&
+      typeof p.expiresAt === 'number' &&
+      typeof p.attemptsLeft === 'number',
+  );
+  const outboxOK = value.outbox.every((m: unknown) => isObject(m) && typeof m.to === 'string' && typeof m.id === 'number');
+  const usageOK =
+    value.usage === undefined ||
+    (Array.isArray(value.usage) && value.usage.every((u: unknown) => isObject(u) && typeof u.email === 'string' && isTimes(u.sends) && isTimes(u.wrong)));
+  return pinsOK && outboxOK && usageOK;
+}
+
 // Only a sanity check: the outbox is no mail server, and the app checks addresses itself.
 function plausibleEmail(email: string): boolean {
   return /^[^\s@]+@[^\s@]+$/.test(email);
@@ -122,31 +147,27 @@ export async function start(options: VerificationServerOptions = {}): Promise<{ 
   const log = options.log ?? ((line: string) => console.log(line));
   const stateFile = options.dataDir ? path.join(options.dataDir, 'verification.json') : null;
 
-  let state: State = { nextId: 1, pins: [], outbox: [] };
-  if (stateFile) {
-    try {
-      state = JSON.parse(readFileSync(stateFile, 'utf8')) as State;
-    } catch {
-      // first start
-    }
-  }
+  if (stateFile) mkdirSync(path.dirname(stateFile), { recursive: true, mode: 0o700 });
+  // A damaged file stops the start: starting empty would forget every limit.
+  const state: State = (stateFile ? readStateFile(stateFile, isState, 'a verification state file') : undefined) ?? { nextId: 1, pins: [], outbox: [] };
+  const dropExpired = () => {
+    const at = now();
+    state.pins = state.pins.filter((p) => p.expiresAt > at);
+  };
+  dropExpired();
   const save = () => {
-    if (!stateFile) return;
     // The outbox and the pending PINs are secrets: readable by the owner only.
-    mkdirSync(path.dirname(stateFile), { recursive: true, mode: 0o700 });
-    writeFileSync(stateFile + '.tmp', JSON.stringify(state, null, 2), { mode: 0o600 });
-    renameSync(stateFile + '.tmp', stateFile);
+    if (stateFile) writeStateFile(stateFile, JSON.stringify(state), 0o600);
   };
 
-  const keyOf = (email: string) => email.trim().toLowerCase();
-  const pendingFor = (email: string) => state.pins.find((p) => p.email === keyOf(email));
+  const pendingFor = (email: string) => state.pins.find((p) => p.email === addressKey(email));
   const dropPin = (email: string) => {
-    state.pins = state.pins.filter((p) => p.email !== keyOf(email));
+    state.pins = state.pins.filter((p) => p.email !== addressKey(email));
   };
 
-  /** The address's recent events, those older than their window dropped. */
+  /** The mailbox's recent events, those older than their window dropped. */
   function usageOf(email: string): Usage {
-    const key = keyOf(email);
+    const key = mailboxKey(email);
     const at = now();
     state.usage = (state.usage ?? []).filter((u) => {
       u.sends = u.sends.filter((t) => t > at - sendLimit.windowMs);
@@ -180,9 +201,10 @@ export async function start(options: VerificationServerOptions = {}): Promise<{ 
     let pin = '';
     for (let i = 0; i < digits; i++) pin += String(randomInt(10));
     const salt = randomBytes(16).toString('hex');
-    // A new request replaces the address's earlier PIN.
+    // A new request replaces the address's earlier PIN; expired ones of any address go too.
     dropPin(email);
-    state.pins.push({ email: keyOf(email), salt, hash: hashPin(salt, pin), expiresAt: now() + pinTtlMs, attemptsLeft: maxAttempts });
+    dropExpired();
+    state.pins.push({ email: addressKey(email), salt, hash: hashPin(salt, pin), expiresAt: now() + pinTtlMs, attemptsLeft: maxAttempts });
     const minutes = Math.round(pinTtlMs / 60000);
     state.outbox.unshift({
       id: state.nextId++,
@@ -210,11 +232,12 @@ export async function start(options: VerificationServerOptions = {}): Promise<{ 
     return (await reply.json()) as Record<string, unknown>;
   }
 
-  // The account is found by the address the PIN was mailed to; no id from the request is used.
+  // The account is found by the address the PIN was mailed to; no id from the request is used. The
+  // emulator folds look-alike letters when it looks an address up, so its answer is checked again.
   async function markVerified(email: string): Promise<boolean> {
-    const found = await emulator('accounts:lookup', { email: [email.trim()] });
+    const found = await emulator('accounts:lookup', { email: [email] });
     const users = ((found.users as { localId: string; email?: string }[] | undefined) ?? []).filter(
-      (u) => u.email !== undefined && keyOf(u.email) === keyOf(email),
+      (u) => u.email !== undefined && addressKey(u.email) === addressKey(email),
     );
     for (const user of users) await emulator('accounts:update', { localId: user.localId, emailVerified: true });
     return users.length > 0;
@@ -265,7 +288,7 @@ export async function start(options: VerificationServerOptions = {}): Promise<{ 
     }
     if (url.pathname === '/local/outbox') {
       const to = url.searchParams.get('to');
-      return { status: 200, body: to ? state.outbox.filter((m) => keyOf(m.to) === keyOf(to)) : state.outbox };
+      return { status: 200, body: to ? state.outbox.filter((m) => addressKey(m.to) === addressKey(to)) : state.outbox };
     }
     return refused(404, 'Not found');
   }

@@ -1,4 +1,5 @@
 import net from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 /** Thrown when a port of the local world is already taken; the message names the port and its user. */
 export class PortInUseError extends Error {
@@ -67,7 +68,7 @@ export async function waitForHTTP(
       return;
     } catch {
       if (Date.now() > deadline) throw new Error(`${url} did not answer within ${Math.round(timeoutMs / 1000)} s`);
-      await new Promise((r) => setTimeout(r, intervalMs));
+      await sleep(intervalMs);
     }
   }
 }

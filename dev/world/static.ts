@@ -4,6 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
 
+import { SERVER_TIMEOUTS } from '../lib/http';
 import { PortInUseError } from './net';
 import { RUNTIME_CONFIG_GLOBAL } from '../../src/config/runtime';
 import { SITE_NOT_FOUND, SPEED_TEST_PAGE, sitePage } from './pages';
@@ -335,7 +336,7 @@ export function startStatic({ distDir, devServerURL, worldConfig, port = 0, name
   const root = path.resolve(distDir);
   const paypal = paypalURL ? new URL(paypalURL) : undefined;
   const devServer = devServerURL ? new URL(devServerURL) : undefined;
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(SERVER_TIMEOUTS, (req, res) => {
     const host = req.headers.host ?? `127.0.0.1:${port}`;
     let url: URL;
     try {

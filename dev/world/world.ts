@@ -209,6 +209,9 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
       clientId: worldSetting('paypalClientId'),
       // Only a secret from the build environment; otherwise the stand-in keeps its own local one.
       clientSecret: worldSetting('paypalClientSecret') || undefined,
+      // Its token endpoint checks the phones' ID tokens with the emulator, which answers on its port shortly.
+      authEmulatorURL: urls.authEmulator,
+      projectId: worldSetting('firebaseProjectId'),
     });
     if (paypal) {
       urls.paypal = paypal.url;

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import type { World } from '../../dev/world/world';
 import type { SecretRegistry } from './secrets';
+import { setTimeout as sleep } from 'node:timers/promises';
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function need(url: string | undefined, what: string): string {
   if (!url) throw new Error(`The local world has no ${what} (its dev service is missing)`);

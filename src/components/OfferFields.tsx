@@ -6,7 +6,7 @@ import type { RegisteredScreenId } from '../platform/navigation/types';
 import { COLORS } from './colors';
 import { FormField, type FormFieldProps } from './FormField';
 import { InfoButton } from './icons';
-import { OFFER_FIELDS, type OfferErrors, type OfferField, type OfferTexts } from './offerFields';
+import { OFFER_FIELDS, type OfferErrors, type OfferField, type OfferTexts } from '../shell/offerFields';
 
 /** What one form says about a field: its caption, the info modal beside it and its error line. */
 export interface OfferFieldCopy {

@@ -3,7 +3,6 @@ export { COLORS } from './colors';
 export { FormField, type FormFieldProps } from './FormField';
 export { LoopingClip, type LoopingClipProps } from './LoopingClip';
 export { IMAGES, VIDEOS } from './media';
-export { failureText, GENERIC_ERROR, onMessageBox, showFailure, showMessageBox } from './messages';
 export { ModalDialog, type ModalDialogButton, type ModalDialogProps } from './ModalDialog';
 export { useScreenAppeared, useScreenDisappeared } from './screenEvents';
 export { ScrollingForm, type ScrollingFormProps } from './ScrollingForm';

@@ -10,15 +10,17 @@ function complete(): Record<string, string> {
   env[BUILD_SETTINGS.facebookAppId] = '123456789012345';
   env[BUILD_SETTINGS.facebookClientToken] = 'client-token';
   env[BUILD_SETTINGS.deviceHosts] = '192.168.4.1';
+  env.LUMIVALE_PAYPAL_CLIENT_SECRET = 'paypal-client-secret';
   return env;
 }
+const TOKEN_URL = 'https://tokens.example.org/lumivale/token';
 const exists = (file: string) => file === '/secrets/google-services.json';
 
 describe('the production settings guard', () => {
   test.each<[string, (env: Record<string, string>) => void, string[]]>([
     ['complete', () => {}, []],
     ['missing', (env) => delete env.LUMIVALE_HORIZON_URL, ['LUMIVALE_HORIZON_URL (horizonURL) is missing']],
-    ['empty', (env) => (env.LUMIVALE_PAYPAL_CLIENT_SECRET = ' '), ['LUMIVALE_PAYPAL_CLIENT_SECRET (paypalClientSecret) is missing']],
+    ['empty', (env) => (env.LUMIVALE_HORIZON_URL = ' '), ['LUMIVALE_HORIZON_URL (horizonURL) is missing']],
     ['loopback address', (env) => (env.LUMIVALE_VERIFICATION_URL = 'http://127.0.0.1:8103/'), ['LUMIVALE_VERIFICATION_URL (verificationURL) points at loopback: http://127.0.0.1:8103/']],
     ['localhost', (env) => (env.LUMIVALE_HORIZON_URL = 'http://localhost:8100'), ['LUMIVALE_HORIZON_URL (horizonURL) points at loopback: http://localhost:8100']],
     ['IPv6 loopback', (env) => (env.LUMIVALE_PAYPAL_API_BASE = 'http://[::1]:8104'), ['LUMIVALE_PAYPAL_API_BASE (paypalApiBase) points at loopback: http://[::1]:8104']],
@@ -35,9 +37,23 @@ describe('the production settings guard', () => {
     expect(productionSettingProblems(env, exists)).toEqual(expected);
   });
 
+  const PAYPAL_SECRET_SET = 'LUMIVALE_PAYPAL_CLIENT_SECRET must not be set with LUMIVALE_PAYPAL_TOKEN_URL: the token service holds the PayPal secret, and a build’s settings are readable inside the app';
+  test.each<[string, Record<string, string | undefined>, string[]]>([
+    ['the secret without a token service', {}, []],
+    ['neither the secret nor a token service', { LUMIVALE_PAYPAL_CLIENT_SECRET: undefined }, ['LUMIVALE_PAYPAL_CLIENT_SECRET (paypalClientSecret) is missing; or set LUMIVALE_PAYPAL_TOKEN_URL to keep it out of the app']],
+    ['a blank secret without a token service', { LUMIVALE_PAYPAL_CLIENT_SECRET: ' ' }, ['LUMIVALE_PAYPAL_CLIENT_SECRET (paypalClientSecret) is missing; or set LUMIVALE_PAYPAL_TOKEN_URL to keep it out of the app']],
+    ['a token service without the secret', { LUMIVALE_PAYPAL_TOKEN_URL: TOKEN_URL, LUMIVALE_PAYPAL_CLIENT_SECRET: undefined }, []],
+    ['a token service and the secret', { LUMIVALE_PAYPAL_TOKEN_URL: TOKEN_URL }, [PAYPAL_SECRET_SET]],
+    ['a token service and a blank secret', { LUMIVALE_PAYPAL_TOKEN_URL: TOKEN_URL, LUMIVALE_PAYPAL_CLIENT_SECRET: ' ' }, [PAYPAL_SECRET_SET]],
+    ['a token service on loopback', { LUMIVALE_PAYPAL_TOKEN_URL: 'http://127.0.0.1:8104/lumivale/token', LUMIVALE_PAYPAL_CLIENT_SECRET: undefined }, ['LUMIVALE_PAYPAL_TOKEN_URL (paypalTokenURL) points at loopback: http://127.0.0.1:8104/lumivale/token']],
+  ])('the PayPal secret: %s', (_case, change, expected) => {
+    const env: Record<string, string | undefined> = { ...complete(), ...change };
+    expect(productionSettingProblems(env, exists)).toEqual(expected);
+  });
+
   test('names every problem at once', () => {
     const problems = productionSettingProblems({ LUMIVALE_ENV: 'production' }, exists);
-    expect(problems).toHaveLength(REQUIRED_IN_PRODUCTION.length + 4);
+    expect(problems).toHaveLength(REQUIRED_IN_PRODUCTION.length + 5);
     expect(problems).toContain('LUMIVALE_FIREBASE_API_KEY (firebaseApiKey) is missing');
   });
 
@@ -52,5 +68,14 @@ describe('the settings passed into the app', () => {
     const env = { LUMIVALE_HORIZON_URL: 'https://horizon.example.org', LUMIVALE_UNRELATED: 'x', LUMIVALE_FACEBOOK_CLIENT_TOKEN: 't', PATH: '/bin' };
     expect(appSettingsForBuild(env, false)).toEqual({ LUMIVALE_HORIZON_URL: 'https://horizon.example.org' });
     expect(appSettingsForBuild(env, true)).toEqual({ LUMIVALE_HORIZON_URL: 'https://horizon.example.org', LUMIVALE_AUTH_EMULATOR_URL: '' });
+  });
+
+  test('carry the PayPal secret only while there is no token service', () => {
+    const env = { LUMIVALE_PAYPAL_CLIENT_ID: 'id', LUMIVALE_PAYPAL_CLIENT_SECRET: 'paypal-client-secret' };
+    expect(appSettingsForBuild(env, false)).toEqual(env);
+    for (const production of [false, true]) {
+      expect(appSettingsForBuild({ ...env, LUMIVALE_PAYPAL_TOKEN_URL: TOKEN_URL }, production)).toMatchObject({ LUMIVALE_PAYPAL_CLIENT_ID: 'id', LUMIVALE_PAYPAL_TOKEN_URL: TOKEN_URL });
+      expect(appSettingsForBuild({ ...env, LUMIVALE_PAYPAL_TOKEN_URL: TOKEN_URL }, production)).not.toHaveProperty('LUMIVALE_PAYPAL_CLIENT_SECRET');
+    }
   });
 });

@@ -15,7 +15,6 @@ export const REQUIRED_IN_PRODUCTION: readonly SettingName[] = [
   'firebaseStorageBucket',
   'firebaseMessagingSenderId',
   'googleWebClientId',
-  'googleClientSecret',
   'horizonURL',
   'networkPassphrase',
   'devicePayloadKey',
@@ -29,7 +28,6 @@ export const REQUIRED_IN_PRODUCTION: readonly SettingName[] = [
   'paypalAuthURL',
   'paypalClientId',
   'paypalRedirectURL',
-  'paypalClientSecret',
 ];
 
 const REQUIRED_BUILD_SETTINGS = ['googleServicesFile', 'facebookAppId', 'facebookClientToken', 'deviceHosts'] as const;
@@ -39,6 +37,25 @@ const LOOPBACK = /(^|[/@[])(127(\.\d{1,3}){3}|localhost|::1|0\.0\.0\.0)([\]:/]|$
 
 export function pointsAtLoopback(value: string): boolean {
   return LOOPBACK.test(value);
+}
+
+/**
+ * The PayPal client secret: with a token service it stays on that service and a build must not carry
+ * it (whatever a build is given ends up inside the app); without one the app needs it itself.
+ */
+function paypalSecretProblems(env: BuildEnv): string[] {
+  const tokenVariable = settingEnvName('paypalTokenURL');
+  const secretVariable = settingEnvName('paypalClientSecret');
+  const tokenURL = env[tokenVariable]?.trim();
+  const secret = env[secretVariable]?.trim();
+  if (tokenURL) {
+    const problems = pointsAtLoopback(tokenURL) ? [`${tokenVariable} (paypalTokenURL) points at loopback: ${tokenURL}`] : [];
+    if (env[secretVariable] !== undefined && env[secretVariable] !== '') {
+      problems.push(`${secretVariable} must not be set with ${tokenVariable}: the token service holds the PayPal secret, and a build’s settings are readable inside the app`);
+    }
+    return problems;
+  }
+  return secret ? [] : [`${secretVariable} (paypalClientSecret) is missing; or set ${tokenVariable} to keep it out of the app`];
 }
 
 /** Every problem of a production build's environment, one line each naming the variable; empty when it may be built. */
@@ -51,6 +68,7 @@ export function productionSettingProblems(env: BuildEnv, fileExists: (path: stri
     else if (pointsAtLoopback(value)) problems.push(`${variable} (${name}) points at loopback: ${value}`);
     else if (value === SETTING_DEFAULTS[name]) problems.push(`${variable} (${name}) is the local world's placeholder`);
   }
+  problems.push(...paypalSecretProblems(env));
   const emulator = settingEnvName('authEmulatorURL');
   if (env[emulator]?.trim()) problems.push(`${emulator} must not be set: a production build never uses the Auth emulator`);
 
@@ -74,6 +92,8 @@ export function appSettingsForBuild(env: BuildEnv, production: boolean): Record<
     const value = env[settingEnvName(name)];
     if (value !== undefined) out[settingEnvName(name)] = value;
   }
+  // With a token service the app never needs the PayPal secret, so no build carries it.
+  if (env[settingEnvName('paypalTokenURL')]?.trim()) delete out[settingEnvName('paypalClientSecret')];
   // An absent setting falls back to its local-world default at run time; the emulator's must not.
   if (production) out[settingEnvName('authEmulatorURL')] = '';
   return out;

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setLogSink } from '../lib/log';
+import { MAX_LOGGED_LENGTH, setLogSink } from '../lib/log';
 import { installServices, resetServices } from '../platform';
 import { AnalyticsRecorder } from '../platform/analytics/recorder';
 import type { ConnectionManager } from '../platform/connection/types';
@@ -232,11 +232,20 @@ describe('request', () => {
     connectionDouble();
     const seed = 'SBERXE7GHYKUEA67VLL64XR5FRPBOCM2NBHE6FUDU5JPPHOO3Y4BT5FB';
     reply = answer(200, JSON.stringify({ status: 'success', stellar: 'c2VjcmV0IHBheWxvYWQ=', note: seed }));
-    await QDAPIProxy.request(address, 'ready', { email: 'b@example.com', password: '40417293', access_code: 'uid', fcm_token: 'push-token-1' });
+    await QDAPIProxy.request(address, 'ready', { email: 'b@example.com', password: '40417293', access_code: 'access-code-of-b', fcm_token: 'push-token-1' });
     const entry = logLines.find((line) => line.includes('REQUEST DETAILS'));
     expect(entry).toMatch(new RegExp(`^\\nREQUEST DETAILS\\n {4}URL: http://${address.replace('.', '\\.')}/ready\\n {4}Request Body:\\n {4}\\{.*"email":"b@example.com".*\\}\\n {4}Response Status: 200\\n {4}responseText:\\n {4}\\{.*"status":"success".*\\}$`));
     const all = logLines.join('\n');
-    for (const secret of ['40417293', 'c2VjcmV0IHBheWxvYWQ=', 'push-token-1', seed]) expect(all).not.toContain(secret);
+    for (const secret of ['40417293', 'access-code-of-b', 'c2VjcmV0IHBheWxvYWQ=', 'push-token-1', seed]) expect(all).not.toContain(secret);
+  });
+
+  test('a long reply is cut before it is logged', async () => {
+    connectionDouble();
+    reply = answer(200, JSON.stringify({ state: 'virgin', filler: '['.repeat(1_000_000) }));
+    await expect(QDAPIProxy.request(address, 'state')).resolves.toMatchObject({ state: 'virgin' });
+    const entry = logLines.find((line) => line.includes('REQUEST DETAILS')) ?? '';
+    expect(entry).toContain('{"state":"virgin","filler":"[[[');
+    expect(entry.length).toBeLessThan(2 * MAX_LOGGED_LENGTH);
   });
 });
 

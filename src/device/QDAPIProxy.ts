@@ -4,8 +4,9 @@
  */
 import { APP_CONFIG } from '../config/appConfig';
 import { fetchText, jsonRequestInit } from '../lib/http';
-import { log } from '../lib/log';
+import { cutText, log } from '../lib/log';
 import { services } from '../platform';
+import { sleep } from '../lib/sleep';
 
 /** Default time-out of one device request, in milliseconds. */
 export const REQUEST_TIMEOUT = 30000;
@@ -18,7 +19,6 @@ export type DeviceReply = { readonly [field: string]: unknown } | null;
 
 export type RequestBody = Record<string, unknown>;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function stateProperty(state: string): string {
   if (state === 'virgin') return 'Virgin';
@@ -167,7 +167,8 @@ export const QDAPIProxy = {
       '\n    Response Status: ',
       String(status),
       '\n    responseText:\n    ',
-      replyText,
+      // Whatever answers on the device's network decides this text: only its start is kept.
+      cutText(replyText),
     );
   },
 };

@@ -7,23 +7,17 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { Buffer } from 'buffer';
 
 import { SETTINGS } from '../config/settings';
+import { strictBase64 } from '../lib/base64';
 
 const IV_LENGTH = 16;
 const BLOCK = 16;
 const TRAILER_LENGTH = 4;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-function decodeBase64(text: string): Uint8Array {
-  // Buffer skips characters outside the alphabet; a damaged payload must fail instead.
-  if (typeof text !== 'string' || !BASE64.test(text)) throw new Error('Device payload is not Base64');
-  return Uint8Array.from(Buffer.from(text, 'base64'));
-}
 
 /** The Stellar secret seed inside the `stellar` payload of a device reply. */
 export function decryptDeviceSecret(payload: string, payloadKey: string = SETTINGS.devicePayloadKey): string {
   const key = Uint8Array.from(Buffer.from(payloadKey, 'utf8'));
   if (key.length !== 16) throw new Error('Device payload key must be 16 bytes');
-  const bytes = decodeBase64(payload);
+  const bytes = strictBase64(payload, 'Device payload is not Base64');
   const cipherLength = bytes.length - IV_LENGTH;
   if (cipherLength <= 0 || cipherLength % BLOCK !== 0) {
     throw new Error(`Device payload holds ${bytes.length} bytes, not an IV and whole cipher blocks`);

@@ -6,14 +6,16 @@ import path from 'node:path';
 
 import { Horizon, Keypair } from '@stellar/stellar-sdk';
 
+import { encryptSeedPayload } from '../../dev/device/payload';
 import { start as startDevice, type DeviceServer } from '../../dev/device/server';
+import { SETTING_DEFAULTS } from '../config/settingDefaults';
 import { start as startLedger, type LedgerServer } from '../../dev/ledger/server';
 import { AccountStore } from '../shell/AccountStore';
 import { SellerDataEntry } from '../ledger';
 import { setLogSink } from '../lib/log';
 import { SimulatedConnectionManager } from '../platform/connection/simulated';
 import { installTestServices, type TestServices } from '../testing/services';
-import { GENERIC_ERROR } from '../components/messages';
+import { GENERIC_ERROR } from '../shell/messages';
 import { startLedgerProxy, type LedgerProxy } from '../testing/ledgerProxy';
 import { ACTIVATED_WITHOUT_KEY, activateSeller } from './activateSeller';
 import { setSetting } from '../testing/settings';
@@ -64,6 +66,10 @@ beforeEach(async () => {
   useDevice(device.url, device.controlURL);
 });
 afterEach(() => wifi.cancelJoin());
+
+const payloadOf = (seed: string) => encryptSeedPayload(seed, SETTING_DEFAULTS.devicePayloadKey);
+// A valid seed with its last character changed: the checksum no longer matches.
+const WRONG_CHECKSUM_SEED = 'SBERXE7GHYKUEA67VLL64XR5FRPBOCM2NBHE6FUDU5JPPHOO3Y4BT5FC';
 
 const texts = (price: string, dataCap = '500', overage = '$0.20') => ({ price, dataCap, overage });
 
@@ -219,6 +225,8 @@ describe('a device that refuses or answers badly', () => {
     ['a refusal', 200, { status: 'error', stellar: 'AAAA' }, GENERIC_ERROR],
     ['a payload that is not one', 200, { status: 'success', stellar: 'not base64!' }, 'Device payload is not Base64'],
     ['HTTP 409', 409, { status: 'error' }, 'Server responded with 409'],
+    ['a seed that is not one', 200, { status: 'success', stellar: payloadOf('hello') }, 'invalid encoded string'],
+    ['a seed with a wrong checksum', 200, { status: 'success', stellar: payloadOf(WRONG_CHECKSUM_SEED) }, 'invalid encoded string'],
   ])('%s: fails with its message and nothing is stored', async (_case, status, body, message) => {
     reply = { status, body };
     await expect(activateSeller(texts('$25'))).rejects.toThrow(message);

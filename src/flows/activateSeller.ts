@@ -2,14 +2,14 @@
 import { AccountStore } from '../shell/AccountStore';
 import type { ActivatedOffer } from '../shell/screenParams';
 import { APP_CONFIG, USER_STATE } from '../config/appConfig';
-import { GENERIC_ERROR } from '../components/messages';
+import { GENERIC_ERROR } from '../shell/messages';
 import { activateDevice, DeviceRefusal, QDAPIProxy, type DeviceReply } from '../device';
-import { SellerDataEntry, setDataEntry, setSecretSeed, syncDataEntries } from '../ledger';
+import { accountIdOfSeed, SellerDataEntry, setDataEntry, setSecretSeed, syncDataEntries } from '../ledger';
 import { daysInMonth } from '../lib/dates';
 import { centsToDollars, moneyFieldToCents, readDataCapField, readMoneyField } from '../lib/money';
 import { log } from '../lib/log';
 import { services } from '../platform';
-import type { OfferTexts } from '../components/offerFields';
+import type { OfferTexts } from '../shell/offerFields';
 
 export type { ActivatedOffer } from '../shell/screenParams';
 
@@ -25,6 +25,18 @@ export const ACTIVATED_WITHOUT_KEY =
 export function isActivatedState(reply: DeviceReply): boolean {
   const state = reply?.state;
   return typeof state === 'string' && state !== '' && state !== 'virgin';
+}
+
+/**
+ * Whether the device can take an activation: already activated, with or without Internet access,
+ * or a reply without a readable Internet flag. Rejects when the device cannot be asked.
+ */
+export async function readDeviceReadiness(): Promise<'activated' | 'online' | 'offline' | 'unreadable'> {
+  const reply = await QDAPIProxy.getState();
+  if (isActivatedState(reply)) return 'activated';
+  const internet = reply?.internet;
+  if (typeof internet !== 'boolean') return 'unreadable';
+  return internet ? 'online' : 'offline';
 }
 
 async function deviceIsActivated(): Promise<boolean> {
@@ -83,6 +95,8 @@ export async function activateSeller(texts: OfferTexts, now: Date = new Date()):
       rentalFee: centsToDollars(APP_CONFIG.RENTAL_FEE),
       serviceFee: centsToDollars(APP_CONFIG.SERVICE_FEE),
     });
+    // Checked as the buyer's path checks it: a seed that is not one would fail every publication later.
+    await accountIdOfSeed(seed);
   } catch (error) {
     // The device may have taken the offer though its reply never arrived here.
     if (await deviceIsActivated()) throw new Error(ACTIVATED_WITHOUT_KEY);

@@ -5,7 +5,7 @@ import { SCREENS } from '../shell/screenIds';
 import { QDAPIProxy } from '../device';
 import { log } from '../lib/log';
 import { services } from '../platform';
-import { GENERIC_ERROR } from '../components/messages';
+import { GENERIC_ERROR } from '../shell/messages';
 
 export const SELLER_READY_TOAST = 'Congratulations, you are\nready to earn money.';
 

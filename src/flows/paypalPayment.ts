@@ -16,9 +16,10 @@ import {
 import { toLedgerSeconds, type DateInput } from '../lib/dates';
 import { log } from '../lib/log';
 import { PAYPAL_SERVER_ERROR, PayPalClient, type PayPalClientApi } from '../payments/PayPalClient';
+import { isCancelAddress, isRedirectAddress, queryOf } from '../payments/paypalRedirect';
 import { services } from '../platform';
 import { firstBillingDate, paidUntilDate } from './firstBillingDate';
-import { GENERIC_ERROR } from '../components/messages';
+import { GENERIC_ERROR } from '../shell/messages';
 import { centsToDollars } from '../lib/money';
 
 /** The failure of a return from PayPal's approval page without an agreement token. */
@@ -73,6 +74,15 @@ export async function prepareAgreement(client: PayPalClientApi = PayPalClient, n
     throw new Error(PAYPAL_SERVER_ERROR);
   }
   return { seller, buyer, accessToken, approvalURLString };
+}
+
+/**
+ * What an address the approval web view reached means: still on PayPal's pages, or the return to
+ * the web site with the agreement token (none on the cancel address or a return without one).
+ */
+export function approvalReturn(url: string): { returned: false } | { returned: true; token: string | undefined } {
+  if (!isRedirectAddress(url)) return { returned: false };
+  return { returned: true, token: isCancelAddress(url) ? undefined : queryOf(url)?.get('token') || undefined };
 }
 
 export interface CompletionOptions {

@@ -1,9 +1,5 @@
-import { Buffer } from 'buffer';
-
-import { log } from '../lib/log';
-import { packAccessCode, unpackAccessCode } from './accessCode';
-import { ENTRY_LENGTH } from './cipher';
-import { checkNumber, checkText, DataEntry, dateTime, KEY, recordView, type LedgerKey } from './DataEntry';
+import { DataEntry, KEY, type LedgerKey } from './DataEntry';
+import { dateTime, type RecordLayout } from './recordCodec';
 
 export const BUYER_STATE = Object.freeze({ NOT_IN_SERVICE: 0, TRIAL: 1, PAYING: 2 } as const);
 
@@ -21,10 +17,21 @@ export interface BuyerFields {
   accessCode: string;
 }
 
-const PASSWORD_OFFSET = 13;
-const PASSWORD_LENGTH = 12;
 // Dates are unsigned 32-bit on the wire; a larger value cannot be written.
-const MAX_DATE = 0xffffffff;
+const DATE_RANGE = [0, 0xffffffff] as const;
+
+export const BUYER_LAYOUT: RecordLayout<BuyerFields> = {
+  title: 'BUYER DATA ENTRY',
+  fields: [
+    { name: 'buyerState', offset: 0, type: 'u8', range: [0, 2], show: (state: number) => `${buyerStateLabel(state)} (${state})` },
+    { name: 'trialStartDate', offset: 1, type: 'u32', range: DATE_RANGE, show: dateTime },
+    { name: 'paidStartDate', offset: 5, type: 'u32', range: DATE_RANGE, show: dateTime },
+    // The device's own message for a date that is no number, kept as it is.
+    { name: 'paidUntilDate', offset: 9, type: 'u32', range: DATE_RANGE, typeMessage: 'paidUntilDate ', show: dateTime },
+    { name: 'wiFiPassword', offset: 13, type: 'latin1', range: [6, 12], length: 12, hidden: true },
+    { name: 'accessCode', offset: 25, type: 'accessCode', range: [28, 28], length: 21 },
+  ],
+};
 
 /** The buyer's subscription (`bde`): dates in whole seconds since 1970 UTC. */
 export class BuyerDataEntry extends DataEntry implements BuyerFields {
@@ -44,47 +51,7 @@ export class BuyerDataEntry extends DataEntry implements BuyerFields {
     return KEY.BUYER;
   }
 
-  encode(): Buffer {
-    const buyerState = checkNumber(this.buyerState, 0, 2, 'buyerState');
-    const trialStartDate = checkNumber(this.trialStartDate, 0, MAX_DATE, 'trialStartDate');
-    const paidStartDate = checkNumber(this.paidStartDate, 0, MAX_DATE, 'paidStartDate');
-    const paidUntilDate = checkNumber(this.paidUntilDate, 0, MAX_DATE, 'paidUntilDate', 'paidUntilDate ');
-    const wiFiPassword = checkText(this.wiFiPassword, 6, PASSWORD_LENGTH, 'wiFiPassword');
-    const accessCode = checkText(this.accessCode, 28, 28, 'accessCode');
-
-    const bytes = Buffer.alloc(ENTRY_LENGTH);
-    const view = recordView(bytes);
-    view.setUint8(0, buyerState);
-    view.setUint32(1, trialStartDate, true);
-    view.setUint32(5, paidStartDate, true);
-    view.setUint32(9, paidUntilDate, true);
-    for (let i = 0; i < wiFiPassword.length; i++) view.setUint8(PASSWORD_OFFSET + i, wiFiPassword.charCodeAt(i) & 0xff);
-    packAccessCode(accessCode, bytes, 25);
-    return bytes;
-  }
-
-  decode(buffer: Uint8Array): this {
-    const view = recordView(buffer);
-    this.buyerState = view.getUint8(0);
-    this.trialStartDate = view.getUint32(1, true);
-    this.paidStartDate = view.getUint32(5, true);
-    this.paidUntilDate = view.getUint32(9, true);
-    let password = '';
-    for (let i = 0; i < PASSWORD_LENGTH; i++) {
-      const code = view.getUint8(PASSWORD_OFFSET + i);
-      if (code !== 0) password += String.fromCharCode(code);
-    }
-    this.wiFiPassword = password;
-    this.accessCode = unpackAccessCode(buffer, 25, 21);
-    return this;
-  }
-
-  printDebug(): void {
-    log('BUYER DATA ENTRY');
-    log('buyerState: ', `${buyerStateLabel(this.buyerState)} (${this.buyerState})`);
-    log('trialStartDate: ', dateTime(this.trialStartDate));
-    log('paidStartDate: ', dateTime(this.paidStartDate));
-    log('paidUntilDate: ', dateTime(this.paidUntilDate));
-    log('accessCode: ', this.accessCode);
+  protected layout() {
+    return BUYER_LAYOUT;
   }
 }

@@ -1,9 +1,5 @@
-import { Buffer } from 'buffer';
-
-import { log } from '../lib/log';
-import { packAccessCode, unpackAccessCode } from './accessCode';
-import { ENTRY_LENGTH } from './cipher';
-import { checkNumber, checkText, DataEntry, dollars, KEY, recordView, type LedgerKey } from './DataEntry';
+import { DataEntry, KEY, type LedgerKey } from './DataEntry';
+import { dollars, type RecordLayout } from './recordCodec';
 
 export interface SellerFields {
   price: number;
@@ -14,6 +10,19 @@ export interface SellerFields {
   serviceFee: number;
   accessCode: string;
 }
+
+export const SELLER_LAYOUT: RecordLayout<SellerFields> = {
+  title: 'SELLER DATA ENTRY',
+  fields: [
+    { name: 'price', offset: 0, type: 'u16', range: [0, 0xffff], show: dollars },
+    { name: 'dataCap', offset: 2, type: 'u16', range: [0, 0xffff], show: (gb: number) => `${gb} GB` },
+    { name: 'overage', offset: 4, type: 'u8', range: [0, 0xff], show: dollars },
+    { name: 'trialPeriod', offset: 5, type: 'u16', range: [0, 365], show: (days: number) => `${days} days` },
+    { name: 'rentalFee', offset: 7, type: 'u16', range: [0, 0xffff], show: dollars },
+    { name: 'serviceFee', offset: 9, type: 'u16', range: [0, 0xffff], show: dollars },
+    { name: 'accessCode', offset: 11, type: 'accessCode', range: [28, 28], length: 21 },
+  ],
+};
 
 /** The seller's offer (`sde`): money in US cents, the cap in GB, the trial in days. */
 export class SellerDataEntry extends DataEntry implements SellerFields {
@@ -34,47 +43,7 @@ export class SellerDataEntry extends DataEntry implements SellerFields {
     return KEY.SELLER;
   }
 
-  encode(): Buffer {
-    const price = checkNumber(this.price, 0, 0xffff, 'price');
-    const dataCap = checkNumber(this.dataCap, 0, 0xffff, 'dataCap');
-    const overage = checkNumber(this.overage, 0, 0xff, 'overage');
-    const trialPeriod = checkNumber(this.trialPeriod, 0, 365, 'trialPeriod');
-    const rentalFee = checkNumber(this.rentalFee, 0, 0xffff, 'rentalFee');
-    const serviceFee = checkNumber(this.serviceFee, 0, 0xffff, 'serviceFee');
-    const accessCode = checkText(this.accessCode, 28, 28, 'accessCode');
-
-    const bytes = Buffer.alloc(ENTRY_LENGTH);
-    const view = recordView(bytes);
-    view.setUint16(0, price, true);
-    view.setUint16(2, dataCap, true);
-    view.setUint8(4, overage);
-    view.setUint16(5, trialPeriod, true);
-    view.setUint16(7, rentalFee, true);
-    view.setUint16(9, serviceFee, true);
-    packAccessCode(accessCode, bytes, 11);
-    return bytes;
-  }
-
-  decode(buffer: Uint8Array): this {
-    const view = recordView(buffer);
-    this.price = view.getUint16(0, true);
-    this.dataCap = view.getUint16(2, true);
-    this.overage = view.getUint8(4);
-    this.trialPeriod = view.getUint16(5, true);
-    this.rentalFee = view.getUint16(7, true);
-    this.serviceFee = view.getUint16(9, true);
-    this.accessCode = unpackAccessCode(buffer, 11, 21);
-    return this;
-  }
-
-  printDebug(): void {
-    log('SELLER DATA ENTRY');
-    log('price: ', dollars(this.price));
-    log('dataCap: ', `${this.dataCap} GB`);
-    log('overage: ', dollars(this.overage));
-    log('trialPeriod: ', `${this.trialPeriod} days`);
-    log('rentalFee: ', dollars(this.rentalFee));
-    log('serviceFee: ', dollars(this.serviceFee));
-    log('accessCode: ', this.accessCode);
+  protected layout() {
+    return SELLER_LAYOUT;
   }
 }

@@ -1,8 +1,5 @@
-import { Buffer } from 'buffer';
-
-import { log } from '../lib/log';
-import { ENTRY_LENGTH } from './cipher';
-import { checkNumber, DataEntry, gigabytes, KEY, lowByte, recordView, type LedgerKey } from './DataEntry';
+import { DataEntry, KEY, type LedgerKey } from './DataEntry';
+import { gigabytes, type RecordLayout } from './recordCodec';
 
 export interface WsdFields {
   currentBillingCycleDataUsage: number;
@@ -14,6 +11,21 @@ export interface WsdFields {
   firmwareVersionMinor: number;
   firmwareVersionBuild: number;
 }
+
+export const WSD_LAYOUT: RecordLayout<WsdFields> = {
+  title: 'WSD DATA ENTRY',
+  fields: [
+    { name: 'currentBillingCycleDataUsage', offset: 0, type: 'f64', range: [0, Infinity], show: gigabytes },
+    { name: 'lifetimeDataUsage', offset: 8, type: 'f64', range: [0, Infinity], show: gigabytes },
+    { name: 'minAppVersionMajor', offset: 16, type: 'u8', range: [0, 0xff], group: 'minAppVersion' },
+    { name: 'minAppVersionMinor', offset: 17, type: 'u8', range: [0, 0xff], group: 'minAppVersion' },
+    { name: 'minAppVersionBuild', offset: 18, type: 'u8', range: [0, 0xff], group: 'minAppVersion' },
+    // The firmware's own version is the device's to write: unchecked, its low byte.
+    { name: 'firmwareVersionMajor', offset: 19, type: 'u8', group: 'firmwareVersion' },
+    { name: 'firmwareVersionMinor', offset: 20, type: 'u8', group: 'firmwareVersion' },
+    { name: 'firmwareVersionBuild', offset: 21, type: 'u8', group: 'firmwareVersion' },
+  ],
+};
 
 /** The device's counters (`wde`): usage in bytes and version numbers. Only the device writes it. */
 export class WsdDataEntry extends DataEntry implements WsdFields {
@@ -35,46 +47,7 @@ export class WsdDataEntry extends DataEntry implements WsdFields {
     return KEY.WSD;
   }
 
-  encode(): Buffer {
-    const current = this.currentBillingCycleDataUsage;
-    const lifetime = this.lifetimeDataUsage;
-    checkNumber(current, 0, Infinity, 'currentBillingCycleDataUsage');
-    checkNumber(lifetime, 0, Infinity, 'lifetimeDataUsage');
-    const major = checkNumber(this.minAppVersionMajor, 0, 0xff, 'minAppVersionMajor');
-    const minor = checkNumber(this.minAppVersionMinor, 0, 0xff, 'minAppVersionMinor');
-    const build = checkNumber(this.minAppVersionBuild, 0, 0xff, 'minAppVersionBuild');
-
-    const bytes = Buffer.alloc(ENTRY_LENGTH);
-    const view = recordView(bytes);
-    view.setFloat64(0, current, true);
-    view.setFloat64(8, lifetime, true);
-    view.setUint8(16, major);
-    view.setUint8(17, minor);
-    view.setUint8(18, build);
-    view.setUint8(19, lowByte(this.firmwareVersionMajor));
-    view.setUint8(20, lowByte(this.firmwareVersionMinor));
-    view.setUint8(21, lowByte(this.firmwareVersionBuild));
-    return bytes;
-  }
-
-  decode(buffer: Uint8Array): this {
-    const view = recordView(buffer);
-    this.currentBillingCycleDataUsage = view.getFloat64(0, true);
-    this.lifetimeDataUsage = view.getFloat64(8, true);
-    this.minAppVersionMajor = view.getUint8(16);
-    this.minAppVersionMinor = view.getUint8(17);
-    this.minAppVersionBuild = view.getUint8(18);
-    this.firmwareVersionMajor = view.getUint8(19);
-    this.firmwareVersionMinor = view.getUint8(20);
-    this.firmwareVersionBuild = view.getUint8(21);
-    return this;
-  }
-
-  printDebug(): void {
-    log('WSD DATA ENTRY');
-    log('currentBillingCycleDataUsage: ', gigabytes(this.currentBillingCycleDataUsage));
-    log('lifetimeDataUsage: ', gigabytes(this.lifetimeDataUsage));
-    log('minAppVersion: ', `${this.minAppVersionMajor}.${this.minAppVersionMinor}.${this.minAppVersionBuild}`);
-    log('firmwareVersion: ', `${this.firmwareVersionMajor}.${this.firmwareVersionMinor}.${this.firmwareVersionBuild}`);
+  protected layout() {
+    return WSD_LAYOUT;
   }
 }

@@ -5,12 +5,13 @@
  */
 import { ctr } from '@noble/ciphers/aes.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { Buffer } from 'buffer';
+import { base64 } from '@scure/base';
+
+import { strictBase64 } from '../lib/base64';
 
 export const ENTRY_LENGTH = 64;
 
 const FIRST_COUNTER_BLOCK = Uint8Array.from([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1]);
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** The 32-byte AES key of the entries of the account with this seed. */
 export function deriveEntryKey(seed: string): Uint8Array {
@@ -20,15 +21,14 @@ export function deriveEntryKey(seed: string): Uint8Array {
 /** Encrypts 64 record bytes into the 88-character Base64 text that the ledger holds. */
 export function encryptEntryBytes(seed: string, plain: Uint8Array): string {
   const cipherBytes = ctr(deriveEntryKey(seed), FIRST_COUNTER_BLOCK).encrypt(plain);
-  return Buffer.from(cipherBytes).toString('base64');
+  return base64.encode(cipherBytes);
 }
 
 /** Reverses `encryptEntryBytes`; fails on text that is not Base64 of exactly 64 bytes. */
 export function decryptEntryBytes(seed: string, text: string): Uint8Array {
-  if (typeof text !== 'string' || !BASE64.test(text)) throw new Error('Data entry text is not Base64');
-  const bytes = Buffer.from(text, 'base64');
+  const bytes = strictBase64(text, 'Data entry text is not Base64');
   if (bytes.length !== ENTRY_LENGTH) {
     throw new Error(`Data entry text holds ${bytes.length} bytes instead of ${ENTRY_LENGTH}`);
   }
-  return ctr(deriveEntryKey(seed), FIRST_COUNTER_BLOCK).decrypt(Uint8Array.from(bytes));
+  return ctr(deriveEntryKey(seed), FIRST_COUNTER_BLOCK).decrypt(bytes);
 }

@@ -10,6 +10,7 @@ export {
   getEncryptedDataEntryByKey,
   getSecretSeed,
   getUserState,
+  KEY_AS_KEY,
   setEncryptedDataEntry,
   setSecretSeed,
   type DataEntryOf,

@@ -7,7 +7,7 @@ import { WsdDataEntry } from './WsdDataEntry';
 export { assertCondition, charCodeIn6BitEncodingAt, charFrom6BitCode, packAccessCode, unpackAccessCode } from './accessCode';
 export { BUYER_STATE, BuyerDataEntry, buyerStateLabel, type BuyerFields } from './BuyerDataEntry';
 export { deriveEntryKey, ENTRY_LENGTH } from './cipher';
-export { DataEntry, isLedgerKey, KEY, KEY_AS_KEY, type LedgerKey } from './DataEntry';
+export { DataEntry, isLedgerKey, KEY, type LedgerKey } from './DataEntry';
 export { SellerDataEntry, type SellerFields } from './SellerDataEntry';
 export { WsdDataEntry, type WsdFields } from './WsdDataEntry';
 

@@ -84,8 +84,11 @@ describe('the manage-data envelope is byte for byte the one Stellar builds', () 
     ['a name over 64 bytes', { name: 'n'.repeat(65) }],
     ['a value over 64 bytes', { value: new Uint8Array(65) }],
     ['a sequence that is not a number', { sequence: '12a' }],
+    ['a sequence whose next is 2^63', { sequence: '9223372036854775807' }],
+    ['a sequence beyond int64', { sequence: '18446744073709551615' }],
+    ['a sequence beyond uint64', { sequence: '18446744073709551616' }],
   ])('refuses %s', (_, change) => {
     const tx = { keypair: keypairFromSecret(SEEDS[0]), sequence: '1', name: 'sde', value: null, networkPassphrase: Networks.PUBLIC, timeoutSeconds: 30, ...change };
-    expect(() => manageDataEnvelope(tx)).toThrow();
+    expect(() => manageDataEnvelope(tx)).toThrow(/name|value|sequence/);
   });
 });

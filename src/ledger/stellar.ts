@@ -119,6 +119,9 @@ class XdrWriter {
   }
 }
 
+/** The largest sequence number of a Stellar transaction (int64). */
+const MAX_SEQUENCE = 2n ** 63n - 1n;
+
 export interface ManageDataTransaction {
   keypair: StellarKeypair;
   /** The account's current sequence number, as Horizon reports it; the transaction takes the next one. */
@@ -138,13 +141,16 @@ export function manageDataEnvelope(tx: ManageDataTransaction): string {
   if (name.length < 1 || name.length > 64) throw new Error('A data entry name has 1 to 64 bytes');
   if (tx.value && tx.value.length > 64) throw new Error('A data entry value has at most 64 bytes');
   if (!/^\d+$/.test(tx.sequence)) throw new Error('The sequence number is not a whole number');
+  const next = BigInt(tx.sequence) + 1n;
+  // Stellar's sequence numbers are signed 64-bit: a larger one would be written wrapped, as a negative.
+  if (next > MAX_SEQUENCE) throw new Error('The sequence number is beyond what a transaction can carry');
   const maxTime = Math.floor((tx.now ?? new Date()).getTime() / 1000) + tx.timeoutSeconds;
 
   const body = new XdrWriter()
     .uint32(KEY_TYPE_ED25519)
     .bytes(tx.keypair.publicKey)
     .uint32(BASE_FEE)
-    .uint64(BigInt(tx.sequence) + 1n)
+    .uint64(next)
     .uint32(PRECOND_TIME)
     .uint64(0n)
     .uint64(BigInt(maxTime))

@@ -1,10 +1,11 @@
 import { AnalyticsRecorder } from '../platform/analytics/recorder';
 import { createMemoryKeyValueStore } from '../platform/keyValue';
 import { installServices, resetServices } from '../platform';
-import { BuyerDataEntry, KEY_AS_KEY, SellerDataEntry, WsdDataEntry } from './records';
+import { BuyerDataEntry, SellerDataEntry, WsdDataEntry } from './records';
 import { reportEntryUserProperties } from './properties';
 import {
   AS_KEY_SECRET_SEED,
+  KEY_AS_KEY,
   getDataEntryByKey,
   getEncryptedDataEntryByKey,
   getSecretSeed,

@@ -2,10 +2,10 @@
  * The ledger's share of the phone's persistent state: the seed (protected store), the role it reads,
  * and the cache of encrypted entries. Screens reach them through the ledger's index, whose entries owner publishes changes.
  */
-import { USER_STATE, type UserState } from '../config/appConfig';
-import { services } from '../platform';
+import type { UserState } from '../config/appConfig';
+import { readStored, STORED_KEYS, writeStored } from '../platform/storage';
 import type { BuyerDataEntry } from './BuyerDataEntry';
-import { isLedgerKey, KEY_AS_KEY, type DataEntry } from './DataEntry';
+import { isLedgerKey, type DataEntry, type LedgerKey } from './DataEntry';
 import { reportEntryUserProperties } from './properties';
 import { createDataEntry } from './records';
 import type { SellerDataEntry } from './SellerDataEntry';
@@ -20,40 +20,43 @@ export type DataEntryOf<K extends string> = K extends 'sde'
       ? WsdDataEntry
       : DataEntry;
 
-export const AS_KEY_USER_STATE = 'AS_KEY_USER_STATE';
-export const AS_KEY_SECRET_SEED = 'AS_KEY_SECRET_SEED';
+export const AS_KEY_USER_STATE = STORED_KEYS.userState.name;
+export const AS_KEY_SECRET_SEED = STORED_KEYS.secretSeed.name;
 
-function cacheKey(ledgerKey: string): string {
+const CACHE_KEYS = { sde: STORED_KEYS.sellerEntry, bde: STORED_KEYS.buyerEntry, wde: STORED_KEYS.wsdEntry } as const satisfies Record<LedgerKey, unknown>;
+
+/** The stored key under which each entry's encrypted text is cached. */
+export const KEY_AS_KEY = Object.freeze({ sde: CACHE_KEYS.sde.name, bde: CACHE_KEYS.bde.name, wde: CACHE_KEYS.wde.name });
+
+function cacheKey(ledgerKey: string) {
   if (!isLedgerKey(ledgerKey)) throw new Error('Key (' + ledgerKey + ') doesn\'t exist');
-  return KEY_AS_KEY[ledgerKey];
+  return CACHE_KEYS[ledgerKey];
 }
 
 /** The stored seed; fails with "Doesn't exist" when there is none. */
 export async function getSecretSeed(): Promise<string> {
-  const seed = await services.protectedStore.getItem(AS_KEY_SECRET_SEED);
+  const seed = await readStored(STORED_KEYS.secretSeed);
   if (!seed) throw new Error('Doesn\'t exist');
   return seed;
 }
 
 export async function setSecretSeed(seed: string): Promise<void> {
-  await services.protectedStore.setItem(AS_KEY_SECRET_SEED, seed);
+  await writeStored(STORED_KEYS.secretSeed, seed);
 }
 
 /** The stored role; "virgin" when none is stored. */
-export async function getUserState(): Promise<UserState> {
-  const role = await services.keyValue.getItem(AS_KEY_USER_STATE);
-  return (role || USER_STATE.VIRGIN) as UserState;
+export function getUserState(): Promise<UserState> {
+  return readStored(STORED_KEYS.userState);
 }
 
 /** Caches an entry's encrypted text; a missing text is stored as the empty text (entry absent). */
 export async function setEncryptedDataEntry(ledgerKey: string, text?: string | null): Promise<void> {
-  await services.keyValue.setItem(cacheKey(ledgerKey), text ?? '');
+  await writeStored(cacheKey(ledgerKey), text ?? null);
 }
 
 /** The cached encrypted text of an entry, or null when absent or empty. */
 export async function getEncryptedDataEntryByKey(ledgerKey: string): Promise<string | null> {
-  const text = await services.keyValue.getItem(cacheKey(ledgerKey));
-  return text ? text : null;
+  return readStored(cacheKey(ledgerKey));
 }
 
 /** Encrypts a record into the cache. The ledger is not touched: `syncDataEntries` publishes. */

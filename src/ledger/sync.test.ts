@@ -13,8 +13,8 @@ import { startLedgerProxy, type LedgerProxy, type ProxiedRequest } from '../test
 import { installServices, resetServices } from '../platform';
 import { AnalyticsRecorder } from '../platform/analytics/recorder';
 import { createMemoryKeyValueStore } from '../platform/keyValue';
-import { BuyerDataEntry, KEY_AS_KEY, SellerDataEntry, WsdDataEntry, type LedgerKey } from './records';
-import { AS_KEY_USER_STATE, setDataEntry, setEncryptedDataEntry, setSecretSeed } from './storage';
+import { BuyerDataEntry, SellerDataEntry, WsdDataEntry, type LedgerKey } from './records';
+import { AS_KEY_USER_STATE, KEY_AS_KEY, setDataEntry, setEncryptedDataEntry, setSecretSeed } from './storage';
 import { BAD_SEQ_RESUBMISSIONS, readDataEntries, syncDataEntries, syncDataEntriesWithRetry } from './sync';
 import vectors from './testdata/wire-vectors.json';
 

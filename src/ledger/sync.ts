@@ -15,6 +15,7 @@ import type { SellerDataEntry } from './SellerDataEntry';
 import { keypairFromSecret, manageDataEnvelope } from './stellar';
 import { getDataEntryByKey, getEncryptedDataEntryByKey, getSecretSeed, getUserState, setEncryptedDataEntry } from './storage';
 import type { WsdDataEntry } from './WsdDataEntry';
+import { sleep } from '../lib/sleep';
 
 /** Where the ledger is and how long one request may take; each defaults to the app's settings. */
 export interface LedgerOptions {
@@ -182,8 +183,6 @@ let retryLoop: Promise<void> | null = null;
 /** Counts the calls of `syncDataEntriesWithRetry`, so that the loop knows whether one came after its read. */
 let requests = 0;
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * Runs `syncDataEntries` until it succeeds, `delayMs` apart. One loop per process: a call while a
  * loop runs joins it, and a call that comes after the loop's attempt has read the own entry gets
@@ -226,7 +225,7 @@ export function syncDataEntriesWithRetry(delayMs: number = 1000, options: Ledger
           // Decided with no wait in between, so no call can join a loop that is about to end.
           if (served === requests) return;
         } catch {
-          await wait(delayMs);
+          await sleep(delayMs);
         }
       }
     } finally {

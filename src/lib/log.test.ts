@@ -1,4 +1,4 @@
-import { log, redact, REDACTED, setLogSink } from './log';
+import { log, MAX_LOGGED_LENGTH, redact, REDACTED, setLogSink } from './log';
 
 const SEED = 'SCZANGBA5YHTNYVVV4C3U252E2B6P6F5T3U6MM63WBSBZATAQI3EBTQ4';
 
@@ -36,6 +36,27 @@ describe('redaction', () => {
     ['a nested secret in embedded JSON', 'body: {"a":[{"b":{"access_token":"tok-1"}}]}', ['tok-1'], ['body: ']],
     ['JSON that is cut off', 'Server responded with 400\n\n{"pin":"4711","password":"cut-off-sec', ['4711'], ['Server responded with 400']],
     ['a PIN in an error message', new Error('Server responded with 400\n\n{"pin":"4711"}'), ['4711'], ['Server responded with 400']],
+    ['a PIN label in prose', 'checking pin: 4821 for kim', ['4821'], ['checking pin: ', ' for kim']],
+    ['a quoted PIN after a label', 'pin = "4821", email: kim@example.com', ['4821'], ['kim@example.com']],
+    ['a single-quoted member', "sent {'pin': '4821', 'email': 'kim@example.com'}", ['4821'], ['kim@example.com']],
+    ['a single-quoted member with a number', "{'pin':4821}", ['4821'], []],
+    ['a bearer header line', 'headers:\nAuthorization: Bearer eyJhbGciOi.J9x-y_z\nAccept: */*', ['eyJhbGciOi', 'J9x-y_z'], ['Authorization: Bearer ', 'Accept: */*']],
+    ['a basic header line', 'Authorization: Basic bHVtaXZhbGU6c2VjcmV0', ['bHVtaXZhbGU6c2VjcmV0'], ['Authorization: Basic ']],
+    ['a bearer token in a sentence', 'sent with Bearer abc.def-123 to PayPal', ['abc.def-123'], ['to PayPal']],
+    ['a password in a URL', 'GET https://kim:hunter22@api.example/v1 failed', ['hunter22'], ['https://kim:', '@api.example/v1']],
+    ['a password before a host', 'proxy kim:hunter22@10.0.0.1:8080', ['hunter22'], ['kim:', '@10.0.0.1:8080']],
+    ['a code in a URL fragment', 'redirected to https://site.example/return#code=AUTH-9&state=ok', ['AUTH-9'], ['state=ok']],
+    ['a name and value pair in text', 'entries [["email","kim@example.com"],["pin","4821"]]', ['4821'], ['kim@example.com']],
+    ['a name and value pair', [['email', 'kim@example.com'], ['pin', '4821']], ['4821'], ['kim@example.com']],
+    ['an object whose JSON form holds the secret', { reply: { toJSON: () => ({ password: 'from-toJSON' }) } }, ['from-toJSON'], []],
+    ['an object whose JSON form is a secret text', { toJSON: () => 'seed SBERXE7GHYKUEA67VLL64XR5FRPBOCM2NBHE6FUDU5JPPHOO3Y4BT5FB' }, ['SBERXE7GHYKUEA67'], ['seed ']],
+    ['the device access code', { access_code: 'uid-28-characters-long-00000' }, ['uid-28-characters'], []],
+    ['the device access code in a body text', '{"access_code":"uid-28-characters-long-00000","state":"ready"}', ['uid-28-characters'], ['"state":"ready"']],
+    ['a secret member holding an object', '{"k":{"iv":"AAAA","data":"BBBB"},"state":"ready"}', ['AAAA', 'BBBB'], ['"state":"ready"']],
+    ['a unicode-escaped name', '{"p\\u0069n":"4821"}', ['4821'], []],
+    ['JSON inside a JSON text field', JSON.stringify({ message: JSON.stringify({ pin: '4821', state: 'x' }) }), ['4821'], ['state']],
+    ['a PIN after an apostrophe', "can't send: pin=4821, won't retry", ['4821'], ["can't send: ", "won't retry"]],
+    ['a secret across the cut', 'x'.repeat(MAX_LOGGED_LENGTH - 6) + ' pin=48214821', ['48'], ['pin=']],
   ])('%s is redacted', (_name, input, hidden, kept) => {
     const safe = redact(input);
     const text = typeof safe === 'string' ? safe : JSON.stringify(safe);
@@ -53,8 +74,9 @@ describe('redaction', () => {
     expect(Object.getOwnPropertyDescriptor(proto, '__proto__')?.value).toEqual({ password: REDACTED });
   });
 
-  test('a JSON body given as text is redacted field by field', () => {
-    expect(redact(JSON.stringify({ access_code: 'u1', password: 'p' }))).toBe(JSON.stringify({ access_code: 'u1', password: REDACTED }));
+  test('a JSON body given as text is redacted field by field and keeps its form', () => {
+    const body = JSON.stringify({ email: 'kim@example.com', access_code: 'u1', password: 'p', pin: '', note: null });
+    expect(redact(body)).toBe(JSON.stringify({ email: 'kim@example.com', access_code: REDACTED, password: REDACTED, pin: '', note: null }));
   });
 
   test('a seed inside free text is masked', () => {
@@ -73,5 +95,34 @@ describe('redaction', () => {
     expect(lines.join('\n')).not.toContain('87654321');
     expect(lines.join('\n')).not.toContain(SEED);
     expect(lines[0]).toContain('b@c.d');
+  });
+});
+
+describe('long values', () => {
+  function logged(...parts: unknown[]): string {
+    const lines: string[] = [];
+    const previous = setLogSink((l) => lines.push(l));
+    try {
+      log(...parts);
+    } finally {
+      setLogSink(previous);
+    }
+    return lines[0];
+  }
+
+  test.each<[string, unknown]>([
+    ['a long text', 'x'.repeat(100_000)],
+    ['a long run of brackets', '['.repeat(64 * 1024 + 1)],
+    ['a long text inside an object', { reply: 'y'.repeat(100_000) }],
+    ['a long array', Array.from({ length: 20_000 }, (_, i) => i)],
+  ])('%s is cut to a few kB and says so', (_name, value) => {
+    const line = logged('reply ', value);
+    expect(line.length).toBeLessThan(MAX_LOGGED_LENGTH + 64);
+    expect(line).toMatch(/… \(cut from \d+ characters\)$/);
+  });
+
+  test('each part of a line is cut on its own, and a short one is written whole', () => {
+    const line = logged('a'.repeat(MAX_LOGGED_LENGTH), ' | ', 'b'.repeat(MAX_LOGGED_LENGTH + 1));
+    expect(line.startsWith('a'.repeat(MAX_LOGGED_LENGTH) + ' | ' + 'b'.repeat(MAX_LOGGED_LENGTH) + '…')).toBe(true);
   });
 });

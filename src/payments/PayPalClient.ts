@@ -8,6 +8,7 @@ import { Buffer } from 'buffer';
 import { SETTINGS } from '../config/settings';
 import { fetchText, TIMED_OUT } from '../lib/http';
 import { log } from '../lib/log';
+import { services } from '../platform';
 
 export const REQUEST_TIMEOUT = 30000;
 export const PAYPAL_SERVER_ERROR = 'A server error occurred';
@@ -39,6 +40,10 @@ export interface PayPalClientOptions {
   clientId?: string;
   clientSecret?: string;
   webSiteURL?: string;
+  /** The token service that holds the client secret; empty: the app asks PayPal with its own credentials. */
+  tokenURL?: string;
+  /** The signed-in user's Firebase ID token, which the token service checks. */
+  idToken?: () => Promise<string>;
   /** Time-out of the operations' requests in ms (default `REQUEST_TIMEOUT`). */
   timeout?: number;
 }
@@ -75,6 +80,12 @@ function field(value: unknown, name: string): unknown {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>)[name] : undefined;
 }
 
+async function signedInUserIdToken(): Promise<string> {
+  const user = services.firebase.auth().currentUser;
+  if (!user) throw new Error('No signed-in user');
+  return user.getIdToken();
+}
+
 function trimSlashes(text: string): string {
   return text.replace(/\/+$/, '');
 }
@@ -94,14 +105,16 @@ export function createPayPalClient(options: PayPalClientOptions = {}): PayPalCli
     Authorization: 'Bearer ' + accessToken,
   });
 
+  const tokenURL = () => options.tokenURL ?? SETTINGS.paypalTokenURL;
+
   async function send(
     method: 'GET' | 'POST' | 'PATCH',
     path: string,
     headers: PayPalHeaders,
     body: string | undefined,
     timeout: number,
+    url = apiBase() + '/' + path,
   ): Promise<PayPalReply> {
-    const url = apiBase() + '/' + path;
     try {
       const reply = await fetchText(url, { method, headers, body }, timeout);
       return { url: reply.url, status: reply.status, responseText: reply.text, responseJSON: parseJSON(reply.text) };
@@ -125,6 +138,21 @@ export function createPayPalClient(options: PayPalClientOptions = {}): PayPalCli
     );
     return new Error(PAYPAL_SERVER_ERROR);
   }
+
+  // The grant of PayPal's REST API, with the app's client id and secret.
+  const tokenFromPayPal = () =>
+    client.post(
+      'v1/oauth2/token',
+      { 'Content-Type': FORM_CONTENT_TYPE, Accept: 'application/json', 'Accept-Language': 'en_US', Authorization: basicAuthorization() },
+      'grant_type=client_credentials',
+      opTimeout(),
+    );
+
+  // The token service holds the secret and answers with PayPal's grant for a signed-in user.
+  const tokenFromService = async () => {
+    const idToken = await (options.idToken ?? signedInUserIdToken)();
+    return send('POST', '', { Authorization: 'Bearer ' + idToken }, undefined, opTimeout(), tokenURL());
+  };
 
   const client: PayPalClientApi = {
     get: (path, headers, timeout = REQUEST_TIMEOUT) => send('GET', path, headers, undefined, timeout),
@@ -152,17 +180,7 @@ export function createPayPalClient(options: PayPalClientOptions = {}): PayPalCli
     },
 
     async getAccessToken() {
-      const reply = await client.post(
-        'v1/oauth2/token',
-        {
-          'Content-Type': FORM_CONTENT_TYPE,
-          Accept: 'application/json',
-          'Accept-Language': 'en_US',
-          Authorization: basicAuthorization(),
-        },
-        'grant_type=client_credentials',
-        opTimeout(),
-      );
+      const reply = tokenURL() ? await tokenFromService() : await tokenFromPayPal();
       const token = field(reply.responseJSON, 'access_token');
       if (reply.status !== 200 || typeof token !== 'string') throw serverError('getAccessToken', reply);
       return token;

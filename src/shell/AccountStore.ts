@@ -1,20 +1,17 @@
 import { onAuthStateChanged, signOut as firebaseSignOut, type User } from 'firebase/auth';
 
-import { AS_KEY_USER_STATE } from '../ledger';
 import { log } from '../lib/log';
 import { services } from '../platform';
 import type { Position } from '../platform/connection/types';
 import type { GoogleConfig } from '../platform/socialSignIn/types';
-import { USER_STATE, type UserState } from '../config/appConfig';
+import type { UserState } from '../config/appConfig';
+import { readStored, removeStored, STORED_KEYS, writeStored } from '../platform/storage';
 import { handleBackgroundMessage, PushMessaging } from './PushMessaging';
 import { SETTINGS } from '../config/settings';
-import { AS_KEY_ONBOARDING_DONE } from './launchOnboarding';
 
-export const AS_KEY_LAST_USERNAME = 'AS_KEY_LAST_USERNAME';
-export const AS_KEY_LAST_PWD = 'AS_KEY_LAST_PWD';
-export const AS_KEY_FCM_TOKEN = 'AS_KEY_FCM_TOKEN';
-export const AS_KEY_PAYOUT_SET_UP = 'AS_KEY_PAYOUT_SET_UP';
-export { AS_KEY_ONBOARDING_DONE, AS_KEY_USER_STATE };
+export const AS_KEY_LAST_USERNAME = STORED_KEYS.lastUsername.name;
+export const AS_KEY_LAST_PWD = STORED_KEYS.lastWiFiPassword.name;
+export const AS_KEY_FCM_TOKEN = STORED_KEYS.fcmToken.name;
 
 export interface LinkedProvider {
   providerId: string;
@@ -54,14 +51,7 @@ export function googleConfig(): GoogleConfig {
     hostedDomain: '',
     forceConsentPrompt: true,
     accountName: '',
-    clientSecret: SETTINGS.googleClientSecret,
   };
-}
-
-// A missing key and an empty text read alike.
-async function readText(key: string): Promise<string | null> {
-  const value = await services.keyValue.getItem(key);
-  return value ? value : null;
 }
 
 /** The one process-wide holder of the user, the role and the small persistent state; the seed and the entries belong to the ledger. */
@@ -107,17 +97,17 @@ export class AccountStore {
   }
 
   setOnboardingStatus(text: string): Promise<void> {
-    return services.keyValue.setItem(AS_KEY_ONBOARDING_DONE, text);
+    return writeStored(STORED_KEYS.onboardingDone, text);
   }
   async isOnboardingFinished(): Promise<boolean> {
-    return (await readText(AS_KEY_ONBOARDING_DONE)) !== null;
+    return (await readStored(STORED_KEYS.onboardingDone)) !== null;
   }
 
   setUserState(role: UserState): Promise<void> {
-    return services.keyValue.setItem(AS_KEY_USER_STATE, role);
+    return writeStored(STORED_KEYS.userState, role);
   }
-  async getUserState(): Promise<UserState> {
-    return ((await readText(AS_KEY_USER_STATE)) as UserState | null) ?? USER_STATE.VIRGIN;
+  getUserState(): Promise<UserState> {
+    return readStored(STORED_KEYS.userState);
   }
 
   /**
@@ -126,37 +116,35 @@ export class AccountStore {
    * that activated before the flag existed).
    */
   setPayoutSetUp(done: boolean): Promise<void> {
-    return services.keyValue.setItem(AS_KEY_PAYOUT_SET_UP, done ? 'true' : 'false');
+    return writeStored(STORED_KEYS.payoutSetUp, done);
   }
-  async getPayoutSetUp(): Promise<boolean | null> {
-    const stored = await readText(AS_KEY_PAYOUT_SET_UP);
-    return stored === 'true' ? true : stored === 'false' ? false : null;
+  getPayoutSetUp(): Promise<boolean | null> {
+    return readStored(STORED_KEYS.payoutSetUp);
   }
 
   setLastUsername(email: string): Promise<void> {
-    return services.keyValue.setItem(AS_KEY_LAST_USERNAME, email);
+    return writeStored(STORED_KEYS.lastUsername, email);
   }
-  async getLastUsername(): Promise<string> {
-    return (await readText(AS_KEY_LAST_USERNAME)) ?? '';
+  getLastUsername(): Promise<string> {
+    return readStored(STORED_KEYS.lastUsername);
   }
 
   // The pending Wi-Fi password is a secret: protected storage only.
   setLastRandomPassword(password: string): Promise<void> {
-    return services.protectedStore.setItem(AS_KEY_LAST_PWD, password);
+    return writeStored(STORED_KEYS.lastWiFiPassword, password);
   }
-  async getLastRandomPassword(): Promise<string | null> {
-    const value = await services.protectedStore.getItem(AS_KEY_LAST_PWD);
-    return value ? value : null;
+  getLastRandomPassword(): Promise<string | null> {
+    return readStored(STORED_KEYS.lastWiFiPassword);
   }
   removeLastRandomPassword(): void {
-    services.protectedStore.removeItem(AS_KEY_LAST_PWD).catch((e) => log('removeLastRandomPassword failed: ', e));
+    removeStored(STORED_KEYS.lastWiFiPassword).catch((e) => log('removeLastRandomPassword failed: ', e));
   }
 
   setFcmToken(token: string): Promise<void> {
-    return services.keyValue.setItem(AS_KEY_FCM_TOKEN, token);
+    return writeStored(STORED_KEYS.fcmToken, token);
   }
   async getFcmToken(): Promise<string> {
-    const stored = await readText(AS_KEY_FCM_TOKEN);
+    const stored = await readStored(STORED_KEYS.fcmToken);
     if (stored) return stored;
     const token = await services.push.getToken();
     await this.setFcmToken(token);

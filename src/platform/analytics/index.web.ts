@@ -1,3 +1,4 @@
+import { STORED_KEYS } from '../storage/storedKeys';
 import { AnalyticsRecorder } from './recorder';
 import type { AmplitudeManager } from './types';
 
@@ -6,7 +7,8 @@ declare global {
   var __lumivaleAnalytics: AnalyticsRecorder | undefined;
 }
 
-const USER_ID_KEY = 'lumivale.analytics.userId';
+// The browser's key-value store is this page's localStorage, which can be read at once.
+const USER_ID_KEY = STORED_KEYS.analyticsUserId.name;
 
 /** Like the analytics SDK, the recorder keeps the user id across reloads. */
 class PersistentRecorder extends AnalyticsRecorder {

@@ -1,7 +1,8 @@
 import type { KeyValueStore } from '../keyValue/types';
+import { STORED_KEYS } from '../storage/storedKeys';
 import { AnalyticsRecorder } from './recorder';
 
-export const USER_ID_KEY = 'lumivale.analytics.userId';
+export const USER_ID_KEY = STORED_KEYS.analyticsUserId.name;
 
 /** Like the analytics SDK, the recorder keeps the user id across restarts, in the plain store (an e-mail, no secret). */
 export class StoredUserIdRecorder extends AnalyticsRecorder {

@@ -4,6 +4,7 @@
  * the settings pages. Every failure rejects as code "native" with the JSON of { reason, debugMessage }.
  */
 import type { ConnectionManager, NativeFailure, Position } from './types';
+import { sleep as defaultSleep } from '../../lib/sleep';
 
 /** The Wi-Fi library's operations used here (react-native-wifi-reborn's names). */
 export interface WifiLibrary {
@@ -123,7 +124,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number, onTimeout: () => Error,
 
 export function createAndroidConnectionManager(libs: AndroidLibraries): ConnectionManager {
   const { wifi, location } = libs;
-  const sleep = libs.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
+  const sleep = libs.sleep ?? defaultSleep;
   // The network this app joined: on Android 12 and later a phone that keeps its own Wi-Fi beside an
   // app's local network still names its own one as the current Wi-Fi.
   let joined: string | null = null;

@@ -6,6 +6,7 @@
 import { APP_CONFIG } from '../../config/appConfig';
 import { SETTINGS } from '../../config/settings';
 import type { ConnectionManager, NativeFailure, Position } from './types';
+import { sleep } from '../../lib/sleep';
 
 export interface SimulatedConnectionOptions {
   /** The device simulator's API; its host and port are the gateway address on the device's networks. */
@@ -31,7 +32,6 @@ export function nativeFailure(reason: number, debugMessage: string): Error & Nat
   return error;
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');

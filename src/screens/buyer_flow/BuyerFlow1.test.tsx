@@ -12,12 +12,11 @@ import { QDAPIProxy } from '../../device';
 import { setLogSink } from '../../lib/log';
 import { SimulatedConnectionManager } from '../../platform/connection/simulated';
 import { installTestServices, type TestServices } from '../../testing/services';
-import { startBuyerFlow } from '../setup';
+import { startBuyerFlow } from '../../flows/startBuyerFlow';
 import { BuyerFlow1 } from './BuyerFlow1';
 import { getBuyerFailureCount } from '../../flows/buyerSearch';
 import { NotFound } from './NotFound';
 
-jest.setTimeout(30000);
 
 const { SETUP, BUYER_FLOW, COMMON } = SCREENS;
 const SELLER_ID = 'f8Hpdgns38tM32821lJUPDypciWv';
@@ -67,7 +66,7 @@ const top = () => t.navigation.current()!;
 const events = (name: string) => t.analytics.records.filter((r) => r.kind === 'event' && r.name === name).map((r) => (r as { properties?: object }).properties);
 
 async function outcome(expectedTop: string) {
-  await waitFor(() => expect(top().id).toBe(expectedTop), { timeout: 5000 });
+  await waitFor(() => expect(top().id).toBe(expectedTop));
 }
 
 /** Refresh on the screen above: back to the searching screen, which searches again. */
@@ -148,7 +147,7 @@ describe('buyer searching screen', () => {
   ])('%s closes the search without a message or a count', async (_case, arrange) => {
     await arrange();
     await startSearching();
-    await waitFor(() => expect(t.navigation.stack()).toEqual([SETUP.SETUP]), { timeout: 5000 });
+    await waitFor(() => expect(t.navigation.stack()).toEqual([SETUP.SETUP]));
     expect(getBuyerFailureCount()).toBe(0);
     expect(t.dialogs.shown).toEqual([]);
   });

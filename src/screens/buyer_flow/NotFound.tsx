@@ -1,7 +1,7 @@
 import React from 'react';
 
 import type { ScreenProps } from '../../platform/navigation/types';
-import { NotFoundLayout } from '../common/NotFoundLayout';
+import { NotFoundLayout } from '../shared/NotFoundLayout';
 import { DevicePicture } from '../../components/pictures';
 import { getBuyerFailureCount } from '../../flows/buyerSearch';
 

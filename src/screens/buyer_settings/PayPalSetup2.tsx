@@ -5,8 +5,7 @@ import { COLORS, useScreenAppeared } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { WebPage, type WebNavigationEvent } from '../../platform/webView';
-import { isCancelAddress, isRedirectAddress, queryOf } from '../../payments/paypalRedirect';
-import { completePayment, NO_TOKEN_ERROR, prepareAgreement, showPaymentError, type PreparedAgreement } from '../../flows/paypalPayment';
+import { approvalReturn, completePayment, NO_TOKEN_ERROR, prepareAgreement, showPaymentError, type PreparedAgreement } from '../../flows/paypalPayment';
 
 /**
  * The buyer approves a monthly agreement on PayPal's page; the return to the web site executes it
@@ -55,11 +54,12 @@ export function PayPalSetup2({ componentId, title = 'PayPal Setup' }: ScreenProp
     if (waitingRef.current) return;
     setPageLoading(loading === true);
     const agreement = prepared.current;
-    if (!agreement || !isRedirectAddress(url)) return;
+    const outcome = approvalReturn(url);
+    if (!agreement || !outcome.returned) return;
     // Whatever the return carries, it is handled once.
     waitingRef.current = true;
     preparation.current++;
-    const token = isCancelAddress(url) ? undefined : queryOf(url)?.get('token');
+    const { token } = outcome;
     if (!token) {
       showPaymentError(new Error(NO_TOKEN_ERROR));
       return;

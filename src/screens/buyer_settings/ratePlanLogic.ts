@@ -2,7 +2,7 @@
 import { BUYER_STATE, type BuyerDataEntry, type SellerDataEntry } from '../../ledger';
 import { addDays, buyerPeriodEnd, daysLeftUntil, formatShortDate, fromLedgerSeconds } from '../../lib/dates';
 import { centsToDollars, formatAmountShortest } from '../../lib/money';
-import { GENERIC_ERROR } from '../../components/messages';
+import { GENERIC_ERROR } from '../../shell/messages';
 
 export interface RatePlanLine {
   label: string;

@@ -3,7 +3,8 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/fonts';
 
 import { changePassword } from '../../shell/accounts';
-import { ActionButton, COLORS, FormField, ScrollingForm, showMessageBox } from '../../components';
+import { ActionButton, COLORS, FormField, ScrollingForm } from '../../components';
+import { showMessageBox } from '../../shell/messages';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';

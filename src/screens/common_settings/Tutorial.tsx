@@ -5,7 +5,7 @@ import { SCREENS } from '../../shell/screenIds';
 import { COLORS, IMAGES, SettingsList, type SettingsListItem } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
-import type { OnboardingVideosProps } from '../onboarding/OnboardingVideos';
+import type { OnboardingVideosParams } from '../../shell/screenParams';
 
 export interface TutorialProps {
   title?: string;
@@ -39,7 +39,7 @@ export function Tutorial({ componentId, title = 'Tutorial' }: ScreenProps<Tutori
     const topBar = { topBar: { visible: true, title: item.title } };
     if (item.key === 'onboarding') {
       // The replay has no buttons and stores nothing: its end just comes back here.
-      const props: OnboardingVideosProps = {
+      const props: OnboardingVideosParams = {
         title: item.title,
         buttonsEnabled: false,
         onDone: () => void services.navigation.pop(),

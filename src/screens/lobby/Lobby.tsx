@@ -6,13 +6,14 @@ import { AccountStore } from '../../shell/AccountStore';
 import { enterSignedInApp } from '../../shell/enterSignedInApp';
 import { openLegalPage } from '../../shell/openLegalPage';
 import { SCREENS } from '../../shell/screenIds';
-import { COLORS, IMAGES, showMessageBox, useScreenAppeared } from '../../components';
+import { COLORS, IMAGES, useScreenAppeared } from '../../components';
+import { showMessageBox } from '../../shell/messages';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { RegisteredScreenId, ScreenProps } from '../../platform/navigation/types';
 import { DevicePicture } from '../../components/pictures';
 import { FacebookContinueArt, GoogleContinueArt } from './lobbyArt';
-import { signInWithFacebook, signInWithGoogle, socialFailureMessage, type SocialProvider } from './lobbySignIn';
+import { signInWithFacebook, signInWithGoogle, socialFailureMessage, type SocialProvider } from '../../flows/socialSignIn';
 
 const SIGN_INS: Record<SocialProvider, { event: string; run: () => Promise<void> }> = {
   facebook: { event: 'FacebookLogin', run: signInWithFacebook },

@@ -4,7 +4,8 @@ import { Text } from '../../platform/fonts';
 
 import { enterSignedInApp } from '../../shell/enterSignedInApp';
 import { isSuccess, VerificationClient, VerificationRefused } from '../../shell/VerificationClient';
-import { ActionButton, ScrollingForm, showFailure, showMessageBox, useToast } from '../../components';
+import { ActionButton, ScrollingForm, useToast } from '../../components';
+import { showFailure, showMessageBox } from '../../shell/messages';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';

@@ -4,13 +4,13 @@ import { Text } from '../../platform/fonts';
 
 import { signInWithEmail } from '../../shell/accounts';
 import { AccountStore } from '../../shell/AccountStore';
-import { enterSignedInApp } from '../../shell/enterSignedInApp';
 import { SCREENS } from '../../shell/screenIds';
 import { ActionButton, COLORS, FormField, ScrollingForm } from '../../components';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { BackArrow } from '../../components/BackArrow';
+import { continueEmailSignIn } from '../../flows/emailSignIn';
 import { EmailField } from './EmailField';
 import { formStyles } from './formStyles';
 import { changeSignInEmail, changeSignInPassword, failSignIn, INITIAL_SIGN_IN_FORM, type SignInForm } from './signInForm';
@@ -70,16 +70,7 @@ export function SignIn(_: ScreenProps) {
       return;
     }
     setWaiting(false);
-    await AccountStore.getInstance()
-      .setLastUsername(remember ? f.email : '')
-      .catch((e) => log('setLastUsername failed: ', e));
-    if (user.emailVerified) {
-      services.analytics.setUserProperties({ Email: f.email });
-      services.analytics.logEvent('SignInCompleted');
-      await enterSignedInApp();
-    } else {
-      await services.navigation.push(SCREENS.LOBBY.PIN_VERIFICATION, { email: user.email ?? f.email });
-    }
+    await continueEmailSignIn(user, f.email, remember);
   };
 
   return (

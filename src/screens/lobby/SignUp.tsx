@@ -4,7 +4,8 @@ import { Text } from '../../platform/fonts';
 
 import { createEmailAccount } from '../../shell/accounts';
 import { SCREENS } from '../../shell/screenIds';
-import { ActionButton, COLORS, FormField, IMAGES, ScrollingForm, showFailure, useScreenAppeared } from '../../components';
+import { ActionButton, COLORS, FormField, IMAGES, ScrollingForm, useScreenAppeared } from '../../components';
+import { showFailure } from '../../shell/messages';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { BackArrow } from '../../components/BackArrow';

@@ -5,12 +5,15 @@ import { Text } from '../../platform/fonts';
 import { APP_CONFIG } from '../../config/appConfig';
 import { SCREENS } from '../../shell/screenIds';
 import { ActionButton, COLORS } from '../../components';
+import { UsageByDay } from '../../components/UsageByDay';
+import { useUsageHistory } from '../../shell/usage/usageSamples';
 import { UsageChart } from '../../components/UsageChart';
+import { WifiQrCode } from '../../components/WifiQrCode';
 import type { DataEntries } from '../../ledger';
 import { formatShortDate } from '../../lib/dates';
 import { dollarText } from '../../lib/money';
 import { services } from '../../platform';
-import { startBuyerFlow } from '../setup/startBuyerFlow';
+import { startBuyerFlow } from '../../flows/startBuyerFlow';
 import { applyBuyerEntries, INITIAL_BUYER_HOME, subtitleText, type BuyerHomeValues } from './buyerHomeLogic';
 import { BusyCover, Divider, homeStyles as s, PLACEHOLDER, ValueLine } from './homeParts';
 import { InfoButton, MoneyIcon } from '../../components/icons';
@@ -32,6 +35,7 @@ const reportShown = (values: BuyerHomeValues) => services.analytics.logEventWith
 /** The buyer's home tab: whether the service runs, the network, usage, prices and the payment. */
 export function BuyerHome(_: HomeTabProps) {
   const { values, waiting } = useHomeEntries(INITIAL_BUYER_HOME, applyEntriesNow, reportShown);
+  const usage = useUsageHistory();
 
   const status = (
     <>
@@ -75,6 +79,7 @@ export function BuyerHome(_: HomeTabProps) {
           <NetworkLine text={`SSID: ${APP_CONFIG.SSID_SECURED}`} copy={APP_CONFIG.SSID_SECURED} what="Wi-Fi name" />
           <NetworkLine text={`Password: ${values.password ?? PLACEHOLDER}`} copy={values.password} what="Wi-Fi password" />
         </View>
+        {values.password && (values.isTrial || values.isPaidCustomer) ? <WifiQrCode ssid={APP_CONFIG.SSID_SECURED} password={values.password} /> : null}
 
         <Divider />
 
@@ -88,6 +93,7 @@ export function BuyerHome(_: HomeTabProps) {
             <ValueLine label="Monthly data limit:" value={`${values.monthlyDataLimit || PLACEHOLDER} GB`} />
           </View>
         </View>
+        <UsageByDay {...usage} now={usage.at} limitGB={values.monthlyDataLimit ?? 0} />
 
         <Divider />
 

@@ -2,9 +2,9 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountStore } from '../../shell/AccountStore';
+import { startUsageSampling } from '../../shell/usage/usageSamples';
 import { USER_STATE, type UserState } from '../../config/appConfig';
 import { COLORS, useScreenAppeared, useToast } from '../../components';
-import { syncDataEntriesWithRetry } from '../../ledger';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
@@ -12,7 +12,7 @@ import type { MainTabShellParams } from '../../shell/screenParams';
 import { BuyerHome } from './BuyerHome';
 import { BuyerSettings } from './BuyerSettings';
 import { BuyerTransactions } from './BuyerTransactions';
-import { listenForClosedScreens, reportCachedEntries, reportUser } from './mainTabShellLogic';
+import { listenForClosedScreens, publishOwnEntry, reportCachedEntries, reportUser } from '../../flows/mainTabShell';
 import { SellerHome } from './SellerHome';
 import { SellerSettings } from './SellerSettings';
 import { SellerTransactions } from './SellerTransactions';
@@ -45,9 +45,11 @@ export function MainTabShell({ componentId, isFirstTime = false, showSuccessToas
     })();
     void reportCachedEntries();
     const closed = listenForClosedScreens(() => homeShown.current);
+    const stopSampling = startUsageSampling();
     return () => {
       live = false;
       closed.remove();
+      stopSampling();
     };
   }, []);
 
@@ -59,8 +61,7 @@ export function MainTabShell({ componentId, isFirstTime = false, showSuccessToas
     if (showSuccessToast && toastMessage) toast.show(toastMessage);
     if (isFirstTime && source === 'buyer') services.analytics.logEvent('BuyerConnectedScreen1st');
     if (isFirstTime && source === 'seller') services.analytics.logEvent('SellerReadyScreen1st');
-    // Publishes the user's own entry; every creation starts it, changed or not.
-    void syncDataEntriesWithRetry();
+    publishOwnEntry();
   });
 
   const selectTab = useCallback((key: TabKey) => {

@@ -5,6 +5,8 @@ import { Text } from '../../platform/fonts';
 import { AccountStore } from '../../shell/AccountStore';
 import { SCREENS } from '../../shell/screenIds';
 import { ActionButton } from '../../components';
+import { UsageByDay } from '../../components/UsageByDay';
+import { useUsageHistory } from '../../shell/usage/usageSamples';
 import { UsageChart } from '../../components/UsageChart';
 import { formatDateRange } from '../../lib/dates';
 import { dollarText } from '../../lib/money';
@@ -48,6 +50,7 @@ export function SellerHome({ changeTab }: HomeTabProps) {
     values: { values, now },
     waiting,
   } = useHomeEntries(INITIAL, (previous, entries) => ({ values: applySellerEntries(previous.values, entries, payoutSetUp.current), now: Date.now() }), reportShown, readPayout);
+  const usage = useUsageHistory();
 
   const { isBuyerConnected, hasPaidBuyer, isSellerPaymentComplete } = values;
   const window = hasPaidBuyer ? billingWindow(values, now) : null;
@@ -100,6 +103,7 @@ export function SellerHome({ changeTab }: HomeTabProps) {
             {belowFee}
           </Text>
         ) : null}
+        {isBuyerConnected ? <UsageByDay {...usage} now={usage.at} limitGB={values.monthlyDataLimit ?? 0} /> : null}
         {!isBuyerConnected ? (
           <View style={s.right}>
             <TextLink text="Edit" onPress={() => void pushWithTopBar(SCREENS.SELLER_SETTINGS.RATE_PLAN, 'Rate Plan')} />

@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/fonts';
 
 import { SCREENS } from '../../shell/screenIds';
-import { COLORS, showFailure } from '../../components';
+import { COLORS } from '../../components';
+import { showFailure } from '../../shell/messages';
 import { readDataEntries } from '../../ledger';
 import { log } from '../../lib/log';
 import { signedMoneyText } from '../../lib/money';

@@ -10,13 +10,7 @@ import { afterNextPaint, onIdle } from '../../lib/frames';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 
-export interface OnboardingVideosProps {
-  /** When not empty, the pager shows the top bar with this title. */
-  title?: string;
-  onDone?: () => void;
-  /** Shows the SKIP / Done button. */
-  buttonsEnabled?: boolean;
-}
+import type { OnboardingVideosParams } from '../../shell/screenParams';
 
 // expo-video's web typings want its web player class, which is what useVideoPlayer returns there.
 type ViewPlayer = ComponentProps<typeof VideoView>['player'];
@@ -67,7 +61,7 @@ function Clip({ index, player, onFirstFrame, hidden = false }: { index: number; 
 }
 
 /** Three videos, one per page; they move on by themselves when they end. */
-export function OnboardingVideos({ componentId, title = '', onDone, buttonsEnabled = false }: ScreenProps<OnboardingVideosProps>) {
+export function OnboardingVideos({ componentId, title = '', onDone, buttonsEnabled = false }: ScreenProps<OnboardingVideosParams>) {
   const first = useVideoPlayer(VIDEOS.onboarding[0], prepare);
   // Creating the players of pages 2 and 3 with the first would hold up the first screen.
   const [laterClips, setLaterClips] = useState(false);

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import type { ScreenProps } from '../../platform/navigation/types';
-import { NotFoundLayout } from '../common/NotFoundLayout';
+import { NotFoundLayout } from '../shared/NotFoundLayout';
 import { SetupIllustration } from '../../components/pictures';
 import { getSellerFailureCount } from '../../flows/sellerSearch';
 

@@ -57,7 +57,7 @@ describe('seller searching screen against the device simulator', () => {
   test('a virgin device leads on to step 1', async () => {
     await openSearch();
     expect(screen.getByText('Looking for your VaRe Dadarir Oroved…')).toBeTruthy();
-    await waitFor(() => expect(top().id).toBe(SCREENS.SELLER_FLOW.SELLER_FLOW_2), { timeout: 5000 });
+    await waitFor(() => expect(top().id).toBe(SCREENS.SELLER_FLOW.SELLER_FLOW_2));
     expect(searchAttempts()).toEqual([1]);
     expect(getSellerFailureCount()).toBe(0);
     // Every binding made for the request was released.
@@ -95,7 +95,7 @@ describe('seller searching screen against the device simulator', () => {
     jest.useRealTimers();
     await control('radio', { on: true });
     await act(() => t.navigation.pop());
-    await waitFor(() => expect(top().id).toBe(SCREENS.SELLER_FLOW.SELLER_FLOW_2), { timeout: 5000 });
+    await waitFor(() => expect(top().id).toBe(SCREENS.SELLER_FLOW.SELLER_FLOW_2));
     expect(getSellerFailureCount()).toBe(4);
 
     // The next failure goes straight to Troubleshoot (the phone has left the device network meanwhile).

@@ -6,7 +6,7 @@ import { SCREENS } from '../../shell/screenIds';
 import { ActionButton, COLORS, ScrollingForm } from '../../components';
 import { InfoButton } from '../../components/icons';
 import { OfferFields, type OfferFieldCopy } from '../../components/OfferFields';
-import type { OfferField } from '../../components/offerFields';
+import type { OfferField } from '../../shell/offerFields';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { ERROR_TEXT } from './sellerFlow2Fields';

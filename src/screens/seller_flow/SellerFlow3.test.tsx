@@ -11,7 +11,7 @@ import { SETTINGS } from '../../config/settings';
 import { setLogSink } from '../../lib/log';
 import { SimulatedConnectionManager } from '../../platform/connection/simulated';
 import { installTestServices, type TestServices } from '../../testing/services';
-import { GENERIC_ERROR } from '../../components/messages';
+import { GENERIC_ERROR } from '../../shell/messages';
 import { SELLER_READY_TOAST } from '../../flows/payout';
 import { SellerFlow3 } from './SellerFlow3';
 
@@ -79,7 +79,7 @@ test.each([
 test('a good address goes to the device; the phone leaves its network and the main tab shell is the only screen', async () => {
   enter(WALLET);
   await pressNext();
-  await waitFor(() => expect(t.navigation.lastRoot()).toBe(SCREENS.MAIN.MAIN), { timeout: 5000 });
+  await waitFor(() => expect(t.navigation.lastRoot()).toBe(SCREENS.MAIN.MAIN));
   expect((await status()).lmPaymentAddress).toBe(WALLET);
   expect(t.navigation.stack()).toEqual([SCREENS.MAIN.MAIN]);
   expect(t.keyValue.values.get('AS_KEY_PAYOUT_SET_UP')).toBe('true');
@@ -97,7 +97,7 @@ test.each([
 ])('a wallet address that is %s is sent as typed and the device refuses it', async (_case, text) => {
   enter(text);
   await pressNext();
-  await waitFor(() => expect(t.dialogs.last('messageBox')?.title).toBe(GENERIC_ERROR), { timeout: 5000 });
+  await waitFor(() => expect(t.dialogs.last('messageBox')?.title).toBe(GENERIC_ERROR));
   expect(t.dialogs.shown.filter((d) => d.kind === 'messageBox')).toHaveLength(1);
   expect(wifi.calls).toContain('forceNetworkRoute');
   expect((await status()).lmPaymentAddress).not.toBe(text);
@@ -111,7 +111,7 @@ test('a device that refuses: "Generic error occured", the text stays, the networ
   try {
     enter(WALLET);
     await pressNext();
-    await waitFor(() => expect(t.dialogs.last('messageBox')).toBeDefined(), { timeout: 5000 });
+    await waitFor(() => expect(t.dialogs.last('messageBox')).toBeDefined());
     expect(t.dialogs.last('messageBox')!.title).toBe(GENERIC_ERROR);
     expect(t.dialogs.shown.filter((d) => d.kind === 'messageBox')).toHaveLength(1);
     expect(wifi.calls).toContain('disconnect');
@@ -121,7 +121,7 @@ test('a device that refuses: "Generic error occured", the text stays, the networ
     await activateDevice();
   }
   await pressNext();
-  await waitFor(() => expect(t.navigation.lastRoot()).toBe(SCREENS.MAIN.MAIN), { timeout: 5000 });
+  await waitFor(() => expect(t.navigation.lastRoot()).toBe(SCREENS.MAIN.MAIN));
 });
 
 test('a second press while sending sends nothing more', async () => {
@@ -130,7 +130,7 @@ test('a second press while sending sends nothing more', async () => {
     fireEvent.press(screen.getByLabelText('Next'));
     fireEvent.press(screen.getByLabelText('Next'));
   });
-  await waitFor(() => expect(t.navigation.lastRoot()).toBe(SCREENS.MAIN.MAIN), { timeout: 5000 });
+  await waitFor(() => expect(t.navigation.lastRoot()).toBe(SCREENS.MAIN.MAIN));
   expect(wifi.calls.filter((c) => c === 'forceNetworkRoute')).toHaveLength(1);
   expect(t.analytics.events().filter((e) => e === 'SellerStep2Next')).toHaveLength(1);
 });

@@ -1,5 +1,5 @@
 /** What step 1 adds to the offer fields: its error texts, and the warnings of a low offer. */
-import type { OfferTexts } from '../../components/offerFields';
+import type { OfferTexts } from '../../shell/offerFields';
 import { readDataCapField, readMoneyField } from '../../lib/money';
 
 export const ERROR_TEXT: Readonly<OfferTexts> = Object.freeze({

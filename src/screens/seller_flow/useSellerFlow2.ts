@@ -2,11 +2,11 @@ import { useRef, useState, type RefObject } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
 import { SCREENS } from '../../shell/screenIds';
-import { showFailure, showMessageBox, useToast } from '../../components';
-import { QDAPIProxy } from '../../device';
+import { useToast } from '../../components';
+import { showFailure, showMessageBox } from '../../shell/messages';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
-import { ACTIVATED_WITHOUT_KEY, activateSeller, isActivatedState } from '../../flows/activateSeller';
+import { ACTIVATED_WITHOUT_KEY, activateSeller, readDeviceReadiness } from '../../flows/activateSeller';
 import {
   isOfferComplete,
   NO_OFFER_ERRORS,
@@ -16,7 +16,7 @@ import {
   type OfferErrors,
   type OfferField,
   type OfferTexts,
-} from '../../components/offerFields';
+} from '../../shell/offerFields';
 import { DIALOG_STATE, WARNING_DIALOGS, warningFor } from './sellerFlow2Fields';
 
 export const INVALID_FORM_TOAST = 'Please set data limit and prices.';
@@ -73,27 +73,26 @@ export function useSellerFlow2() {
   }
 
   async function internetCheck(): Promise<void> {
-    let internet: unknown;
+    let readiness: Awaited<ReturnType<typeof readDeviceReadiness>>;
     try {
-      const reply = await QDAPIProxy.getState();
-      if (isActivatedState(reply)) {
-        // Activated already (an earlier reply lost): another activation would only be refused.
-        setWaiting(false);
-        showMessageBox(ACTIVATED_WITHOUT_KEY);
-        return;
-      }
-      internet = reply?.internet;
+      readiness = await readDeviceReadiness();
     } catch (e) {
       setWaiting(false);
       showFailure(e);
       return;
     }
-    if (typeof internet !== 'boolean') {
+    if (readiness === 'activated') {
+      // Activated already (an earlier reply lost): another activation would only be refused.
+      setWaiting(false);
+      showMessageBox(ACTIVATED_WITHOUT_KEY);
+      return;
+    }
+    if (readiness === 'unreadable') {
       setWaiting(false);
       showFailure(null);
       return;
     }
-    if (!internet) {
+    if (readiness === 'offline') {
       // Stays busy: the only way on is the device gaining access.
       services.dialogs.alert('Error', NO_INTERNET_TEXT, [{ text: 'OK', onPress: () => void internetCheck() }], { cancelable: false });
       return;

@@ -3,39 +3,19 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/fonts';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { AccountStore } from '../../shell/AccountStore';
 import type { DisassociateDeviceParams } from '../../shell/screenParams';
-import { USER_STATE } from '../../config/appConfig';
-import { SCREENS } from '../../shell/screenIds';
 import { ActionButton, COLORS, useToast } from '../../components';
-import { KEY, setEncryptedDataEntry, syncDataEntries, type BuyerDataEntry } from '../../ledger';
+import type { BuyerDataEntry } from '../../ledger';
+import { DISASSOCIATE_TITLE, disassociate } from '../../flows/disassociate';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 
 export type { DisassociateDeviceParams as DisassociateDeviceProps } from '../../shell/screenParams';
 
-export const DISASSOCIATE_TITLE = 'Disassociate Device';
-
 /** Allowed only before a neighbour connects, and not again on the screen shown afterwards. */
 export function canDisassociate(buyer: BuyerDataEntry | null | undefined, isReturning: boolean): boolean {
   return !isReturning && (!buyer || buyer.buyerState === 0);
-}
-
-/**
- * Gives the device up: the cached seller entry is emptied and published (which removes it from the
- * account) while the role is still seller, the stack is replaced by the returning screen, then the
- * role goes back to virgin. A failed publication is only logged: the phone side completes anyway.
- */
-export async function disassociate(buyerdataEntry: BuyerDataEntry | null | undefined): Promise<void> {
-  await setEncryptedDataEntry(KEY.SELLER, '');
-  await syncDataEntries().catch((e) => log('Disassociation could not be published: ', e));
-  await services.navigation.setRoot(
-    SCREENS.SELLER_SETTINGS.DISASSOCIATE_DEVICE,
-    { title: DISASSOCIATE_TITLE, buyerdataEntry, isReturning: true },
-    { topBar: { visible: true, title: DISASSOCIATE_TITLE, showBackButton: false } },
-  );
-  await AccountStore.getInstance().setUserState(USER_STATE.VIRGIN);
 }
 
 export function DisassociateDevice({ componentId, title = DISASSOCIATE_TITLE, buyerdataEntry = null, isReturning = false }: ScreenProps<DisassociateDeviceParams>) {

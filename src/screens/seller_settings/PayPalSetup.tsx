@@ -5,15 +5,14 @@ import { COLORS } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { WebPage, type WebNavigationEvent } from '../../platform/webView';
-import { authorizationURL } from '../../payments/paypalRedirect';
-import { createAuthorizationHandler } from './paypalAuthorization';
+import { createAuthorizationHandler, signInAddress } from '../../flows/paypalSignIn';
 
 export type PayPalSetupProps = ScreenProps<{ title?: string }>;
 
 /** PayPal's own sign-in and consent pages; the redirect back to the web site ends the screen. */
 export function PayPalSetup({ componentId, title = 'PayPal Setup' }: PayPalSetupProps) {
   // Built once, so the nonce stays the same for the whole sign-in.
-  const [urlString] = useState(() => authorizationURL());
+  const [urlString] = useState(signInAddress);
   const [pageLoading, setPageLoading] = useState(true);
   const [exchanging, setExchanging] = useState(false);
   const handler = useRef<ReturnType<typeof createAuthorizationHandler> | null>(null);

@@ -3,8 +3,10 @@ import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/fonts';
 
 import { SCREENS } from '../../shell/screenIds';
-import { ActionButton, COLORS, GENERIC_ERROR, ScrollingForm, showFailure, useScreenAppeared } from '../../components';
-import { readDataEntries, setDataEntry, syncDataEntries, type BuyerDataEntry, type SellerDataEntry } from '../../ledger';
+import { ActionButton, COLORS, ScrollingForm, useScreenAppeared } from '../../components';
+import { GENERIC_ERROR, showFailure } from '../../shell/messages';
+import { readDataEntries, type BuyerDataEntry, type SellerDataEntry } from '../../ledger';
+import { saveRatePlan } from '../../flows/ratePlan';
 import { services } from '../../platform';
 import type { RegisteredScreenId, ScreenProps } from '../../platform/navigation/types';
 import { InfoButton } from '../../components/icons';
@@ -18,10 +20,9 @@ import {
   type OfferErrors,
   type OfferField,
   type OfferTexts,
-} from '../../components/offerFields';
+} from '../../shell/offerFields';
 import { applyFields, dataCapCursor, errorTexts, fieldsFromEntry, ratePlanBounds } from './ratePlanLogic';
 
-export const RATE_PLAN_SAVED = 'Data limit & prices saved.';
 const NO_SELLER_ENTRY = 'DataEntry doesn\'t exist';
 
 const INFO = SCREENS.MODALS.INFO;
@@ -90,10 +91,7 @@ export function RatePlan({ componentId, title = 'Rate Plan' }: ScreenProps<{ tit
     if (!nextEnabled || waitingRef.current || !editable || !seller.current) return;
     setWaiting(true);
     try {
-      const entry = applyFields(seller.current, texts);
-      await setDataEntry(entry);
-      await syncDataEntries();
-      await services.navigation.setRoot(SCREENS.MAIN.MAIN, { showSuccessToast: true, toastMessage: RATE_PLAN_SAVED });
+      await saveRatePlan(applyFields(seller.current, texts));
     } catch (e) {
       setWaiting(false);
       showFailure(e);

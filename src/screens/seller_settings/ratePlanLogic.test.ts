@@ -1,5 +1,5 @@
 import { buyer, seller } from '../../testing/testEntries';
-import { offerFieldError, RATE_PLAN_BOUNDS } from '../../components/offerFields';
+import { offerFieldError, RATE_PLAN_BOUNDS } from '../../shell/offerFields';
 import { applyFields, dataCapCursor, errorTexts, fieldsFromEntry, ratePlanBounds } from './ratePlanLogic';
 
 describe('rate plan fields', () => {

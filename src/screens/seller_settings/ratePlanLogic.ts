@@ -1,5 +1,5 @@
 /** What the rate plan adds to the offer fields: its bounds, filling the fields from the entry and saving them into it. */
-import { RATE_PLAN_BOUNDS, type OfferBounds, type OfferTexts } from '../../components/offerFields';
+import { RATE_PLAN_BOUNDS, type OfferBounds, type OfferTexts } from '../../shell/offerFields';
 import type { BuyerDataEntry, SellerDataEntry } from '../../ledger';
 import { centsToDollars, formatAmount, formatCents, moneyFieldToCents, readDataCapField } from '../../lib/money';
 

@@ -5,8 +5,6 @@ import { Permission } from './Permission';
 import { PermissionDenied } from './PermissionDenied';
 import { Setup } from './Setup';
 
-export { startBuyerFlow } from './startBuyerFlow';
-
 export const setupScreens: Record<string, ComponentType<never>> = {
   [SCREENS.SETUP.SETUP]: Setup,
   [SCREENS.SETUP.PERMISSION]: Permission,

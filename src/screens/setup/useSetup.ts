@@ -7,7 +7,7 @@ import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { AppStateName, Subscription } from '../../platform/system/types';
 import { acquireLocation } from './acquireLocation';
-import { startBuyerFlow } from './startBuyerFlow';
+import { startBuyerFlow } from '../../flows/startBuyerFlow';
 
 export const PROCESS_STATE = Object.freeze({
   IDLE: 0,

@@ -3,7 +3,7 @@ import type { DataEntries } from '../../ledger';
 import { addDays } from '../../lib/dates';
 import { buyer, device, seller } from '../../testing/testEntries';
 import { detectNotices, type SeenBuyer, type SeenState } from './detectNotices';
-import { NOTICE } from './noticeTexts';
+import { NOTICE, type NoticeKind } from './noticeTexts';
 
 const NOW = new Date(2026, 2, 20, 12, 0, 0).getTime();
 const GB = 1_000_000_000;
@@ -130,4 +130,38 @@ describe('a seller is told when the buyer entry changes', () => {
     expect(run(after(1, PAID_START))).toEqual([]);
     expect(run(after(0, PAID_START))).toEqual([]);
   });
+
+  const OTHER_TRIAL = TRIAL + 86_400;
+  test.each<[string, DataEntries[], NoticeKind[][]]>([
+    ['a neighbor whose trial start goes A, B, A, B', [after(1), after(1, 0, OTHER_TRIAL), after(1), after(1, 0, OTHER_TRIAL)], [[NOTICE.NEIGHBOR_JOINED], [NOTICE.NEIGHBOR_JOINED], [], []]],
+    ['a paid start that goes A, B, A', [after(2, PAID_START), after(2, PAID_UNTIL), after(2, PAID_START)], [[NOTICE.NEIGHBOR_JOINED, NOTICE.NEIGHBOR_PAID], [NOTICE.NEIGHBOR_PAID], []]],
+    ['a cancellation, another neighbor, the first again cancelled', [after(1), after(0), after(1, 0, OTHER_TRIAL), after(0)], [[NOTICE.NEIGHBOR_JOINED], [NOTICE.NEIGHBOR_CANCELLED], [NOTICE.NEIGHBOR_JOINED], []]],
+  ])('%s: each kind once per cycle, whatever came between', (_name, reads, expected) => {
+    let seen: SeenState | null = seenWith(null);
+    const told = reads.map((read) => {
+      const result = detectNotices(USER_STATE.SELLER, seen, read, NOW);
+      seen = result.seen;
+      return result.notices;
+    });
+    expect(told).toEqual(expected);
+  });
+
+  test('a state stored with one cycle per kind is still honoured', () => {
+    const stored = { role: USER_STATE.SELLER, buyer: before(1), sent: { [NOTICE.NEIGHBOR_JOINED]: `trial:${TRIAL}` } } as unknown as SeenState;
+    const result = detectNotices(USER_STATE.SELLER, stored, after(1, 0, TRIAL + 1), NOW);
+    expect(result.notices).toEqual([NOTICE.NEIGHBOR_JOINED]);
+    expect(detectNotices(USER_STATE.SELLER, result.seen, after(1), NOW).notices).toEqual([]);
+  });
+});
+
+test('a buyer whose trial start goes A, B, A hears of the last week once per trial', () => {
+  let seen: SeenState | null = null;
+  const trialA = trialWithDaysLeft(7);
+  const trialB = trialWithDaysLeft(6);
+  const told = [trialA, trialB, trialA, trialB].map((trialStart) => {
+    const result = detectNotices(USER_STATE.BUYER, seen, entries({ trialStart }), NOW);
+    seen = result.seen;
+    return result.notices;
+  });
+  expect(told).toEqual([[NOTICE.TRIAL_WEEK_LEFT], [NOTICE.TRIAL_WEEK_LEFT], [], []]);
 });

@@ -1,7 +1,8 @@
 /**
  * What is worth a notice since the entries were last seen. The buyer's notices follow the state of
  * the current billing cycle (usage, trial days); the seller's follow changes of the buyer entry. Each
- * kind is raised at most once per billing cycle: `sent` keeps the cycle each kind was last raised for.
+ * kind is raised at most once per billing cycle: `sent` keeps the cycles each kind was raised for, so
+ * entries that go back and forth (A, B, A) do not raise it again.
  */
 import { USER_STATE, type UserState } from '../../config/appConfig';
 import type { BuyerDataEntry, DataEntries } from '../../ledger';
@@ -19,8 +20,17 @@ export interface SeenState {
   role: UserState;
   /** The buyer entry as last seen; null when there was none. */
   buyer: SeenBuyer | null;
-  /** The cycle each kind was last raised for. */
-  sent: Partial<Record<NoticeKind, string>>;
+  /** The cycles each kind was raised for, the latest last. */
+  sent: Partial<Record<NoticeKind, string[]>>;
+}
+
+/** Cycles kept per kind: enough for any back and forth of one entry, small enough to store on every check. */
+export const MAX_CYCLES_KEPT = 32;
+
+/** The cycles of one kind as stored; a state written before kept only the latest, as a text. */
+function raisedCycles(stored: unknown): string[] {
+  if (typeof stored === 'string') return [stored];
+  return Array.isArray(stored) ? stored.filter((c): c is string => typeof c === 'string') : [];
 }
 
 const GB_BYTES = 1_000_000_000;
@@ -78,13 +88,15 @@ function sellerCandidates(before: SeenBuyer | null, after: BuyerDataEntry | null
  */
 export function detectNotices(role: UserState, seen: SeenState | null, entries: DataEntries, now: number): { notices: NoticeKind[]; seen: SeenState } {
   const before = seen && seen.role === role ? seen : null;
-  const sent: Partial<Record<NoticeKind, string>> = { ...before?.sent };
+  const sent: Partial<Record<NoticeKind, string[]>> = {};
+  for (const [kind, cycles] of Object.entries(before?.sent ?? {})) sent[kind as NoticeKind] = raisedCycles(cycles);
   const candidates =
     role === USER_STATE.BUYER ? buyerCandidates(entries, now) : role === USER_STATE.SELLER && before ? sellerCandidates(before.buyer, entries[1]) : [];
   const notices: NoticeKind[] = [];
   for (const [kind, cycle] of candidates) {
-    if (sent[kind] === cycle) continue;
-    sent[kind] = cycle;
+    const raised = sent[kind] ?? [];
+    if (raised.includes(cycle)) continue;
+    sent[kind] = [...raised, cycle].slice(-MAX_CYCLES_KEPT);
     // A kind spent with another (80 % with the limit) is kept as sent without a notice of its own.
     if (!(kind === NOTICE.USAGE_80 && notices.includes(NOTICE.LIMIT_REACHED))) notices.push(kind);
   }

@@ -16,9 +16,6 @@ import { runNoticeCheck } from './noticeCheck';
 import { NOTICE_TEXTS } from './noticeTexts';
 import { AS_KEY_NOTICES_SEEN } from './seenNotices';
 
-// Each case signs and publishes several entries to a real ledger: a loaded machine needs more than five seconds.
-jest.setTimeout(20_000);
-
 const GB = 1_000_000_000;
 let dataDir: string;
 let ledger: LedgerServer;
@@ -130,7 +127,7 @@ test('refused notifications: nothing is raised and the event is spent; a notice 
   };
   await publishEntries(ledger.url, account, { wde: device({ currentBillingCycleDataUsage: 50 * GB }) });
   expect(await runNoticeCheck(up())).toEqual({ outcome: 'checked', raised: [], allowed: true });
-  expect(JSON.parse(seen()!).sent.limitReached).toMatch(/^trial:/);
+  expect(JSON.parse(seen()!).sent.limitReached).toEqual([expect.stringMatching(/^trial:/)]);
 });
 
 test('a phone without a seller or a buyer reads nothing', async () => {

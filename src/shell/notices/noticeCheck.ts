@@ -7,6 +7,7 @@ import { USER_STATE } from '../../config/appConfig';
 import { getEncryptedDataEntryByKey, getUserState, KEY, readDataEntries, type DataEntries, type LedgerOptions } from '../../ledger';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
+import { recordUsage } from '../usage/usageSamples';
 import { detectNotices } from './detectNotices';
 import { NOTICE_DATA_KEY, NOTICE_TEXTS, type NoticeKind } from './noticeTexts';
 import { loadSeenNotices, saveSeenNotices } from './seenNotices';
@@ -34,6 +35,7 @@ async function checkOnce(options: LedgerOptions, now: () => number): Promise<Not
   const entries = await readDataEntries({ ...options, requireLedger: true });
   const broken = await undecodable(entries);
   if (broken) return { outcome: 'skipped', reason: `the entry "${broken}" does not decode` };
+  await recordUsage(entries, now());
   const { notices, seen } = detectNotices(role, await loadSeenNotices(), entries, now());
   // Kept before anything is raised: a run that stops in between loses a notice rather than repeating it.
   await saveSeenNotices(seen);

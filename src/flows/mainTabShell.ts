@@ -1,11 +1,11 @@
-/** What the main tab shell tells analytics and the ledger when it is created. */
-import type { AppUser } from '../../shell/AccountStore';
-import { APP_CONFIG, USER_STATE, type UserState } from '../../config/appConfig';
-import { SCREENS } from '../../shell/screenIds';
-import { getDataEntryByKey, KEY, readDataEntries, reportEntryUserProperties } from '../../ledger';
-import { log } from '../../lib/log';
-import { services } from '../../platform';
-import type { Subscription } from '../../platform/navigation/types';
+/** What the main tab shell tells analytics and the ledger when it is created and shown. */
+import type { AppUser } from '../shell/AccountStore';
+import { APP_CONFIG, USER_STATE, type UserState } from '../config/appConfig';
+import { SCREENS } from '../shell/screenIds';
+import { getDataEntryByKey, KEY, readDataEntries, reportEntryUserProperties, syncDataEntriesWithRetry } from '../ledger';
+import { log } from '../lib/log';
+import { services } from '../platform';
+import type { Subscription } from '../platform/navigation/types';
 
 /** The user's analytics properties for the role: the seller's three, or the buyer's two for any other role. */
 export async function reportUser(role: UserState, user: AppUser | null): Promise<void> {
@@ -32,4 +32,9 @@ export function listenForClosedScreens(homeShown: () => boolean): Subscription {
   return services.navigation.onScreenDisappeared((screen) => {
     if (REFRESH_WHEN_CLOSED.includes(screen.id) && homeShown()) readDataEntries().catch((e) => log('Home refresh failed: ', e));
   });
+}
+
+/** Publishes the user's own entry, retried in the background; every creation of the shell starts it, changed or not. */
+export function publishOwnEntry(): void {
+  void syncDataEntriesWithRetry();
 }

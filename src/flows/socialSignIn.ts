@@ -1,10 +1,10 @@
 /** The Facebook and Google sign-ins of the lobby, from the provider's facility to the signed-in user. */
 import type { User } from 'firebase/auth';
 
-import { signInWithFacebookToken, signInWithGoogleTokens } from '../../shell/accounts';
-import { AccountStore } from '../../shell/AccountStore';
-import { services } from '../../platform';
-import { SocialSignInError } from '../../platform/socialSignIn/types';
+import { signInWithFacebookToken, signInWithGoogleTokens } from '../shell/accounts';
+import { AccountStore } from '../shell/AccountStore';
+import { services } from '../platform';
+import { SocialSignInError } from '../platform/socialSignIn/types';
 
 export type SocialProvider = 'facebook' | 'google';
 

@@ -2,13 +2,16 @@
  * The seller's PayPal sign-in (OpenID Connect authorisation code flow in a web view): what each
  * redirect back to the service's web site leads to.
  */
-import { AccountStore } from '../../shell/AccountStore';
-import { SCREENS } from '../../shell/screenIds';
-import { showFailure } from '../../components';
-import { log } from '../../lib/log';
-import { PayPalClient, type PayPalClientApi } from '../../payments/PayPalClient';
-import { isRedirectAddress, queryOf } from '../../payments/paypalRedirect';
-import { services } from '../../platform';
+import { AccountStore } from '../shell/AccountStore';
+import { SCREENS } from '../shell/screenIds';
+import { showFailure } from '../shell/messages';
+import { log } from '../lib/log';
+import { PayPalClient, type PayPalClientApi } from '../payments/PayPalClient';
+import { authorizationURL, isRedirectAddress, queryOf } from '../payments/paypalRedirect';
+import { services } from '../platform';
+
+/** The address of PayPal's sign-in page; build it once per sign-in, since it carries the nonce. */
+export const signInAddress = (): string => authorizationURL();
 
 export const GENERIC_AUTHORIZATION_ERROR = 'Generic error is occurred.';
 

@@ -1,5 +1,5 @@
-import { SCREENS } from '../../shell/screenIds';
-import { services } from '../../platform';
+import { SCREENS } from '../shell/screenIds';
+import { services } from '../platform';
 
 /** The way into the buyer flow: the buyer searching screen, without a top bar. */
 export function startBuyerFlow(): Promise<void> {

@@ -1,0 +1,50 @@
+/**
+ * Prints README's map of the import rules from scripts/import-layers.cjs, the table the dependency
+ * rules are made from. `npx tsx scripts/layer-map.ts --write` puts it into README.md between its markers.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { LAYERS, NARROW } = require('./import-layers.cjs') as {
+  LAYERS: Record<string, string[]>;
+  NARROW: { from: string; to: string; only?: string[]; fromOnly?: string[]; why: string }[];
+};
+
+export { LAYERS, NARROW };
+export const README = path.join(__dirname, '..', 'README.md');
+export const START_MARKER = '<!-- layer-map:start (npx tsx scripts/layer-map.ts --write) -->';
+export const END_MARKER = '<!-- layer-map:end -->';
+
+const code = (layer: string) => '`' + layer + '`';
+
+function narrowing(from: string, to: string): string {
+  const rule = NARROW.find((n) => n.from === from && n.to === to);
+  if (!rule) return code(to);
+  const files = rule.only ? ` (${rule.only.map(code).join(', ')} only)` : ` (from ${(rule.fromOnly ?? []).map(code).join(', ')} only)`;
+  return code(to) + files;
+}
+
+export function layerMap(): string {
+  const rows = Object.entries(LAYERS).map(
+    ([layer, allowed]) => `| ${code('src/' + layer)} | ${allowed.length ? allowed.map((to) => narrowing(layer, to)).join(', ') : '*(nothing)*'} |`,
+  );
+  return ['| Layer | May import besides itself |', '|---|---|', ...rows].join('\n');
+}
+
+/** README.md with the map between the markers replaced by the current one. */
+export function withCurrentMap(readme: string): string {
+  const start = readme.indexOf(START_MARKER);
+  const end = readme.indexOf(END_MARKER);
+  if (start < 0 || end < start) throw new Error(`README.md has no layer-map markers (${START_MARKER} … ${END_MARKER})`);
+  return readme.slice(0, start + START_MARKER.length) + '\n' + layerMap() + '\n' + readme.slice(end);
+}
+
+if (require.main === module) {
+  if (process.argv.includes('--write')) {
+    fs.writeFileSync(README, withCurrentMap(fs.readFileSync(README, 'utf8')));
+    console.log(`Updated the layer map in ${path.relative(process.cwd(), README)}.`);
+  } else {
+    console.log(layerMap());
+  }
+}
