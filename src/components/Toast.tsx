@@ -3,7 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { Text } from '../platform/fonts';
 
 import { COLORS } from './colors';
-import { onMessageBox } from '../shell/messages';
+import { onMessageBox } from '../lib/messageBoxes';
 
 /** The short duration used when a screen names none. */
 export const SHORT_TOAST_MS = 2000;

@@ -1,6 +1,7 @@
 import { installServices, resetServices } from '../platform';
 import { DialogRecorder } from '../platform/dialogs/recorder';
-import { onMessageBox, showFailure, showMessageBox } from './messages';
+import { onMessageBox } from '../lib/messageBoxes';
+import { showFailure, showMessageBox } from './messages';
 
 describe('message box and toasts', () => {
   let dialogs: DialogRecorder;

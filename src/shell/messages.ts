@@ -1,20 +1,12 @@
+import { messageBoxOpened } from '../lib/messageBoxes';
 import { services } from '../platform';
 
 /** The text of a failure that the user cannot act on. */
 export const GENERIC_ERROR = 'Generic error occured';
 
-// The screens' toasts: a message box says something newer, so a toast still showing goes.
-const boxListeners = new Set<() => void>();
-
-/** Calls `listener` whenever a message box opens; returns the unsubscribe. */
-export function onMessageBox(listener: () => void): () => void {
-  boxListeners.add(listener);
-  return () => void boxListeners.delete(listener);
-}
-
 /** The message box: one text and a button that closes it. */
 export function showMessageBox(text: string): void {
-  boxListeners.forEach((l) => l());
+  messageBoxOpened();
   services.dialogs.messageBox(text);
 }
 
