@@ -12,6 +12,7 @@ import { services } from '../../platform';
 import { EARNINGS_FILE, earningsCsv, hasEarnings } from './earningsExport';
 import { BusyCover, Divider, homeStyles as s, TextLink, ValueLine } from './homeParts';
 import { InfoButton } from '../../components/icons';
+import { MoneyIllustration } from '../../components/pictures';
 import { transactionsList, type ListRow, type SummaryRow, type TransactionRow, type TransactionsList, type TransactionsRole } from './transactionsLogic';
 
 const LABELS = {
@@ -52,9 +53,22 @@ export function TransactionsTab({ role }: { role: TransactionsRole }) {
         data={list?.rows ?? []}
         keyExtractor={(row) => row.key}
         renderItem={({ item }) => <Row role={role} row={item} rows={list?.rows ?? []} />}
-        ListEmptyComponent={list?.emptyText ? <Text style={s.subtitle}>{list.emptyText}</Text> : null}
+        ListEmptyComponent={list?.emptyText ? <EmptyList text={list.emptyText} /> : null}
       />
     </BusyCover>
+  );
+}
+
+/** No rows yet: the tab's title, the reason and the money picture, as the list would show them. */
+function EmptyList({ text }: { text: string }) {
+  return (
+    <View testID="transactions-empty">
+      <Text style={s.title} accessibilityRole="header">
+        Transactions
+      </Text>
+      <Text style={[s.subtitle, { marginTop: 12 }]}>{text}</Text>
+      <MoneyIllustration style={styles.emptyPicture} />
+    </View>
   );
 }
 
@@ -127,6 +141,7 @@ function Transaction({ role, row }: { role: TransactionsRole; row: TransactionRo
 
 const styles = StyleSheet.create({
   export: { alignItems: 'flex-end', marginTop: 12 },
+  emptyPicture: { height: 140, marginTop: 24 },
   summary: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },
   figure: { alignItems: 'center' },
   transaction: { flexDirection: 'row', alignItems: 'center' },

@@ -116,6 +116,9 @@ describe('transactions tab', () => {
     await cacheEntries({ sde: seller(), bde: buyer({ buyerState: 0, trialStartDate: trialStart() }), wde: device() });
     render(<SellerTransactions />);
     expect(await screen.findByText('Transactions will be shown when you have a neighbor that pays to use your VaRe Dadarir Oroved.')).toBeTruthy();
+    // The empty tab keeps its title and its picture.
+    expect(within(screen.getByTestId('transactions-empty')).getByRole('header')).toHaveTextContent('Transactions');
+    expect(screen.getByLabelText('Money')).toBeTruthy();
     expect(screen.queryByTestId('tab-spinner')).toBeNull();
   });
 
