@@ -4,7 +4,7 @@ import { Text } from '../../platform/fonts';
 
 import { COLORS, LoopingClip, useScreenAppeared, VIDEOS } from '../../components';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { searchForSellerDevice } from '../../flows/sellerSearch';
+import { sellerSearch } from '../../flows/deviceSearch';
 
 /** Searching for the seller's device; every appearance runs one search. */
 export function SellerFlow1({ componentId }: ScreenProps) {
@@ -12,7 +12,7 @@ export function SellerFlow1({ componentId }: ScreenProps) {
 
   useScreenAppeared(componentId, () => {
     setVideoKey((key) => key + 1);
-    void searchForSellerDevice();
+    void sellerSearch.run();
   });
 
   return (
