@@ -88,7 +88,7 @@ function IssuerId({ id }: { id: string }) {
   const [first, second] = splitAccountId(id);
   return (
     <View style={styles.issuerRow}>
-      <Text style={styles.note} accessibilityLabel={`LM token issuer account ${id} trustline.`}>
+      <Text style={[styles.note, styles.issuerText]} accessibilityLabel={`LM token issuer account ${id} trustline.`}>
         <Text style={styles.issuer} selectable>
           {first}
           {'\n'}
@@ -116,7 +116,9 @@ const styles = StyleSheet.create({
   subheading: { fontSize: 22, color: COLORS.nearBlack, marginBottom: 16 },
   text: { fontSize: 15, color: COLORS.nearBlack },
   note: { fontSize: 13, color: COLORS.darkGreyBlue },
-  issuerRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  // At large text the halves break further and "Copy" goes under them, rather than off the screen.
+  issuerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginVertical: 4 },
+  issuerText: { flexShrink: 1, minWidth: 0, marginRight: 8 },
   issuer: { fontSize: 12, color: COLORS.nearBlack, fontFamily: 'monospace' },
   copy: { marginLeft: 'auto', paddingVertical: 4, paddingHorizontal: 10, borderRadius: 14, borderWidth: 1, borderColor: COLORS.greenText },
   copyText: { fontSize: 14, fontWeight: '500', color: COLORS.greenText },
