@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../platform/fonts';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { DAY_MS } from '../lib/dates';
