@@ -21,7 +21,8 @@ function changingParts(phone: Phone) {
     page.getByText(/^(Password: )?\d{8}$/),
     page.getByText(/\b\d{1,2}\/\d{1,2}\/\d{4}\b/),
     page.getByText(/\b[A-Z][a-z]{2} \d{1,2}(st|nd|rd|th), \d{4}\b/),
-    page.getByText(/^Days [Ll]eft: \d+ Days?$/),
+    // The days left stand apart from their label.
+    page.getByText(/^\d+ Days?$/),
   ];
 }
 
