@@ -32,14 +32,19 @@ export async function isAuthEmulatorAnswering(url: string): Promise<boolean> {
   }
 }
 
-/** The repo's firebase.json, or a copy of it in `dir` with another port for the Auth emulator. */
-export function firebaseConfigFor(repoDir: string, port: number, dir: string): string {
+/** The repo's firebase.json, or a copy of it in `dir` with another port for the Auth emulator (and, when given, for the hub and the logging emulator). */
+export function firebaseConfigFor(repoDir: string, port: number, dir: string, side?: { hub: number; logging: number }): string {
   const repoConfig = path.join(repoDir, 'firebase.json');
   const config = JSON.parse(fs.readFileSync(repoConfig, 'utf8')) as { emulators?: { auth?: { port?: number } } };
-  if (config.emulators?.auth?.port === port) return repoConfig;
+  if (config.emulators?.auth?.port === port && !side) return repoConfig;
   fs.mkdirSync(dir, { recursive: true });
   const copy = path.join(dir, 'firebase.json');
-  const emulators = { ...config.emulators, auth: { ...config.emulators?.auth, host: '127.0.0.1', port } };
+  const emulators = {
+    ...config.emulators,
+    auth: { ...config.emulators?.auth, host: '127.0.0.1', port },
+    // Left out, the hub and the logging emulator search up from 4400 and 4500, where emulators started at the same moment collide.
+    ...(side ? { hub: { host: '127.0.0.1', port: side.hub }, logging: { host: '127.0.0.1', port: side.logging } } : {}),
+  };
   fs.writeFileSync(copy, JSON.stringify({ ...config, emulators }, null, 2));
   return copy;
 }
