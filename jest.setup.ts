@@ -115,5 +115,17 @@ require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 20_0
 afterEach(() => require('@testing-library/react-native/pure').cleanupAsync());
 
 // An error or a warning that a test did not expect fails that test, so a real one is never lost in noise.
-// A test that expects one spies on the console itself.
+// A test that expects one spies on the console itself. One printed between tests (a timer or a reply
+// that outlived its test) is shown as it comes and fails the file at its end.
+const late: string[] = [];
+for (const method of ['error', 'warn'] as const) {
+  const print = console[method];
+  console[method] = (...args: unknown[]) => {
+    late.push(`console.${method}: ${require('node:util').format(...args)}`);
+    print(...args);
+  };
+}
+afterAll(() => {
+  if (late.length) throw new Error(`Printed after its test had ended:\n${late.join('\n')}`);
+});
 require('jest-fail-on-console')({ shouldFailOnError: true, shouldFailOnWarn: true });
