@@ -5,6 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { README, withBlock } from './readme-block';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { LAYERS, NARROW } = require('./import-layers.cjs') as {
   LAYERS: Record<string, string[]>;
@@ -12,7 +14,7 @@ const { LAYERS, NARROW } = require('./import-layers.cjs') as {
 };
 
 export { LAYERS, NARROW };
-export const README = path.join(__dirname, '..', 'README.md');
+export { README };
 export const START_MARKER = '<!-- layer-map:start (npx tsx scripts/layer-map.ts --write) -->';
 export const END_MARKER = '<!-- layer-map:end -->';
 
@@ -34,10 +36,7 @@ export function layerMap(): string {
 
 /** README.md with the map between the markers replaced by the current one. */
 export function withCurrentMap(readme: string): string {
-  const start = readme.indexOf(START_MARKER);
-  const end = readme.indexOf(END_MARKER);
-  if (start < 0 || end < start) throw new Error(`README.md has no layer-map markers (${START_MARKER} … ${END_MARKER})`);
-  return readme.slice(0, start + START_MARKER.length) + '\n' + layerMap() + '\n' + readme.slice(end);
+  return withBlock(readme, START_MARKER, END_MARKER, layerMap(), 'layer-map');
 }
 
 if (require.main === module) {

@@ -5,9 +5,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { README, withBlock } from './readme-block';
 import { SECRET_SETTINGS, SETTING_DEFAULTS, settingEnvName, type SettingName } from '../src/config/settingDefaults';
 
-export const README = path.join(__dirname, '..', 'README.md');
+export { README };
 export const START_MARKER = '<!-- settings-table:start (npx tsx scripts/settings-table.ts --write) -->';
 export const END_MARKER = '<!-- settings-table:end -->';
 
@@ -24,10 +25,7 @@ export function settingsTable(): string {
 
 /** README.md with the table between the markers replaced by the current one. */
 export function withCurrentTable(readme: string): string {
-  const start = readme.indexOf(START_MARKER);
-  const end = readme.indexOf(END_MARKER);
-  if (start < 0 || end < start) throw new Error(`README.md has no settings-table markers (${START_MARKER} … ${END_MARKER})`);
-  return readme.slice(0, start + START_MARKER.length) + '\n' + settingsTable() + '\n' + readme.slice(end);
+  return withBlock(readme, START_MARKER, END_MARKER, settingsTable(), 'settings-table');
 }
 
 if (require.main === module) {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream';
 
 import { SERVER_TIMEOUTS } from '../lib/http';
+import { relayWithLabels } from './labelledLogs';
 import { PortInUseError } from './net';
 import { RUNTIME_CONFIG_GLOBAL } from '../../src/config/runtime';
 import { SITE_NOT_FOUND, SPEED_TEST_PAGE, sitePage } from './pages';
@@ -22,6 +23,8 @@ export interface StaticServerOptions {
   name?: string;
   /** The PayPal stand-in; `/paypal/*` is forwarded there so its pages share the app's origin. */
   paypalURL?: string;
+  /** With the dev server: put before each console line the page sends it ("seller phone"). */
+  consoleLabel?: string;
 }
 
 export interface StaticServer {
@@ -332,7 +335,7 @@ function proxy(req: http.IncomingMessage, res: http.ServerResponse, target: URL,
 }
 
 /** Serves the exported web app with its routes, the local web site, the speed test and the PayPal pages. */
-export function startStatic({ distDir, devServerURL, worldConfig, port = 0, name = 'web app', paypalURL }: StaticServerOptions): Promise<StaticServer> {
+export function startStatic({ distDir, devServerURL, worldConfig, port = 0, name = 'web app', paypalURL, consoleLabel }: StaticServerOptions): Promise<StaticServer> {
   const root = path.resolve(distDir);
   const paypal = paypalURL ? new URL(paypalURL) : undefined;
   const devServer = devServerURL ? new URL(devServerURL) : undefined;
@@ -356,7 +359,11 @@ export function startStatic({ distDir, devServerURL, worldConfig, port = 0, name
     else serveApp(req, res, root, p, Boolean(worldConfig));
   });
   const sockets = new Set<net.Socket>();
-  if (devServer) server.on('upgrade', (req: http.IncomingMessage, socket: net.Socket, head: Buffer) => forwardUpgrade(req, socket, head, devServer, sockets));
+  if (devServer) {
+    server.on('upgrade', (req: http.IncomingMessage, socket: net.Socket, head: Buffer) =>
+      consoleLabel ? relayWithLabels(req, socket, head, devServer, consoleLabel, sockets) : forwardUpgrade(req, socket, head, devServer, sockets),
+    );
+  }
   return new Promise((resolve, reject) => {
     server.once('error', (e: NodeJS.ErrnoException) => reject(e.code === 'EADDRINUSE' ? new PortInUseError(port, name) : e));
     server.listen(port, '127.0.0.1', () => {

@@ -231,7 +231,15 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
       },
     });
     for (const phone of ['seller', 'buyer'] as const) {
-      const server = await startStatic({ distDir, devServerURL: options.devServerURL, port: ports[phone], name: PORT_NAMES[phone], paypalURL, worldConfig });
+      const server = await startStatic({
+        distDir,
+        devServerURL: options.devServerURL,
+        port: ports[phone],
+        name: PORT_NAMES[phone],
+        paypalURL,
+        worldConfig,
+        consoleLabel: options.devServerURL ? PORT_NAMES[phone] : undefined,
+      });
       closers.push({ name: `${phone} phone`, close: () => server.close() });
       urls[phone] = server.url;
       log(`  ✓ ${`${phone} phone`.padEnd(21)} ${server.url}`);

@@ -1,4 +1,4 @@
-import { DataEntry, KEY, type LedgerKey } from './DataEntry';
+import { KEY, recordClass } from './DataEntry';
 import { dateTime, type RecordLayout } from './recordCodec';
 
 export const BUYER_STATE = Object.freeze({ NOT_IN_SERVICE: 0, TRIAL: 1, PAYING: 2 } as const);
@@ -21,6 +21,7 @@ export interface BuyerFields {
 const DATE_RANGE = [0, 0xffffffff] as const;
 
 export const BUYER_LAYOUT: RecordLayout<BuyerFields> = {
+  key: KEY.BUYER,
   title: 'BUYER DATA ENTRY',
   fields: [
     { name: 'buyerState', offset: 0, type: 'u8', range: [0, 2], show: (state: number) => `${buyerStateLabel(state)} (${state})` },
@@ -34,24 +35,4 @@ export const BUYER_LAYOUT: RecordLayout<BuyerFields> = {
 };
 
 /** The buyer's subscription (`bde`): dates in whole seconds since 1970 UTC. */
-export class BuyerDataEntry extends DataEntry implements BuyerFields {
-  buyerState = 0;
-  trialStartDate = 0;
-  paidStartDate = 0;
-  paidUntilDate = 0;
-  wiFiPassword = '';
-  accessCode = '';
-
-  constructor(fields: Partial<BuyerFields> = {}) {
-    super();
-    Object.assign(this, fields);
-  }
-
-  key(): LedgerKey {
-    return KEY.BUYER;
-  }
-
-  protected layout() {
-    return BUYER_LAYOUT;
-  }
-}
+export class BuyerDataEntry extends recordClass<BuyerFields>(BUYER_LAYOUT) {}

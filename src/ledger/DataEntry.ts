@@ -1,4 +1,3 @@
-import type { Buffer } from 'buffer';
 
 import { decryptEntryBytes, encryptEntryBytes } from './cipher';
 import { decodeRecord, encodeRecord, printRecord, type RecordLayout } from './recordCodec';
@@ -16,6 +15,13 @@ export function isLedgerKey(key: unknown): key is LedgerKey {
 export abstract class DataEntry {
   static readonly KEY = KEY;
 
+  /** Every field of the layout starts empty (0, or the empty text), then takes what `fields` gives. */
+  constructor(fields: object = {}) {
+    const own = this as unknown as Record<string, unknown>;
+    for (const { name, type } of this.layout().fields) own[name] = type === 'latin1' || type === 'accessCode' ? '' : 0;
+    Object.assign(this, fields);
+  }
+
   /** The Base64 text of the encrypted record (88 characters); fails with the first invalid field's name. */
   encrypt(seed: string): string {
     return encryptEntryBytes(seed, this.encode());
@@ -27,7 +33,7 @@ export abstract class DataEntry {
   }
 
   /** The 64 record bytes; fails with the name of the first field out of its range. */
-  encode(): Buffer {
+  encode(): Uint8Array {
     return encodeRecord(this.layout(), this as never);
   }
 
@@ -40,7 +46,20 @@ export abstract class DataEntry {
     printRecord(this.layout(), this as never);
   }
 
-  abstract key(): LedgerKey;
+  key(): LedgerKey {
+    return this.layout().key as LedgerKey;
+  }
+
   // Each record's own layout; `never` takes any of the three.
   protected abstract layout(): RecordLayout<never>;
+}
+
+/** The class of one kind of record: its fields are the layout's, each 0 or the empty text until given. */
+export function recordClass<F>(layout: RecordLayout<F>) {
+  class Kind extends DataEntry {
+    protected layout() {
+      return layout as RecordLayout<never>;
+    }
+  }
+  return Kind as unknown as new (fields?: Partial<F>) => Kind & F;
 }

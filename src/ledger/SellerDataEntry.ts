@@ -1,4 +1,4 @@
-import { DataEntry, KEY, type LedgerKey } from './DataEntry';
+import { KEY, recordClass } from './DataEntry';
 import { dollars, type RecordLayout } from './recordCodec';
 
 export interface SellerFields {
@@ -12,6 +12,7 @@ export interface SellerFields {
 }
 
 export const SELLER_LAYOUT: RecordLayout<SellerFields> = {
+  key: KEY.SELLER,
   title: 'SELLER DATA ENTRY',
   fields: [
     { name: 'price', offset: 0, type: 'u16', range: [0, 0xffff], show: dollars },
@@ -25,25 +26,4 @@ export const SELLER_LAYOUT: RecordLayout<SellerFields> = {
 };
 
 /** The seller's offer (`sde`): money in US cents, the cap in GB, the trial in days. */
-export class SellerDataEntry extends DataEntry implements SellerFields {
-  price = 0;
-  dataCap = 0;
-  overage = 0;
-  trialPeriod = 0;
-  rentalFee = 0;
-  serviceFee = 0;
-  accessCode = '';
-
-  constructor(fields: Partial<SellerFields> = {}) {
-    super();
-    Object.assign(this, fields);
-  }
-
-  key(): LedgerKey {
-    return KEY.SELLER;
-  }
-
-  protected layout() {
-    return SELLER_LAYOUT;
-  }
-}
+export class SellerDataEntry extends recordClass<SellerFields>(SELLER_LAYOUT) {}

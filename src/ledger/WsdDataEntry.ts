@@ -1,4 +1,4 @@
-import { DataEntry, KEY, type LedgerKey } from './DataEntry';
+import { KEY, recordClass } from './DataEntry';
 import { gigabytes, type RecordLayout } from './recordCodec';
 
 export interface WsdFields {
@@ -13,6 +13,7 @@ export interface WsdFields {
 }
 
 export const WSD_LAYOUT: RecordLayout<WsdFields> = {
+  key: KEY.WSD,
   title: 'WSD DATA ENTRY',
   fields: [
     { name: 'currentBillingCycleDataUsage', offset: 0, type: 'f64', range: [0, Infinity], show: gigabytes },
@@ -28,26 +29,4 @@ export const WSD_LAYOUT: RecordLayout<WsdFields> = {
 };
 
 /** The device's counters (`wde`): usage in bytes and version numbers. Only the device writes it. */
-export class WsdDataEntry extends DataEntry implements WsdFields {
-  currentBillingCycleDataUsage = 0;
-  lifetimeDataUsage = 0;
-  minAppVersionMajor = 0;
-  minAppVersionMinor = 0;
-  minAppVersionBuild = 0;
-  firmwareVersionMajor = 0;
-  firmwareVersionMinor = 0;
-  firmwareVersionBuild = 0;
-
-  constructor(fields: Partial<WsdFields> = {}) {
-    super();
-    Object.assign(this, fields);
-  }
-
-  key(): LedgerKey {
-    return KEY.WSD;
-  }
-
-  protected layout() {
-    return WSD_LAYOUT;
-  }
-}
+export class WsdDataEntry extends recordClass<WsdFields>(WSD_LAYOUT) {}

@@ -3,12 +3,11 @@
  * and the monthly billing plan and agreement of a buyer. Stateless: each operation is one request
  * whose reply decides success.
  */
-import { Buffer } from 'buffer';
+import { base64, utf8 } from '@scure/base';
 
 import { SETTINGS } from '../config/settings';
 import { fetchText, TIMED_OUT } from '../lib/http';
 import { log } from '../lib/log';
-import { services } from '../platform';
 
 export const REQUEST_TIMEOUT = 30000;
 export const PAYPAL_SERVER_ERROR = 'A server error occurred';
@@ -42,7 +41,7 @@ export interface PayPalClientOptions {
   webSiteURL?: string;
   /** The token service that holds the client secret; empty: the app asks PayPal with its own credentials. */
   tokenURL?: string;
-  /** The signed-in user's Firebase ID token, which the token service checks. */
+  /** The signed-in user's Firebase ID token, which the token service checks; needed with a token service. */
   idToken?: () => Promise<string>;
   /** Time-out of the operations' requests in ms (default `REQUEST_TIMEOUT`). */
   timeout?: number;
@@ -80,12 +79,6 @@ function field(value: unknown, name: string): unknown {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>)[name] : undefined;
 }
 
-async function signedInUserIdToken(): Promise<string> {
-  const user = services.firebase.auth().currentUser;
-  if (!user) throw new Error('No signed-in user');
-  return user.getIdToken();
-}
-
 function trimSlashes(text: string): string {
   return text.replace(/\/+$/, '');
 }
@@ -98,7 +91,7 @@ export function createPayPalClient(options: PayPalClientOptions = {}): PayPalCli
   const basicAuthorization = () => {
     const id = options.clientId ?? SETTINGS.paypalClientId;
     const secret = options.clientSecret ?? SETTINGS.paypalClientSecret;
-    return 'Basic ' + Buffer.from(`${id}:${secret}`, 'utf8').toString('base64');
+    return 'Basic ' + base64.encode(utf8.decode(`${id}:${secret}`));
   };
   const bearer = (accessToken: string): PayPalHeaders => ({
     'Content-Type': JSON_CONTENT_TYPE,
@@ -150,7 +143,8 @@ export function createPayPalClient(options: PayPalClientOptions = {}): PayPalCli
 
   // The token service holds the secret and answers with PayPal's grant for a signed-in user.
   const tokenFromService = async () => {
-    const idToken = await (options.idToken ?? signedInUserIdToken)();
+    if (!options.idToken) throw new Error('The PayPal token service needs the signed-in user’s ID token');
+    const idToken = await options.idToken();
     return send('POST', '', { Authorization: 'Bearer ' + idToken }, undefined, opTimeout(), tokenURL());
   };
 

@@ -14,7 +14,7 @@ import { SimulatedConnectionManager } from '../../platform/connection/simulated'
 import { installTestServices, type TestServices } from '../../testing/services';
 import { startBuyerFlow } from '../../flows/startBuyerFlow';
 import { BuyerFlow1 } from './BuyerFlow1';
-import { getBuyerFailureCount } from '../../flows/buyerSearch';
+import { buyerSearch } from '../../flows/deviceSearch';
 import { NotFound } from './NotFound';
 
 
@@ -91,7 +91,7 @@ describe('buyer searching screen', () => {
       if (i === 0) await startSearching();
       else await backToSearch();
       await outcome(expected[i]);
-      expect(getBuyerFailureCount()).toBe(i + 1);
+      expect(buyerSearch.failureCount).toBe(i + 1);
     }
     expect(top().props).toEqual({ source: 'buyer' });
     expect(searches()).toEqual([1, 2, 3, 4]);
@@ -122,14 +122,14 @@ describe('buyer searching screen', () => {
       else await backToSearch();
       await outcome(BUYER_FLOW.NOT_FOUND);
     }
-    expect(getBuyerFailureCount()).toBe(3);
+    expect(buyerSearch.failureCount).toBe(3);
     first.unmount();
     // Back to setup and in again: a fourth failure in a row shows not-found, not troubleshoot.
     phone.failNext('getGatewayIPs', 1001);
     t.analytics.clear();
     await startSearching();
     await outcome(BUYER_FLOW.NOT_FOUND);
-    expect(getBuyerFailureCount()).toBe(1);
+    expect(buyerSearch.failureCount).toBe(1);
     expect(searches()).toEqual([1]);
   });
 
@@ -148,7 +148,7 @@ describe('buyer searching screen', () => {
     await arrange();
     await startSearching();
     await waitFor(() => expect(t.navigation.stack()).toEqual([SETUP.SETUP]));
-    expect(getBuyerFailureCount()).toBe(0);
+    expect(buyerSearch.failureCount).toBe(0);
     expect(t.dialogs.shown).toEqual([]);
   });
 
@@ -173,7 +173,7 @@ describe('buyer searching screen', () => {
     arrange();
     await startSearching();
     await outcome(COMMON.TROUBLESHOOT);
-    expect(getBuyerFailureCount()).toBe(1);
+    expect(buyerSearch.failureCount).toBe(1);
     expect(top().props).toEqual({ source: 'buyer' });
   });
 });

@@ -5,10 +5,10 @@ import React from 'react';
 import { accountIdOfSeed, getDataEntriesSnapshot } from '../../ledger';
 import { DAY_MS } from '../../lib/dates';
 import { encodeUsageHistory } from '../../lib/usageHistory';
-import { services } from '../../platform';
 import { USER_STATE } from '../../config/appConfig';
 import { AccountStore } from '../../shell/AccountStore';
-import { AS_KEY_USAGE_SAMPLES, recordUsage } from '../../shell/usage/usageSamples';
+import { recordUsage } from '../../shell/usage/usageSamples';
+import { STORED_KEYS, writeStored } from '../../platform/storage';
 import { installTestServices } from '../../testing/services';
 import { setSetting } from '../../testing/settings';
 import { buyer, cacheEntries, device, seller, SEED, type EntrySet } from '../../testing/testEntries';
@@ -55,8 +55,8 @@ describe('usage by day on the buyer home', () => {
 
   it('draws nothing from samples another device account left', async () => {
     const other = 'SCZANGBA5YHTNYVVV4C3U252E2B6P6F5T3U6MM63WBSBZATAQI3EBTQ4';
-    await services.keyValue.setItem(
-      AS_KEY_USAGE_SAMPLES,
+    await writeStored(
+      STORED_KEYS.usageSamples,
       encodeUsageHistory([0, 1, 2].map((day) => ({ t: trialStart + day * DAY_MS, bytes: day * 10 * GB, cycle: trialStart, series: 0 })), await accountIdOfSeed(other)),
     );
     await cacheEntries(entriesWith(20));

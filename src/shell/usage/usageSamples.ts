@@ -8,9 +8,7 @@ import { accountIdOfSeed, BUYER_STATE, getDataEntriesSnapshot, getSecretSeed, su
 import { addDays } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { addUsageSample, decodeUsageHistory, encodeUsageHistory, type UsageCycle, type UsageSample } from '../../lib/usageHistory';
-import { services } from '../../platform';
-
-export const AS_KEY_USAGE_SAMPLES = 'AS_KEY_USAGE_SAMPLES';
+import { readStored, STORED_KEYS, writeStored } from '../../platform/storage';
 
 /** The billing cycle the buyer entry is in: the trial, then the paid period; none out of service. */
 export function usageCycleOf([seller, buyer]: DataEntries, now: number): UsageCycle | null {
@@ -58,11 +56,11 @@ export function recordUsage(entries: DataEntries, now = Date.now()): Promise<voi
     const cycle = usageCycleOf(entries, now);
     const device = entries[2];
     if (!account) return;
-    const stored = decodeUsageHistory(await services.keyValue.getItem(AS_KEY_USAGE_SAMPLES), account);
+    const stored = decodeUsageHistory(await readStored(STORED_KEYS.usageSamples), account);
     let samples = stored;
     if (cycle && device) {
       samples = addUsageSample(stored, { t: now, bytes: device.currentBillingCycleDataUsage, cycle: cycle.start });
-      await services.keyValue.setItem(AS_KEY_USAGE_SAMPLES, encodeUsageHistory(samples, account));
+      await writeStored(STORED_KEYS.usageSamples, encodeUsageHistory(samples, account));
     }
     publish({ samples, cycle, at: now });
   });
@@ -74,7 +72,7 @@ export function recordUsage(entries: DataEntries, now = Date.now()): Promise<voi
 async function showStored(entries: DataEntries, now = Date.now()): Promise<void> {
   const account = await currentAccount();
   if (!account) return;
-  publish({ samples: decodeUsageHistory(await services.keyValue.getItem(AS_KEY_USAGE_SAMPLES), account), cycle: usageCycleOf(entries, now), at: now });
+  publish({ samples: decodeUsageHistory(await readStored(STORED_KEYS.usageSamples), account), cycle: usageCycleOf(entries, now), at: now });
 }
 
 /** Shows the stored samples, then records every successful refresh of the entries; returns the stop. */
