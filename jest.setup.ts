@@ -110,6 +110,15 @@ if (process.env.LUMIVALE_AUTH_EMULATOR_URL) {
 // so that a loaded machine never fails a test that is right (jest.config.js sets the one per test).
 require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 20_000 });
 
+// Animation frames run inside act, as they do when a test advances fake timers: the test renderer has no
+// native view, so each frame of an animated value (a fade) is a React update of its view.
+const presetFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+  presetFrame((time) => {
+    if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) require('react').act(() => callback(time));
+    else callback(time);
+  });
+
 // A screen still animating when its test ends is unmounted at once, inside act: the render library's
 // own clean-up first waits a tick, in which the next animation frame would update outside act.
 afterEach(() => require('@testing-library/react-native/pure').cleanupAsync());
