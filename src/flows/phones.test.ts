@@ -182,6 +182,7 @@ describe.each<[string, PhoneSpec, Expected]>([
     { ...ok([NOTICE]), seller: [SELLER_FLOW.NOT_FOUND, SELLER_FLOW.SELLER_FLOW_2], buyer: [BUYER_FLOW.NOT_FOUND, BUYER_FLOW.BUYER_FLOW_2] },
   ],
   ['a buyer who ignores the suggestion notice', { apiLevel: 34, grant: 'fine', suggestion: 'ignore' }, ok([NOTICE, MISSING], HOME)],
+  ['a buyer who once disallowed Lumivale’s suggestions', { apiLevel: 34, grant: 'fine', suggestion: 'disallowed' }, ok([MISSING], HOME)],
   [
     'a build without the Wi-Fi library’s native module',
     { apiLevel: 34, grant: 'fine', wifiModuleMissing: true },

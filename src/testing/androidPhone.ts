@@ -38,8 +38,8 @@ export interface PhoneSpec {
   keepsOwnWifi?: boolean;
   /** How many joins the library's 3-second SSID check fails after it bound the process. */
   dropsJoins?: number;
-  /** What the user does with the system's notice about the app's suggested network. */
-  suggestion?: 'allow' | 'ignore';
+  /** What the user does with the system's notice about the app's suggested network; "disallowed": refused earlier, so the system refuses the app's suggestions. */
+  suggestion?: 'allow' | 'ignore' | 'disallowed';
   /** The build lacks the Wi-Fi library's native module (NativeModules.WifiManager undefined). */
   wifiModuleMissing?: boolean;
 }
@@ -216,6 +216,8 @@ export class AndroidPhone {
     // after the user allows the app's suggestions from its notice.
     suggestWifiNetwork: async (networks) => {
       this.assertLocation();
+      // 344-346: STATUS_NETWORK_SUGGESTIONS_ERROR_APP_DISALLOWED.
+      if (this.spec.suggestion === 'disallowed') throw rejection('unableToConnect', 'App is not allowed to add network suggestions.');
       for (const n of networks) this.suggestions.push({ ssid: n.ssid, password: n.password ?? '' });
       if (this.spec.suggestion === 'allow') void this.allowSuggestions();
       return 'suggestions_added';
