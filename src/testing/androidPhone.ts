@@ -40,6 +40,8 @@ export interface PhoneSpec {
   dropsJoins?: number;
   /** What the user does with the system's notice about the app's suggested network; "disallowed": refused earlier, so the system refuses the app's suggestions. */
   suggestion?: 'allow' | 'ignore' | 'disallowed';
+  /** The device's networks hand out no default route (no gateway address). */
+  noGateway?: boolean;
   /** The build lacks the Wi-Fi library's native module (NativeModules.WifiManager undefined). */
   wifiModuleMissing?: boolean;
 }
@@ -309,7 +311,8 @@ export class AndroidPhone {
     getGatewayIPs: async () => {
       const networks = this.wifiNetworks();
       const ordered = this.binding && networks.includes(this.binding) ? [this.binding, ...networks.filter((n) => n !== this.binding)] : networks;
-      return [...new Set(ordered.map((n) => this.gatewayOf(n)))];
+      const withRoute = this.spec.noGateway ? ordered.filter((n) => n === HOME) : ordered;
+      return [...new Set(withRoute.map((n) => this.gatewayOf(n)))];
     },
   };
 
