@@ -1,10 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { sendPasswordReset } from '../../shell/accounts';
 import { AccountStore } from '../../shell/AccountStore';
-import { ActionButton, ScrollingForm } from '../../components';
-import { showFailure, showToast } from '../../shell/messages';
+import { ActionButton, ScrollingForm, useToast } from '../../components';
+import { showFailure } from '../../shell/messages';
 import { log } from '../../lib/log';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { BackArrow } from '../../components/BackArrow';
@@ -22,6 +23,7 @@ import {
 export function ResetPassword(_: ScreenProps) {
   const [form, setFormState] = useState<ForgotPasswordForm>(INITIAL_FORGOT_PASSWORD_FORM);
   const [waiting, setWaitingState] = useState(false);
+  const toast = useToast();
   const current = useRef({ form, waiting, edited: false });
 
   const setForm = (next: ForgotPasswordForm) => {
@@ -50,7 +52,7 @@ export function ResetPassword(_: ScreenProps) {
     try {
       await sendPasswordReset(f.email);
       setWaiting(false);
-      showToast(resetLinkToast(f.email), 750);
+      toast.show(resetLinkToast(f.email), 750);
     } catch (e) {
       setWaiting(false);
       showFailure(e);
@@ -58,7 +60,7 @@ export function ResetPassword(_: ScreenProps) {
   };
 
   return (
-    <ScrollingForm contentContainerStyle={styles.content}>
+    <ScrollingForm contentContainerStyle={styles.content} toast={toast.element}>
       <BackArrow />
       <Text style={styles.header} accessibilityRole="header">
         Forgot password
