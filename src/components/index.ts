@@ -9,3 +9,4 @@ export { ScrollingForm, type ScrollingFormProps } from './ScrollingForm';
 export { SettingsList, type SettingsListItem, type SettingsListProps } from './SettingsList';
 export { Spacer, type SpacerProps } from './Spacer';
 export { useDataEntries } from './useDataEntries';
+export { useLatestState } from './useLatestState';
