@@ -5,7 +5,7 @@ import fs from 'node:fs';
 
 import type { ExpoConfig } from 'expo/config';
 
-import withLumivaleAndroid from './plugins/withLumivaleAndroid';
+import withLumivaleAndroid, { BLOCKED_PERMISSIONS, NOTIFICATION_COLOR } from './plugins/withLumivaleAndroid';
 import { BUILD_SETTINGS, deviceHosts, isProductionBuild } from './src/config/build';
 import { appSettingsForBuild, productionSettingProblems } from './src/config/productionGuard';
 
@@ -31,6 +31,8 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'com.lumivale.app',
+    // The template's and the libraries' permissions that no feature of the app uses.
+    blockedPermissions: BLOCKED_PERMISSIONS,
     // Cloud Messaging's configuration comes from the build environment only.
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
@@ -39,7 +41,10 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-video',
     ['expo-location', { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false }],
-    'expo-notifications',
+    // The notices' channel: Android draws the small icon from its alpha, tinted with the brand green.
+    ['expo-notifications', { icon: './assets/images/notification-icon.png', color: NOTIFICATION_COLOR, defaultChannel: 'notices' }],
+    // The light screens keep light system bars on a phone in dark mode.
+    'expo-system-ui',
     // Without an app id (a development build) Facebook sign-in is left out of the manifest.
     ...(facebookAppId
       ? [

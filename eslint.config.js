@@ -15,6 +15,11 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // Playwright fixtures: `use` hands a fixture on (no React hook), and `{}` is how a fixture needs none.
+    files: ['e2e/lib/fixtures.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     // The stored keys have one table (src/platform/storage/storedKeys.ts) and one way in.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/testing/**', '**/*.test.{ts,tsx}'],

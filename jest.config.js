@@ -31,7 +31,10 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/dist-web/', '/dist-android/', '/e2e/'],
   transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')})/)`],
   transform: { '\\.mjs$': 'babel-jest' },
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  // After the test framework: the console guard hooks into each test.
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Only ends a test that hangs: tests wait on events, and a loaded machine must not fail a right one.
+  testTimeout: 60_000,
   globalSetup: '<rootDir>/dev/auth/jestGlobalSetup.ts',
   globalTeardown: '<rootDir>/dev/auth/jestGlobalTeardown.ts',
   modulePathIgnorePatterns: ['<rootDir>/dist-web/', '<rootDir>/dist-android/', '<rootDir>/dev/.data/'],

@@ -105,3 +105,15 @@ if (process.env.LUMIVALE_AUTH_EMULATOR_URL) {
   const { RUNTIME_CONFIG_GLOBAL } = require('./src/config/runtime');
   (globalThis as Record<string, unknown>)[RUNTIME_CONFIG_GLOBAL] = { settings: { authEmulatorURL: process.env.LUMIVALE_AUTH_EMULATOR_URL } };
 }
+
+// Tests wait for events, never for a time; these limits only end a wait that hangs, and are set high
+// so that a loaded machine never fails a test that is right (jest.config.js sets the one per test).
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 20_000 });
+
+// A screen still animating when its test ends is unmounted at once, inside act: the render library's
+// own clean-up first waits a tick, in which the next animation frame would update outside act.
+afterEach(() => require('@testing-library/react-native/pure').cleanupAsync());
+
+// An error or a warning that a test did not expect fails that test, so a real one is never lost in noise.
+// A test that expects one spies on the console itself.
+require('jest-fail-on-console')({ shouldFailOnError: true, shouldFailOnWarn: true });

@@ -56,7 +56,7 @@ const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
 
 /** The source index of each generated segment with the segment's start column, line by line. */
-function* segments(mappings: string): Generator<{ line: number; column: number; source: number | null }> {
+export function* segments(mappings: string): Generator<{ line: number; column: number; source: number | null }> {
   let source = 0;
   let line = 0;
   for (const lineText of mappings.split(';')) {

@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'modules', 'src/config'];
+const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'modules', 'src/config', 'assets/images/notification-icon.png'];
 
 export const CHECK_ENV = {
   LUMIVALE_ENV: 'production',
@@ -96,6 +96,8 @@ describe('the production prebuild', () => {
       strings: read('app/src/main/res/values/strings.xml'),
       rootGradle: read('build.gradle'),
       appGradle: read('app/build.gradle'),
+      colors: read('app/src/main/res/values/colors.xml'),
+      gradleProperties: read('gradle.properties'),
     };
   });
   after(() => dir && fs.rmSync(dir, { recursive: true, force: true }));
@@ -113,7 +115,53 @@ describe('the production prebuild', () => {
     ]) {
       assert.match(files.manifest, new RegExp(`<uses-permission android:name="android.permission.${permission}"`), permission);
     }
-    assert.doesNotMatch(files.manifest, /ACCESS_BACKGROUND_LOCATION/);
+    assert.doesNotMatch(files.manifest, /android.permission.ACCESS_BACKGROUND_LOCATION"\/>/);
+  });
+
+  test('blocks the permissions that no feature uses', (t) => {
+    for (const permission of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'ACCESS_BACKGROUND_LOCATION', 'RECORD_AUDIO']) {
+      const entries = [...files.manifest.matchAll(new RegExp(`<uses-permission android:name="android.permission.${permission}"[^>]*>`, 'g'))].map((m) => m[0]);
+      assert.deepEqual(entries, [`<uses-permission android:name="android.permission.${permission}" tools:node="remove"/>`], permission);
+    }
+    const kept = [...files.manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"\/>/g)].map((m) => m[1]).sort();
+    t.diagnostic(`kept permissions: ${kept.join(', ')}`);
+    assert.deepEqual(kept, ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'CHANGE_NETWORK_STATE', 'CHANGE_WIFI_STATE', 'INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE']);
+  });
+
+  test('gives the notices channel a small icon and the brand colour', () => {
+    for (const prefix of ['expo.modules.notifications', 'com.google.firebase.messaging']) {
+      assert.match(files.manifest, new RegExp(`android:name="${prefix}.default_notification_icon" android:resource="@drawable/notification_icon"`), prefix);
+      assert.match(files.manifest, new RegExp(`android:name="${prefix}.default_notification_color" android:resource="@color/notification_icon_color"`), prefix);
+    }
+    assert.match(files.manifest, /android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="notices"/);
+    assert.match(files.colors, /<color name="notification_icon_color">#45db9a<\/color>/);
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      assert.ok(fs.existsSync(path.join(dir, 'android', `app/src/main/res/drawable-${density}/notification_icon.png`)), density);
+    }
+  });
+
+  test('keeps light system bars on a phone in dark mode', () => {
+    assert.match(files.strings, /<string name="expo_system_ui_user_interface_style" translatable="false">light<\/string>/);
+  });
+
+  test('builds the Wi-Fi library against the app’s SDK levels, not its own fallbacks', (t) => {
+    // The library passes the values instead of the property names, so its fallbacks would win.
+    const library = fs.readFileSync(path.join(root, 'node_modules/react-native-wifi-reborn/android/build.gradle'), 'utf8');
+    assert.match(library, /safeExtGet\(compileSdkVersion, 31\)/);
+    const hook = files.rootGradle.indexOf('lumivaleWifiLibrarySdk');
+    assert.ok(hook >= 0 && hook < files.rootGradle.indexOf('apply plugin: "expo-root-project"'), 'the hook comes before the root plugins');
+    for (const line of ['compileSdkVersion rootProject.ext.compileSdkVersion', 'minSdkVersion rootProject.ext.minSdkVersion', 'targetSdkVersion rootProject.ext.targetSdkVersion']) {
+      assert.ok(files.rootGradle.includes(line), line);
+    }
+    // The root project's levels: React Native's version catalog, unless gradle.properties overrides them.
+    const catalog = fs.readFileSync(path.join(root, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8');
+    const level = (name) => {
+      const override = new RegExp(`^android\\.${name}Version=(\\d+)`, 'm').exec(files.gradleProperties);
+      return Number(override?.[1] ?? new RegExp(`^${name} = "(\\d+)"`, 'm').exec(catalog)?.[1]);
+    };
+    const levels = { compileSdk: level('compileSdk'), minSdk: level('minSdk'), targetSdk: level('targetSdk') };
+    t.diagnostic(`react-native-wifi-reborn builds with compileSdk ${levels.compileSdk}, minSdk ${levels.minSdk}, targetSdk ${levels.targetSdk} (its fallbacks: 31, 21, 31)`);
+    assert.ok(levels.targetSdk >= 35 && levels.compileSdk >= levels.targetSdk && levels.minSdk >= 24, JSON.stringify(levels));
   });
 
   test('allows plain HTTP to the device hosts only', () => {
@@ -155,17 +203,33 @@ describe('the production prebuild', () => {
   });
 });
 
+describe('the release', () => {
+  test('takes its versionCode from EAS, raised for every production build', () => {
+    const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
+    assert.equal(eas.cli.appVersionSource, 'remote');
+    assert.equal(eas.build.production.autoIncrement, true);
+  });
+
+  test('README says where the release signing key comes from', () => {
+    const readme = fs.readFileSync(path.join(root, 'README.md'), 'utf8');
+    assert.match(readme, /### Release signing\n[^#]*eas-cli credentials/);
+  });
+});
+
 describe('a production prebuild with bad settings', () => {
-  test('is refused, naming each missing, loopback and placeholder setting', () => {
+  test('is refused, naming each missing, loopback, placeholder and unsafe setting', () => {
     const dir = project();
     try {
-      const env = { ...CHECK_ENV, LUMIVALE_HORIZON_URL: 'http://127.0.0.1:8100', LUMIVALE_DEVICE_PAYLOAD_KEY: 'LumivaleDevKey16' };
+      const env = { ...CHECK_ENV, LUMIVALE_HORIZON_URL: 'http://127.0.0.1:8100', LUMIVALE_DEVICE_PAYLOAD_KEY: 'LumivaleDevKey16', LUMIVALE_DEVICE_HOSTS: ' , ', LUMIVALE_SPEED_TEST_URL: 'http://speed.example.org/' };
       delete env.LUMIVALE_FACEBOOK_APP_ID;
       const result = prebuild(dir, env);
       assert.notEqual(result.status, 0);
       assert.match(result.output, /LUMIVALE_HORIZON_URL \(horizonURL\) points at loopback/);
       assert.match(result.output, /LUMIVALE_DEVICE_PAYLOAD_KEY \(devicePayloadKey\) is the local world's placeholder/);
       assert.match(result.output, /LUMIVALE_FACEBOOK_APP_ID \(facebookAppId\) is missing/);
+      // Without a device host the network security config would allow plain HTTP everywhere.
+      assert.match(result.output, /LUMIVALE_DEVICE_HOSTS \(deviceHosts\) names no host/);
+      assert.match(result.output, /LUMIVALE_SPEED_TEST_URL \(speedTestURL\) must be an https:\/\/ address/);
       assert.match(result.output, /LUMIVALE_GOOGLE_SERVICES_FILE \(googleServicesFile\) is missing/);
       assert.equal(fs.existsSync(path.join(dir, 'android')), false, 'no Android project was generated');
     } finally {

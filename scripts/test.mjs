@@ -20,12 +20,19 @@ const STAGES = [
     ],
   },
   { id: 'jest', title: 'Unit and screen tests (Jest)', commands: [['npx', 'jest', '--ci']] },
-  { id: 'export', title: 'Web export', commands: [['npm', 'run', 'export:web']] },
+  // Into the tests' own folder, which the journeys serve: dist-web/ is the one a running demo serves.
+  { id: 'export', title: 'Web export', commands: [['npm', 'run', 'export:web', '--', '--tests']] },
   { id: 'android', title: 'Android bundle (the native build configuration resolves)', commands: [['npm', 'run', 'export:android']] },
+  { id: 'size', title: 'Android size budget (bytecode against the blank app)', commands: [['npm', 'run', 'size']] },
   {
     id: 'prebuild',
     title: 'Android prebuild (manifest, network security and Gradle files of a production build)',
     commands: [['node', '--test', 'scripts/android-prebuild.test.mjs']],
+  },
+  {
+    id: 'production',
+    title: 'Production build with a token service (public configuration and web bundle: no PayPal secret, no world configuration)',
+    commands: [['node', '--test', 'scripts/production-bundle.test.mjs']],
   },
   { id: 'kotlin', title: 'Kotlin of modules/ compiled against stubs', commands: [['node', 'scripts/compile-kotlin.mjs']] },
   { id: 'e2e', title: 'End-to-end journeys (Playwright, Chromium)', commands: [['npm', 'run', 'e2e']] },

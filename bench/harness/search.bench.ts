@@ -11,7 +11,7 @@ import { SCREENS } from '../../src/shell/screenIds';
 import { QDAPIProxy } from '../../src/device';
 import { setLogSink } from '../../src/lib/log';
 import { SimulatedConnectionManager } from '../../src/platform/connection/simulated';
-import { searchForSellerDevice } from '../../src/flows/sellerSearch';
+import { sellerSearch } from '../../src/flows/deviceSearch';
 import { installTestServices } from '../../src/testing/services';
 import { writeFigures } from './figures';
 import { median } from '../stats';
@@ -46,7 +46,7 @@ async function oneSearch(joinDelayMs: number): Promise<number> {
     if (screen.id === SCREENS.SELLER_FLOW.SELLER_FLOW_2) shownAt ??= performance.now();
   });
   const startedAt = performance.now();
-  await searchForSellerDevice();
+  await sellerSearch.run();
   phone.cancelJoin();
   if (shownAt === null) throw new Error(`The search did not reach step 1: ${JSON.stringify(t.navigation.calls)}`);
   return shownAt - startedAt;

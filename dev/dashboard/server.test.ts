@@ -253,34 +253,54 @@ describe('values from users are escaped', () => {
 
 describe('the page in a browser', () => {
   let dom: JSDOM | null = null;
+  /** The page's requests still on their way. */
+  const pending = new Set<Promise<unknown>>();
   afterEach(async () => {
     if (!dom) return;
-    // Refreshes still on their way finish before the window goes; later ones never answer.
+    // Later refreshes never answer; those on their way are answered and read before the window goes.
     (dom.window as unknown as { fetch: () => Promise<never> }).fetch = () => new Promise(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await Promise.allSettled(pending);
+    // The page's handling of the last answers runs in the ticks after them.
+    await new Promise((resolve) => setImmediate(resolve));
     dom.window.close();
     dom = null;
   });
 
-  /** The page with its script running; the window's fetch is Node's, against the dashboard. */
+  /**
+   * The page with its script running; the window's fetch is Node's, against the dashboard, with the
+   * body read before the page gets the reply, so that no reply is still being read when the window goes.
+   */
   async function openPage(at: Dashboard = dashboard): Promise<Document> {
     const page = await (await fetch(at.url)).text();
     dom = new JSDOM(page, {
       url: at.url,
       runScripts: 'dangerously',
       beforeParse(window) {
-        (window as unknown as { fetch: typeof fetch }).fetch = (input, init) => fetch(new URL(String(input), at.url), init);
+        (window as unknown as { fetch: typeof fetch }).fetch = (input, init) => {
+          const reply = fetch(new URL(String(input), at.url), init).then(async (answer) => new Response(await answer.arrayBuffer(), answer));
+          pending.add(reply);
+          void reply.catch(() => undefined).finally(() => pending.delete(reply));
+          return reply;
+        };
       },
     });
     return dom.window.document;
   }
 
-  async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
-    while (!(await condition())) {
-      if (Date.now() > deadline) throw new Error('not reached in time');
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+  /** Resolves once the condition holds, checked at each change of the page. */
+  function until(document: Document, condition: () => boolean): Promise<void> {
+    return new Promise((resolve) => {
+      const observer = new document.defaultView!.MutationObserver(() => {
+        if (!condition()) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+      if (condition()) {
+        observer.disconnect();
+        resolve();
+      }
+    });
   }
 
   const button = (document: Document, label: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === label)!;
@@ -311,23 +331,23 @@ describe('the page in a browser', () => {
     await activate();
     const document = await openPage();
     button(document, 'Turn radio off').click();
-    await until(() => announced(document) === 'Radio turned off.');
+    await until(document, () => announced(document) === 'Radio turned off.');
     expect((await deviceStatus()).radio).toBe(false);
-    await until(() => document.getElementById('panel-device')!.innerHTML.includes('<span class="off">off</span>'));
+    await until(document, () => document.getElementById('panel-device')!.innerHTML.includes('<span class="off">off</span>'));
 
     // A wrong figure is refused on the page and nothing is sent.
     const field = document.getElementById('usage-gb') as HTMLInputElement;
     field.value = 'lots';
     button(document, 'Set usage').click();
-    await until(() => announced(document) === 'Enter the usage in GB: a number of 0 or more.');
+    await until(document, () => announced(document) === 'Enter the usage in GB: a number of 0 or more.');
     expect(field.getAttribute('aria-invalid')).toBe('true');
     expect((await deviceStatus()).usage.currentBillingCycleDataUsage).toBe(0);
 
     field.value = '2.5';
     button(document, 'Set usage').click();
-    await until(() => announced(document) === 'Usage this billing cycle set to 2.5 GB.');
+    await until(document, () => announced(document) === 'Usage this billing cycle set to 2.5 GB.');
     expect((await deviceStatus()).usage.currentBillingCycleDataUsage).toBe(2_500_000_000);
-    await until(() => document.getElementById('panel-device')!.textContent!.includes('2.5 GB'));
+    await until(document, () => document.getElementById('panel-device')!.textContent!.includes('2.5 GB'));
   });
 
   test('a service that stops is announced, and a stopped dashboard leaves the last known state', async () => {
@@ -337,11 +357,11 @@ describe('the page in a browser', () => {
     expect(document.getElementById('panel-verification')!.getAttribute('data-state')).toBe('running');
 
     await ownVerification.close();
-    await until(() => announced(document) === 'Verification server is not running.');
+    await until(document, () => announced(document) === 'Verification server is not running.');
     expect(document.getElementById('panel-verification')!.innerHTML).toContain('<strong>not running</strong>');
 
     await other.close();
-    await until(() => document.getElementById('stale')!.textContent === 'The dashboard server does not answer; this is the last known state.');
+    await until(document, () => document.getElementById('stale')!.textContent === 'The dashboard server does not answer; this is the last known state.');
     expect(document.getElementById('panel-device')!.textContent).toContain('virgin');
   });
 });

@@ -12,6 +12,7 @@ import { WsdDataEntry } from '../../src/ledger/records';
 import { setLogSink } from '../../src/lib/log';
 import { installServices, resetServices } from '../../src/platform';
 import { AnalyticsRecorder } from '../../src/platform/analytics/recorder';
+import { nextJoinCheck } from '../../src/testing/joins';
 import { startLedgerProxy } from '../../src/testing/ledgerProxy';
 import { SimulatedConnectionManager } from '../../src/platform/connection/simulated';
 import { start as startLedger } from '../ledger/server';
@@ -170,8 +171,9 @@ describe('the device simulator through QDAPIProxy and the simulated Wi-Fi world'
     expect(phone.releaseCount).toBe(phone.bindCount);
 
     // A join started now never completes.
+    const joinChecked = nextJoinCheck(phone);
     await phone.connectToOpenWiFi('Lumivale');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect(joinChecked).resolves.toEqual([]);
     expect(phone.ssid).toBe('');
 
     await control('radio', { on: true });
@@ -188,12 +190,9 @@ describe('the device simulator through QDAPIProxy and the simulated Wi-Fi world'
   });
 });
 
-async function waitFor(condition: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('condition not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+/** Asks again until the condition holds: the device's state is read over HTTP. Jest's limit ends a wait that hangs. */
+async function waitFor(condition: () => Promise<boolean>): Promise<void> {
+  while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
 const VALID_VIRGIN = ACTIVATION;
@@ -308,8 +307,8 @@ describe('usage and the wde entry', () => {
     await startDevice({ usageTickMs: 30 });
     const seed = await activate();
     await control('usage', { rateBytesPerSecond: 1_000_000_000, lifetimeDataUsage: 5_000_000_000, currentBillingCycleDataUsage: 7 });
-    await new Promise((resolve) => setTimeout(resolve, 100));
     expect((await wdeOnLedger(seed)).lifetimeDataUsage).toBe(5_000_000_000);
+    // Usage grows with the time since the last growth: any grown before the buyer would stay in the lifetime figure.
 
     await QDAPIProxy.postReady('buyer@example.com', '40417293', BUYER_ID, 'buyer-push');
     await waitFor(async () => (await wdeOnLedger(seed)).currentBillingCycleDataUsage > 0);
@@ -342,7 +341,7 @@ describe('publishing while a buyer is connected', () => {
       await QDAPIProxy.postReady('buyer@example.com', '40417293', BUYER_ID, 'buyer-push');
       armed = true;
       // Each landing is a load, a signature and a verified submission: a loaded machine needs seconds.
-      await waitFor(async () => ((await status()).publications as { landed: number }).landed >= 6, 20_000);
+      await waitFor(async () => ((await status()).publications as { landed: number }).landed >= 6);
 
       const { publications, lastPublication } = await status();
       expect(publications).toEqual({ attempted: expect.any(Number), landed: expect.any(Number), badSeqCollisions: 2 });
@@ -356,7 +355,7 @@ describe('publishing while a buyer is connected', () => {
       device = null;
       await proxy.close();
     }
-  }, 30_000);
+  });
 });
 
 describe('the state file', () => {

@@ -12,18 +12,16 @@ import { start as startVerification } from '../verification/server';
 import { startStatic } from '../world/static';
 import { HttpError, readBody, serve, type Served } from './http';
 
-/** Sends raw bytes and gives the status of the reply, or how the connection ended without one. */
+/** Sends raw bytes and gives the status of the reply, or how the connection ended without one (Jest's limit ends a hang). */
 function rawRequest(url: string, bytes: string): Promise<number | string> {
   return new Promise((resolve) => {
     const socket = net.connect(Number(new URL(url).port), '127.0.0.1');
     let data = '';
     const done = () => {
-      clearTimeout(timer);
       socket.destroy();
       const status = /^HTTP\/1\.1 (\d{3})/.exec(data);
       resolve(status ? Number(status[1]) : data ? `garbled: ${data.slice(0, 40)}` : 'no reply');
     };
-    const timer = setTimeout(done, 5000);
     socket.on('connect', () => socket.write(bytes));
     socket.on('data', (chunk) => {
       data += chunk.toString('latin1');

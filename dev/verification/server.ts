@@ -2,7 +2,8 @@
  * The account-verification server of the local world. It mails a PIN to an address (into a local
  * outbox), checks the PIN the app sends back and, on a right one, marks the address verified in the
  * Auth emulator. PINs come from the cryptographic source, expire, and a few wrong tries void them;
- * each address may ask for only so many PINs and guess wrong only so often in a while.
+ * each mailbox (plus tags and letter case aside) may ask for only so many PINs and guess wrong only so
+ * often in a while.
  */
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
@@ -160,9 +161,13 @@ export async function start(options: VerificationServerOptions = {}): Promise<{ 
     if (stateFile) writeStateFile(stateFile, JSON.stringify(state), 0o600);
   };
 
-  const pendingFor = (email: string) => state.pins.find((p) => p.email === addressKey(email));
+  const pendingFor = (email: string) => {
+    const key = addressKey(email);
+    return state.pins.find((p) => p.email === key);
+  };
   const dropPin = (email: string) => {
-    state.pins = state.pins.filter((p) => p.email !== addressKey(email));
+    const key = addressKey(email);
+    state.pins = state.pins.filter((p) => p.email !== key);
   };
 
   /** The mailbox's recent events, those older than their window dropped. */
@@ -288,7 +293,8 @@ export async function start(options: VerificationServerOptions = {}): Promise<{ 
     }
     if (url.pathname === '/local/outbox') {
       const to = url.searchParams.get('to');
-      return { status: 200, body: to ? state.outbox.filter((m) => addressKey(m.to) === addressKey(to)) : state.outbox };
+      const key = to ? addressKey(to) : null;
+      return { status: 200, body: key === null ? state.outbox : state.outbox.filter((m) => addressKey(m.to) === key) };
     }
     return refused(404, 'Not found');
   }

@@ -1,12 +1,15 @@
 /** `npm run demo`: builds the web app when needed, starts the local world and keeps it running until Ctrl-C. */
 import { ensureWebBuild } from './build';
 import { parseWorldOptions, portsTakenMessage } from './options';
-import { PortsInUseError, REPO_DIR, startWorld, type World } from './world';
+import { PortsInUseError, REPO_DIR, startWorld, takenPorts, type World } from './world';
 
 const log = (line: string) => console.log(line);
 
 async function main(): Promise<void> {
   const options = parseWorldOptions(process.argv.slice(2));
+  // Before the build: a clash (a demo already running) is told in a second, not after a rebuild.
+  const taken = await takenPorts(options.ports);
+  if (taken.length) throw new PortsInUseError(taken);
   await ensureWebBuild(REPO_DIR, log);
   const world: World = await startWorld({ log, fresh: options.fresh, ports: options.ports, dataDir: options.dataDir });
 

@@ -246,9 +246,9 @@ describe('the world’s configuration on the phones’ origins', () => {
     const received: string[] = [];
     socket.on('data', (chunk: Buffer) => received.push(chunk.toString()));
     socket.write(`GET /hot HTTP/1.1\r\nHost: ${new URL(proxied.url).host}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n`);
-    await waitUntil(() => received.join('').includes('\r\n\r\n'));
+    await dataUntil(socket, () => received.join('').includes('\r\n\r\n'));
     socket.write('ping');
-    await waitUntil(() => received.join('').includes('echo ping'));
+    await dataUntil(socket, () => received.join('').includes('echo ping'));
     socket.destroy();
     expect(received.join('')).toMatch(/^HTTP\/1.1 101 Switching Protocols[\s\S]*X-Path: \/hot[\s\S]*echo ping$/);
   });
@@ -266,10 +266,15 @@ describe('the world’s configuration on the phones’ origins', () => {
   const devServerAddress = () => `http://127.0.0.1:${(devServer.address() as { port: number }).port}`;
 });
 
-async function waitUntil(condition: () => boolean, timeoutMs = 5000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
+/** Resolves once the condition holds, checked as each piece of data arrives on the socket. */
+function dataUntil(socket: net.Socket, condition: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!condition()) return;
+      socket.off('data', check);
+      resolve();
+    };
+    socket.on('data', check);
+    check();
+  });
 }

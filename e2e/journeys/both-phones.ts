@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { Keypair } from '@stellar/stellar-sdk';
 
 import { checkLargeText, watchScreens } from '../lib/a11y';
-import { defineJourney } from '../lib/journey';
+import { test } from '../lib/fixtures';
 import { LOBBY_HEADLINE, notPublished, refreshHome, setupScreenReady, SETUP_VERIFIED, signUpWithMailedPin, skipOnboarding } from '../lib/flows';
 import type { Phone } from '../lib/phone';
 import { deviceControl } from '../lib/world';
@@ -55,25 +55,26 @@ function dateRange(text: string): [Date, Date] {
   return [shortDate(match[1]), shortDate(match[2])];
 }
 
-export default defineJourney({
-  title: 'Seller sign-up, activation and payout; buyer sign-up, join, trial, usage to the limit, a cancelled PayPal approval, payment; seller earnings; buyer cancellation; seller disassociation',
-  timeoutMs: 480_000,
-  // expo-video's web player does not catch the play() its replay starts; the browser rejects it when
-  // the searching screen's video leaves the page before it plays.
-  allowConsoleErrors: [/AbortError: The play\(\) request was interrupted because the media was removed from the document/],
-  async run({ world, openPhone, step, secrets, publishScreenshot, log }) {
+// expo-video's web player does not catch the play() its replay starts; the browser rejects it when
+// the searching screen's video leaves the page before it plays.
+test.use({ allowConsoleErrors: [/AbortError: The play\(\) request was interrupted because the media was removed from the document/] });
+
+test(
+  'Seller sign-up, activation and payout; buyer sign-up, join, trial, usage to the limit, a cancelled PayPal approval, payment; seller earnings; buyer cancellation; seller disassociation',
+  { tag: '@seller' },
+  async ({ world, phone: seller, openPhone, step, secrets, matchScreen, log }) => {
+    test.setTimeout(480_000);
     const device = deviceControl(world);
     secrets.add('account password', SELLER.password, 'typed at the seller’s sign-up');
     secrets.add('account password', BUYER.password, 'typed at the buyer’s sign-up');
     secrets.add('PayPal password', PAYPAL.password, 'typed on the PayPal approval page');
     const wallet = Keypair.random().publicKey();
 
-    const seller = await openPhone('seller');
     watchScreens(seller, 'both-phones');
 
     await step('seller: onboarding, then sign-up with the PIN from the outbox', async () => {
-      await skipOnboarding(seller, () => publishScreenshot(seller, 'onboarding'));
-      await publishScreenshot(seller, 'lobby');
+      await skipOnboarding(seller, () => matchScreen(seller, 'onboarding'));
+      await matchScreen(seller, 'lobby');
       await signUpWithMailedPin(seller, world, SELLER.email, SELLER.password);
     });
 
@@ -93,7 +94,7 @@ export default defineJourney({
       await seller.type('Set overage price per GB per month', OFFER.overage);
       assert.equal(await seller.page.getByLabel('Set selling price per month*', { exact: true }).inputValue(), '$25');
       assert.equal(await seller.page.getByLabel('Set overage price per GB per month', { exact: true }).inputValue(), '$0.20');
-      await publishScreenshot(seller, 'seller-step-1');
+      await matchScreen(seller, 'seller-step-1');
       await checkLargeText(seller, 'step 1');
       await seller.tap('Next', { role: 'button' });
       // 50 GB is below the typical limit: the seller confirms it.
@@ -159,7 +160,7 @@ export default defineJourney({
       await buyer.onScreen('Monthly price: $25.00 (Free trial)');
       await buyer.onScreen('Monthly data limit: 50.00 GB');
       await buyer.onScreen('Overage price per GB: $0.20');
-      await publishScreenshot(buyer, 'buyer-offer');
+      await matchScreen(buyer, 'buyer-offer');
       await checkLargeText(buyer, 'offer');
       await buyer.tap('Connect', { role: 'button' });
 
@@ -176,7 +177,7 @@ export default defineJourney({
       await buyer.onScreen('Monthly data limit: 50 GB');
       await buyer.onScreen('Pay', { role: 'button' });
       await buyer.onScreen('Set your monthly');
-      await publishScreenshot(buyer, 'buyer-home');
+      await matchScreen(buyer, 'buyer-home');
       await checkLargeText(buyer, 'buyer home in trial');
       const status = await device.status();
       assert.equal(status.state, 'active');
@@ -290,7 +291,7 @@ export default defineJourney({
       const [cycleStart, cycleEnd] = dateRange(ranges[0]);
       const [nextStart, nextEnd] = dateRange(ranges[1]);
       assert.deepEqual([nextStart, nextEnd], [plusOneMonth(cycleStart), plusOneMonth(cycleEnd)]);
-      await publishScreenshot(seller, 'seller-home');
+      await matchScreen(seller, 'seller-home');
       await checkLargeText(seller, 'seller home, paid neighbour');
     });
 
@@ -354,4 +355,4 @@ export default defineJourney({
       log(`wallet ${wallet}, ${secrets.all().length} secrets known so far`);
     });
   },
-});
+);

@@ -51,8 +51,8 @@ const SCREEN_FINGERPRINT = `(() => {
 const MOTION = `[...document.querySelectorAll('[style]')].map((el) => el.style.opacity + ' ' + el.style.transform).join('|') +
   document.getAnimations().filter((a) => a.playState === 'running').length`;
 
-/** Waits (up to 3 s) until fades and zooms have ended: a half-faded text is no measure of contrast. */
-async function settle(phone: Phone): Promise<void> {
+/** Waits (up to 3 s) until fades and zooms have ended: a half-faded text is no measure of contrast, nor a picture of a screen. */
+export async function settle(phone: Phone): Promise<void> {
   const deadline = Date.now() + 3000;
   let before = await phone.page.evaluate(MOTION);
   while (Date.now() < deadline) {

@@ -26,7 +26,7 @@ export async function skipOnboarding(phone: Phone, onFirstPage?: () => Promise<v
 }
 
 /** From the lobby: "Sign up", the new account, the PIN from the outbox typed in, ending on the role setup screen. */
-export async function signUpWithMailedPin(phone: Phone, world: World, email: string, password: string): Promise<string> {
+export async function signUpWithMailedPin(phone: Phone, world: Pick<World, 'urls'>, email: string, password: string): Promise<string> {
   await phone.tap('Sign up', { role: 'button' });
   await phone.onScreen('Create your account');
   await checkLargeText(phone, 'sign-up');

@@ -2,10 +2,23 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { World } from '../../dev/world/world';
-import type { SecretRegistry } from './secrets';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import type { RecordedRequest } from '../../dev/paypal/server';
+import type { WorldPorts, WorldURLs } from '../../dev/world/world';
+import type { SecretRegistry } from './secrets';
+
+/** The local world as a journey sees it: its addresses, its state folder and what the PayPal stand-in recorded. */
+export interface JourneyWorld {
+  urls: WorldURLs;
+  ports: WorldPorts;
+  dataDir: string;
+  /** Every request the PayPal stand-in received, oldest first (none for a world this run did not start). */
+  paypalRequests(): Promise<RecordedRequest[]>;
+}
+
+/** Enough of a world to reach its services. */
+type Reachable = Pick<JourneyWorld, 'urls'>;
 
 function need(url: string | undefined, what: string): string {
   if (!url) throw new Error(`The local world has no ${what} (its dev service is missing)`);
@@ -42,7 +55,7 @@ export interface DeviceEntries {
 }
 
 /** The device simulator's control API. */
-export function deviceControl(world: World) {
+export function deviceControl(world: Reachable) {
   const base = () => need(world.urls.deviceControl, 'device control API');
   return {
     status: () => call<DeviceStatus>(`${base()}/status`),
@@ -68,14 +81,14 @@ interface OutboxMail {
 }
 
 /** The mails of the verification outbox, latest first. */
-export function outbox(world: World, to?: string): Promise<OutboxMail[]> {
+export function outbox(world: Reachable, to?: string): Promise<OutboxMail[]> {
   const url = new URL('/local/outbox', need(world.urls.verification, 'verification server'));
   if (to) url.searchParams.set('to', to);
   return call<OutboxMail[]>(url.toString());
 }
 
 /** Waits for a PIN mailed to the address after the mail `afterId` (0: any) and returns it with its mail id. */
-export async function waitForPin(world: World, to: string, afterId = 0, timeoutMs = 15_000): Promise<{ pin: string; id: number }> {
+export async function waitForPin(world: Reachable, to: string, afterId = 0, timeoutMs = 15_000): Promise<{ pin: string; id: number }> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const [latest] = await outbox(world, to);
@@ -85,25 +98,17 @@ export async function waitForPin(world: World, to: string, afterId = 0, timeoutM
   }
 }
 
-interface RecordedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
 /**
  * Adds every secret the world has handed out so far: the PINs of the outbox, the PayPal stand-in's
  * access tokens, authorisation codes and agreement tokens (as the app sent them back), the PayPal
  * client secret, and the device's Stellar seed (from the simulator's own state file).
  */
-export async function collectWorldSecrets(world: World, secrets: SecretRegistry): Promise<void> {
+export async function collectWorldSecrets(world: JourneyWorld, secrets: SecretRegistry): Promise<void> {
   if (world.urls.verification) {
     for (const mail of await outbox(world)) secrets.add('PIN', mail.pin, `mailed to ${mail.to}`);
   }
 
-  const paypal = world.services.paypal as unknown as { requests?: RecordedRequest[] } | undefined;
-  for (const request of paypal?.requests ?? []) {
+  for (const request of await world.paypalRequests()) {
     const authorization = request.headers['authorization'] ?? '';
     const bearer = /^Bearer\s+(\S+)/i.exec(authorization);
     if (bearer) secrets.add('PayPal access token', bearer[1], `sent to PayPal with ${request.method} ${request.path.split('?')[0]}`);

@@ -18,23 +18,30 @@ export const RUNTIME_SETTINGS = [
 
 export type RuntimeSettings = Partial<Record<(typeof RUNTIME_SETTINGS)[number], string>>;
 
-function isHttpURL(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
+const own = (object: unknown, name: string): unknown =>
+  object !== null && typeof object === 'object' && Object.prototype.hasOwnProperty.call(object, name) ? (object as Record<string, unknown>)[name] : undefined;
+
+/**
+ * An absolute http(s) address written out whole: `http://` or `https://` and a host, no credentials,
+ * nothing a URL parser would quietly drop or mend (spaces, tabs, line breaks, backslashes).
+ */
+export function isServiceURL(value: unknown): value is string {
+  if (typeof value !== 'string' || !/^https?:\/\/[^/?#@]+(?:[/?#]|$)/i.test(value) || /[\s\\\u0000-\u001f\u007f]/.test(value)) return false;
   try {
-    return ['http:', 'https:'].includes(new URL(value).protocol);
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' && url.username === '' && url.password === '';
   } catch {
     return false;
   }
 }
 
-/** The addresses the serving world gave this page; names it may not set and values that are not http(s) addresses are ignored. */
+/** The addresses the serving world gave this page: only its own fields, only the names it may set, only service addresses. */
 export function readRuntimeSettings(scope: object = globalThis): Partial<Record<SettingName, string>> {
-  const config = (scope as Record<string, { settings?: Record<string, unknown> } | undefined>)[RUNTIME_CONFIG_GLOBAL];
-  const given = config?.settings ?? {};
+  const given = own(own(scope, RUNTIME_CONFIG_GLOBAL), 'settings');
   const out: Partial<Record<SettingName, string>> = {};
   for (const name of RUNTIME_SETTINGS) {
-    const value = given[name];
-    if (isHttpURL(value)) out[name] = value;
+    const value = own(given, name);
+    if (isServiceURL(value)) out[name] = value;
   }
   return out;
 }

@@ -14,7 +14,6 @@ export const SETTING_DEFAULTS = {
   firebaseMessagingSenderId: '0000000000000',
   authEmulatorURL: 'http://127.0.0.1:9099',
   googleWebClientId: 'lumivale-local.apps.googleusercontent.com',
-  googleClientSecret: '',
   amplitudeApiKey: '',
   horizonURL: 'http://127.0.0.1:8100',
   networkPassphrase: 'Lumivale Local Ledger ; December 2026',
@@ -34,6 +33,9 @@ export const SETTING_DEFAULTS = {
   paypalRedirectURL: '{origin}/site/',
   paypalRedirectAlternateURL: '',
   paypalClientSecret: '',
+  // The service that hands the app PayPal's access token for the signed-in user, keeping the client
+  // secret out of the app; empty: the app asks PayPal itself with its client id and secret.
+  paypalTokenURL: '',
   simulatedDeviceURL: 'http://127.0.0.1:8101',
   simulatedDeviceControlURL: 'http://127.0.0.1:8102',
 } as const;
@@ -47,4 +49,4 @@ export function settingEnvName(name: SettingName): string {
 }
 
 /** Settings whose value must never be logged, shown or committed. */
-export const SECRET_SETTINGS: readonly SettingName[] = ['googleClientSecret', 'paypalClientSecret'];
+export const SECRET_SETTINGS: readonly SettingName[] = ['paypalClientSecret'];

@@ -22,6 +22,10 @@ export const NATIVE_REASON = Object.freeze({
   CONNECTION_TIMED_OUT: 1005,
   TIMEOUT: 1006,
   USER_CANCELLED: 1007,
+  /** The Wi-Fi library needs fine ("Precise") location for every join and for the network name. */
+  LOCATION_PERMISSION_MISSING: 1101,
+  /** The phone's location service is off. */
+  LOCATION_SERVICES_OFF: 1102,
 } as const);
 
 const MESSAGES: Readonly<Record<number, string>> = Object.freeze({

@@ -148,11 +148,11 @@ describe('request', () => {
     seen = [];
   });
 
-  const answer = (status: number, text: string, delayMs = 0) => (_req: IncomingMessage, res: ServerResponse) => {
-    setTimeout(() => {
-      if (!res.destroyed) res.writeHead(status, { 'Content-Type': 'application/json' }).end(text);
-    }, delayMs).unref();
+  const answer = (status: number, text: string) => (_req: IncomingMessage, res: ServerResponse) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' }).end(text);
   };
+  // Holds the reply back for good: only the client's time-out can end the request.
+  const silence = () => undefined;
 
   test.each([
     {
@@ -185,7 +185,7 @@ describe('request', () => {
       name: 'a device slower than the time-out',
       body: undefined,
       timeoutMs: 50,
-      reply: answer(200, '{}', 2000),
+      reply: silence,
       expected: { rejects: 'Request is timed out!' },
     },
   ])('$name', async ({ body, reply: handler, expected, sent, timeoutMs }) => {

@@ -35,6 +35,11 @@ function releaseBinding(): void {
   }
 }
 
+/** Leaving the device's network also releases what the join bound the app to (the request itself releases its own binding). */
+async function leaveDeviceNetwork(): Promise<void> {
+  await services.connection.disconnect(APP_CONFIG.SSID).catch((error: unknown) => log('QDAPIProxy: leaving the device network failed: ', error));
+}
+
 // The operations call each other through this object, so tests can replace any one of them.
 export const QDAPIProxy = {
   /** Joins the device's open network and waits until the phone is on it. */
@@ -82,7 +87,10 @@ export const QDAPIProxy = {
     }
   },
 
-  /** `connect`, then `request` on the address it gives with the default time-out. */
+  /**
+   * `connect`, then `request` on the address it gives with the default time-out. On a failure the
+   * phone leaves the device's network, so the app's traffic is not left on a network without Internet.
+   */
   async connectAndRequest(path: string, body?: RequestBody): Promise<DeviceReply> {
     log('QDAPIProxy.connectAndRequest');
     try {
@@ -90,6 +98,7 @@ export const QDAPIProxy = {
       return await QDAPIProxy.request(address, path, body);
     } catch (error) {
       log('QDAPIProxy.connectAndRequest failed (', path, '): ', error);
+      await leaveDeviceNetwork();
       throw error;
     }
   },

@@ -28,7 +28,8 @@ describe('decryptDeviceSecret', () => {
     ['text that is not Base64', 'not base64 at all!', /not Base64/, undefined],
     ['an IV and no cipher block', Buffer.alloc(16).toString('base64'), /holds 16 bytes/, undefined],
     ['a cut cipher block', stellar.slice(0, 60), /holds 45 bytes/, undefined],
-    ['the vector under another key', stellar, SyntaxError, 'LumivaleDevKeyXX'],
+    // Another key gives bytes that are no UTF-8 text.
+    ['the vector under another key', stellar, TypeError, 'LumivaleDevKeyXX'],
     ['a key of the wrong length', stellar, /16 bytes/, 'short'],
     ['a payload without the field k', payloadOf('{"seed":"SXXXX"}' + ' '.repeat(12) + '\0\0\0\0'), /carries no seed/, undefined],
     ['a payload whose k is not a text', payloadOf('{"k":42}' + ' '.repeat(4) + '\0\0\0\0'), /carries no seed/, undefined],

@@ -4,7 +4,7 @@
  * four-character trailer; the cipher removes no padding.
  */
 import { cbc } from '@noble/ciphers/aes.js';
-import { Buffer } from 'buffer';
+import { utf8 } from '@scure/base';
 
 import { SETTINGS } from '../config/settings';
 import { strictBase64 } from '../lib/base64';
@@ -15,7 +15,7 @@ const TRAILER_LENGTH = 4;
 
 /** The Stellar secret seed inside the `stellar` payload of a device reply. */
 export function decryptDeviceSecret(payload: string, payloadKey: string = SETTINGS.devicePayloadKey): string {
-  const key = Uint8Array.from(Buffer.from(payloadKey, 'utf8'));
+  const key = utf8.decode(payloadKey);
   if (key.length !== 16) throw new Error('Device payload key must be 16 bytes');
   const bytes = strictBase64(payload, 'Device payload is not Base64');
   const cipherLength = bytes.length - IV_LENGTH;
@@ -24,7 +24,7 @@ export function decryptDeviceSecret(payload: string, payloadKey: string = SETTIN
   }
   const iv = bytes.subarray(0, IV_LENGTH);
   const plain = cbc(key, iv, { disablePadding: true }).decrypt(bytes.subarray(IV_LENGTH));
-  const text = Buffer.from(plain).toString('utf8');
+  const text = utf8.encode(plain);
   const parsed: unknown = JSON.parse(text.slice(0, -TRAILER_LENGTH));
   const seed = typeof parsed === 'object' && parsed !== null ? (parsed as { k?: unknown }).k : undefined;
   if (typeof seed !== 'string' || seed === '') throw new Error('Device payload carries no seed');

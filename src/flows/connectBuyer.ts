@@ -4,14 +4,14 @@
  */
 
 import { AccountStore } from '../shell/AccountStore';
-import { APP_CONFIG, USER_STATE } from '../config/appConfig';
+import { USER_STATE } from '../config/appConfig';
 import { SCREENS } from '../shell/screenIds';
 import { joinDevice } from '../device';
 import { accountIdOfSeed, setDataEntry, setSecretSeed } from '../ledger';
-import { log } from '../lib/log';
 import { randomDigits } from '../lib/random';
 import { services } from '../platform';
 import { buildBuyerEntries, type BuyerOffer } from './offer';
+import { moveToSecuredNetwork, SECURED_NETWORK_TIMING, type SecuredNetworkOutcome, type SecuredNetworkTiming } from './securedNetwork';
 
 const WIFI_PASSWORD_DIGITS = 8;
 
@@ -25,15 +25,14 @@ async function wiFiPassword(store: AccountStore): Promise<string> {
   return password;
 }
 
-function leaveForSecuredNetwork(password: string): void {
-  // Neither is waited for: the phone changes networks while the app moves on.
-  const connection = services.connection;
-  connection.disconnect(APP_CONFIG.SSID).catch((e: unknown) => log('BuyerConnect: leaving the open network failed: ', e));
-  connection.connectToSecuredWiFi(APP_CONFIG.SSID_SECURED, password).catch((e: unknown) => log('BuyerConnect: joining the secured network failed: ', e));
-}
-
-/** Every step of Connect up to the new root; any failure ends it, and nothing done so far is undone. */
-export async function connectBuyer(offer: BuyerOffer): Promise<void> {
+/**
+ * Every step of Connect up to the new root; any failure ends it, and nothing done so far is undone.
+ * Gives the move to the secured network, which goes on after the new root (it never fails).
+ */
+export async function connectBuyer(
+  offer: BuyerOffer,
+  timing: SecuredNetworkTiming = SECURED_NETWORK_TIMING,
+): Promise<{ securedNetwork: Promise<SecuredNetworkOutcome> }> {
   const store = AccountStore.getInstance();
   const user = await store.getUser();
   if (!user) throw new Error('No signed-in user');
@@ -50,7 +49,9 @@ export async function connectBuyer(offer: BuyerOffer): Promise<void> {
   // Both encrypt with the seed stored above.
   await Promise.all([setDataEntry(seller), setDataEntry(buyer)]);
 
-  leaveForSecuredNetwork(password);
+  // Not waited for: the phone changes networks while the app moves on.
+  const securedNetwork = moveToSecuredNetwork(password, timing);
   store.removeLastRandomPassword();
   await services.navigation.setRoot(SCREENS.MAIN.MAIN, { isFirstTime: true, source: 'buyer' }, { topBar: { visible: false } });
+  return { securedNetwork };
 }

@@ -6,6 +6,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Buffer } from 'buffer';
 import { Horizon, Keypair, Operation, TransactionBuilder } from '@stellar/stellar-sdk';
 
+import { LOCAL_AUTH_EMULATOR, uniqueEmail } from '../../dev/auth/accounts';
+import { AUTH_PROJECT_ID } from '../../dev/auth/emulator';
 import { start as startLedger, type LedgerServer } from '../../dev/ledger/server';
 import { LOCAL_TEST_CLIENT_SECRET, start as startPayPal, type PayPalStandIn } from '../../dev/paypal/server';
 import { SCREENS } from '../shell/screenIds';
@@ -23,6 +25,7 @@ import {
 } from '../ledger';
 import { setLogSink } from '../lib/log';
 import { WebPage } from '../platform/webView';
+import { installServices } from '../platform';
 import { installTestServices, type TestServices } from '../testing/services';
 import { PayPalSetup1 } from '../screens/buyer_settings/PayPalSetup1';
 import { PayPalSetup2 } from '../screens/buyer_settings/PayPalSetup2';
@@ -34,8 +37,8 @@ jest.mock('react-native-webview', () => {
 });
 
 // The PayPal client and the ledger read their addresses (and the PayPal secret) at call time.
-const peers = { paypalApiBase: '', paypalClientSecret: '', horizonURL: '' };
-for (const name of ['paypalApiBase', 'paypalClientSecret', 'horizonURL'] as const) setSetting(name, () => peers[name]);
+const peers = { paypalApiBase: '', paypalClientSecret: '', paypalTokenURL: '', horizonURL: '' };
+for (const name of ['paypalApiBase', 'paypalClientSecret', 'paypalTokenURL', 'horizonURL'] as const) setSetting(name, () => peers[name]);
 
 const ACCESS_CODE = 'b7Kq2RzT0xWm4NpLc9VdEh3FgYs1';
 const SITE = 'http://127.0.0.1:8081/site';
@@ -84,7 +87,7 @@ beforeAll(async () => {
   setLogSink(() => {});
   dataDir = mkdtempSync(path.join(tmpdir(), 'buyer-payment-'));
   ledger = await startLedger({ port: 0, dataDir });
-  paypal = await startPayPal({ port: 0 });
+  paypal = await startPayPal({ port: 0, authEmulatorURL: LOCAL_AUTH_EMULATOR, projectId: AUTH_PROJECT_ID, log: () => {} });
 });
 afterAll(async () => {
   await paypal.close();
@@ -94,7 +97,7 @@ afterAll(async () => {
 
 /** A buyer in trial on a fresh device account, in the settings stack of the main tab shell. */
 beforeEach(async () => {
-  Object.assign(peers, { paypalApiBase: paypal.url, paypalClientSecret: LOCAL_TEST_CLIENT_SECRET, horizonURL: ledger.url });
+  Object.assign(peers, { paypalApiBase: paypal.url, paypalClientSecret: LOCAL_TEST_CLIENT_SECRET, paypalTokenURL: '', horizonURL: ledger.url });
   device = Keypair.random();
   await fetch(`${ledger.url}/local/accounts`, { method: 'POST', body: JSON.stringify({ account_id: device.publicKey() }) });
   t = installTestServices();
@@ -290,6 +293,25 @@ describe('PayPal setup 2', () => {
     await waitFor(() => expect(t.dialogs.last('alert')).toBeDefined());
     expectErrorDialog('A server error occurred');
     expect(await getDataEntryByKey('bde')).toMatchObject({ buyerState: 1, paidStartDate: 0 });
+  });
+
+  test('with a token service the app token comes from it for the signed-in user, and no client secret is sent', async () => {
+    const signUp = await fetch(`${LOCAL_AUTH_EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: uniqueEmail('buyer-pays'), password: 'secret1', returnSecureToken: true }),
+    });
+    const { idToken } = (await signUp.json()) as { idToken: string };
+    installServices({ firebase: { app: () => ({}), auth: () => ({ currentUser: { getIdToken: async () => idToken } }) } as never });
+    Object.assign(peers, { paypalTokenURL: `${paypal.url}/lumivale/token`, paypalClientSecret: '' });
+    await cacheEntries();
+    const before = paypal.requests.length;
+
+    const opened = await open();
+    expect((await approvalShown(opened)).uri).toMatch(/token=/);
+    const sent = paypal.requests.slice(before);
+    // The app holds no secret (the stand-in refuses an empty one); the service's own grant is behind this request.
+    expect(sent.filter((r) => r.path === '/lumivale/token').map((r) => r.headers.authorization)).toEqual([`Bearer ${idToken}`]);
   });
 
   // [case, arrange, dialog text]

@@ -1,4 +1,3 @@
-import type { Buffer } from 'buffer';
 
 import { decryptEntryBytes, encryptEntryBytes } from './cipher';
 import { decodeRecord, encodeRecord, printRecord, type RecordLayout } from './recordCodec';
@@ -34,7 +33,7 @@ export abstract class DataEntry {
   }
 
   /** The 64 record bytes; fails with the name of the first field out of its range. */
-  encode(): Buffer {
+  encode(): Uint8Array {
     return encodeRecord(this.layout(), this as never);
   }
 

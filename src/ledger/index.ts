@@ -2,7 +2,7 @@
 export { accountIdOfSeed } from './accountId';
 export * from './records';
 export { reportEntryUserProperties } from './properties';
-export { getDataEntriesSnapshot, readDataEntries, setDataEntry, subscribeDataEntries, type DataEntriesSnapshot } from './dataEntries';
+export { getDataEntriesSnapshot, readDataEntries, setDataEntry, showCachedDataEntries, subscribeDataEntries, type DataEntriesSnapshot } from './dataEntries';
 export {
   AS_KEY_SECRET_SEED,
   AS_KEY_USER_STATE,

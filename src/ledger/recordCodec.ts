@@ -3,7 +3,6 @@
  * type, the range checked on encoding) that encoding, decoding and the debug print all read.
  * Numbers are little-endian; the layout is the device firmware's and must not change.
  */
-import { Buffer } from 'buffer';
 
 import { log } from '../lib/log';
 import { assertCondition, packAccessCode, unpackAccessCode } from './accessCode';
@@ -66,8 +65,8 @@ const INTEGER_WRITERS = {
 };
 
 /** The record's bytes; fails with the name of the first field (by offset) that is out of its range. */
-export function encodeRecord<F>(layout: RecordLayout<F>, values: F): Buffer {
-  const bytes = Buffer.alloc(ENTRY_LENGTH);
+export function encodeRecord<F>(layout: RecordLayout<F>, values: F): Uint8Array {
+  const bytes = new Uint8Array(ENTRY_LENGTH);
   const view = recordView(bytes);
   for (const field of layout.fields) {
     const value: unknown = values[field.name];

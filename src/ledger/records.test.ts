@@ -35,7 +35,7 @@ describe('wire format shared with the device', () => {
     const vector = vectors.records[key];
     const entry = records[key]();
     expect(entry.key()).toBe(key);
-    expect(entry.encode().toString('hex')).toBe(vector.plainHex);
+    expect(Buffer.from(entry.encode()).toString('hex')).toBe(vector.plainHex);
     expect(entry.encrypt(seed)).toBe(vector.base64);
     expect(fieldsOf(empty[key]().decrypt(seed, vector.base64))).toEqual(vector.fields);
   });
@@ -210,7 +210,7 @@ describe('property: encode → decode → encode is stable', () => {
       fc.property(arbitrary, (entry) => {
         const bytes = entry.encode();
         expect(bytes).toHaveLength(64);
-        expect(blank().decode(bytes).encode().equals(bytes)).toBe(true);
+        expect(blank().decode(bytes).encode()).toEqual(bytes);
       }),
     );
   });

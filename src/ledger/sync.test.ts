@@ -27,6 +27,20 @@ let keyValue: ReturnType<typeof createMemoryKeyValueStore>;
 let analytics: AnalyticsRecorder;
 let lines: string[];
 let restoreSink: ReturnType<typeof setLogSink>;
+let onLine = () => {};
+
+/** Resolves once `count` failed attempts have been logged. */
+function failures(count: number): Promise<void> {
+  const reached = () => lines.filter((l) => l.startsWith('syncDataEntries is failed.')).length >= count;
+  return new Promise((resolve) => {
+    onLine = () => {
+      if (!reached()) return;
+      onLine = () => {};
+      resolve();
+    };
+    onLine();
+  });
+}
 
 const options = () => ({ horizonURL: ledger.url, networkPassphrase: PASSPHRASE });
 // The independent client: plain SDK calls, as any other Stellar party would make them.
@@ -63,7 +77,10 @@ beforeEach(async () => {
   installServices({ keyValue, protectedStore: createMemoryKeyValueStore(), analytics });
   await setSecretSeed(device.secret());
   lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
+  restoreSink = setLogSink((line) => {
+    lines.push(line);
+    onLine();
+  });
 });
 
 afterEach(async () => {
@@ -243,14 +260,12 @@ describe('with the ledger out of reach', () => {
 
     const changed = seller({ price: 1500 });
     await setDataEntry(changed);
-    const failures = () => lines.filter((l) => l.startsWith('syncDataEntries is failed.')).length;
     const first = syncDataEntriesWithRetry(20, { horizonURL: url, networkPassphrase: PASSPHRASE });
     const second = syncDataEntriesWithRetry(20, { horizonURL: url, networkPassphrase: PASSPHRASE });
-    while (failures() < 4) await new Promise((r) => setTimeout(r, 10));
+    await failures(4);
 
     ledger = await start({ port, dataDir, passphrase: PASSPHRASE });
     await Promise.all([first, second]);
-    await new Promise((r) => setTimeout(r, 100));
 
     expect((await accountData()).sde).toBe(encrypted(changed));
     expect(await sequence()).toBe((BigInt(before) + 1n).toString());
@@ -359,9 +374,8 @@ describe('publications that meet faults', () => {
       ['the phone now holds another device’s account', () => setSecretSeed(Keypair.random().secret())],
     ])('stops when %s, and publishes nothing', async (_case, change) => {
       await setDataEntry(seller({ price: 1000 }));
-      const failures = () => lines.filter((l) => l.startsWith('syncDataEntries is failed.')).length;
       const loop = syncDataEntriesWithRetry(20, viaProxy());
-      while (failures() < 2) await new Promise((r) => setTimeout(r, 5));
+      await failures(2);
 
       await change();
       refusing = false;
@@ -374,9 +388,8 @@ describe('publications that meet faults', () => {
 
     test('a call after the change is served under the new role', async () => {
       await setDataEntry(seller({ price: 1000 }));
-      const failures = () => lines.filter((l) => l.startsWith('syncDataEntries is failed.')).length;
       const loop = syncDataEntriesWithRetry(20, viaProxy());
-      while (failures() < 2) await new Promise((r) => setTimeout(r, 5));
+      await failures(2);
 
       await keyValue.setItem(AS_KEY_USER_STATE, 'buyer');
       await setDataEntry(buyer());

@@ -2,7 +2,8 @@
  * Moves the three entries between the device's Stellar account and the phone's cache.
  * Horizon reports each data value as Base64 text, which is the cached form, so values pass unchanged.
  */
-import { Buffer } from 'buffer';
+
+import { base64 } from '@scure/base';
 
 import { USER_STATE, type UserState } from '../config/appConfig';
 import { SETTINGS } from '../config/settings';
@@ -133,7 +134,7 @@ async function attempt(options: LedgerOptions, hooks: AttemptHooks): Promise<Out
   hooks.onOwnEntryRead?.();
   const text = await getEncryptedDataEntryByKey(ownKey);
   // No value removes the entry from the account.
-  const value = text ? Buffer.from(text, 'base64') : null;
+  const value = text ? base64.decode(text) : null;
   const envelope = manageDataEnvelope({
     keypair,
     sequence: account.sequence,

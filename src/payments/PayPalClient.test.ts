@@ -7,6 +7,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { setLogSink } from '../lib/log';
+import { LOCAL_AUTH_EMULATOR, uniqueEmail } from '../../dev/auth/accounts';
+import { AUTH_PROJECT_ID } from '../../dev/auth/emulator';
+import { start as startPayPal, type PayPalStandIn } from '../../dev/paypal/server';
 import { createPayPalClient, PAYPAL_SERVER_ERROR, PAYPAL_TIMEOUT_ERROR, REQUEST_TIMEOUT, type PayPalClientApi } from './PayPalClient';
 
 interface Canned {
@@ -204,5 +207,67 @@ describe('log lines of failed calls', () => {
     for (const secret of ['C21-secret-code', 'A21AA-leaked', 'EC-LEAKED', 'EC-SECRET17CHARS00', 'A21AA-app-token', basic, 'very-secret', 'grant_type']) {
       expect(all).not.toContain(secret);
     }
+  });
+});
+
+describe('the access token from the token service', () => {
+  // The local world's token service: POST with the user's Firebase ID token, no body; PayPal's token grant or 401.
+  let standIn: PayPalStandIn;
+  let tokenURL: string;
+  let idToken: string;
+  beforeAll(async () => {
+    standIn = await startPayPal({ authEmulatorURL: LOCAL_AUTH_EMULATOR, projectId: AUTH_PROJECT_ID, log: () => {} });
+    tokenURL = `${standIn.url}/lumivale/token`;
+    const signUp = await fetch(`${LOCAL_AUTH_EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: uniqueEmail('paypal-token'), password: 'secret1', returnSecureToken: true }),
+    });
+    idToken = ((await signUp.json()) as { idToken: string }).idToken;
+  });
+  afterAll(() => standIn.close());
+
+  const viaService = (token: () => Promise<string> = async () => idToken) =>
+    createPayPalClient({ apiBase: standIn.url, clientId: 'client-id', webSiteURL: 'http://127.0.0.1:8081/site', tokenURL, idToken: token });
+  const tokenRequests = () => standIn.requests.filter((r) => r.path === '/lumivale/token');
+
+  test('is asked with the user’s ID token and no client credentials, and its token is good for a plan', async () => {
+    const before = tokenRequests().length;
+    const token = await viaService().getAccessToken();
+    expect(token).toMatch(/^A21AA/);
+    expect(tokenRequests().slice(before)).toEqual([expect.objectContaining({ method: 'POST', body: '', headers: expect.objectContaining({ authorization: `Bearer ${idToken}` }) })]);
+    await expect(viaService().createPlan(token, 9.99)).resolves.toEqual(expect.any(String));
+  });
+
+  test('without an ID token nothing is sent', async () => {
+    const before = tokenRequests().length;
+    await expect(createPayPalClient({ apiBase: standIn.url, tokenURL }).getAccessToken()).rejects.toThrow('ID token');
+    await expect(viaService(() => Promise.reject(new Error('No signed-in user'))).getAccessToken()).rejects.toThrow('No signed-in user');
+    expect(tokenRequests()).toHaveLength(before);
+  });
+
+  test('an ID token the service refuses: "A server error occurred", logged without the ID token', async () => {
+    await expect(viaService(async () => 'not-a-token').getAccessToken()).rejects.toThrow(new Error(PAYPAL_SERVER_ERROR));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`${tokenURL} status 401`);
+    expect(lines.join('\n')).not.toContain('not-a-token');
+  });
+
+  test.each([
+    ['a grant without access_token', 200, '{"token_type":"Bearer"}'],
+    ['a service that fails', 502, '{"error":"paypal unreachable"}'],
+  ])('%s: "A server error occurred"', async (_name, status, body) => {
+    canned = { status, body };
+    const client = createPayPalClient({ apiBase: base, tokenURL: `${base}/lumivale/token`, idToken: async () => idToken });
+    await expect(client.getAccessToken()).rejects.toThrow(new Error(PAYPAL_SERVER_ERROR));
+    expect(lines[0]).toContain(`${base}/lumivale/token status ${status}`);
+  });
+
+  test('the other operations still go to PayPal', async () => {
+    canned = { status: 200, body: '{"email":"kim@example.com"}' };
+    const client = createPayPalClient({ apiBase: base, tokenURL, idToken: async () => idToken });
+    const before = tokenRequests().length;
+    await expect(client.getEmailAddress('user-token')).resolves.toBe('kim@example.com');
+    expect(tokenRequests()).toHaveLength(before);
   });
 });

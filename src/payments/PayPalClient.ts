@@ -3,7 +3,7 @@
  * and the monthly billing plan and agreement of a buyer. Stateless: each operation is one request
  * whose reply decides success.
  */
-import { Buffer } from 'buffer';
+import { base64, utf8 } from '@scure/base';
 
 import { SETTINGS } from '../config/settings';
 import { fetchText, TIMED_OUT } from '../lib/http';
@@ -39,6 +39,10 @@ export interface PayPalClientOptions {
   clientId?: string;
   clientSecret?: string;
   webSiteURL?: string;
+  /** The token service that holds the client secret; empty: the app asks PayPal with its own credentials. */
+  tokenURL?: string;
+  /** The signed-in user's Firebase ID token, which the token service checks; needed with a token service. */
+  idToken?: () => Promise<string>;
   /** Time-out of the operations' requests in ms (default `REQUEST_TIMEOUT`). */
   timeout?: number;
 }
@@ -87,12 +91,14 @@ export function createPayPalClient(options: PayPalClientOptions = {}): PayPalCli
   const basicAuthorization = () => {
     const id = options.clientId ?? SETTINGS.paypalClientId;
     const secret = options.clientSecret ?? SETTINGS.paypalClientSecret;
-    return 'Basic ' + Buffer.from(`${id}:${secret}`, 'utf8').toString('base64');
+    return 'Basic ' + base64.encode(utf8.decode(`${id}:${secret}`));
   };
   const bearer = (accessToken: string): PayPalHeaders => ({
     'Content-Type': JSON_CONTENT_TYPE,
     Authorization: 'Bearer ' + accessToken,
   });
+
+  const tokenURL = () => options.tokenURL ?? SETTINGS.paypalTokenURL;
 
   async function send(
     method: 'GET' | 'POST' | 'PATCH',
@@ -100,8 +106,8 @@ export function createPayPalClient(options: PayPalClientOptions = {}): PayPalCli
     headers: PayPalHeaders,
     body: string | undefined,
     timeout: number,
+    url = apiBase() + '/' + path,
   ): Promise<PayPalReply> {
-    const url = apiBase() + '/' + path;
     try {
       const reply = await fetchText(url, { method, headers, body }, timeout);
       return { url: reply.url, status: reply.status, responseText: reply.text, responseJSON: parseJSON(reply.text) };
@@ -125,6 +131,22 @@ export function createPayPalClient(options: PayPalClientOptions = {}): PayPalCli
     );
     return new Error(PAYPAL_SERVER_ERROR);
   }
+
+  // The grant of PayPal's REST API, with the app's client id and secret.
+  const tokenFromPayPal = () =>
+    client.post(
+      'v1/oauth2/token',
+      { 'Content-Type': FORM_CONTENT_TYPE, Accept: 'application/json', 'Accept-Language': 'en_US', Authorization: basicAuthorization() },
+      'grant_type=client_credentials',
+      opTimeout(),
+    );
+
+  // The token service holds the secret and answers with PayPal's grant for a signed-in user.
+  const tokenFromService = async () => {
+    if (!options.idToken) throw new Error('The PayPal token service needs the signed-in user’s ID token');
+    const idToken = await options.idToken();
+    return send('POST', '', { Authorization: 'Bearer ' + idToken }, undefined, opTimeout(), tokenURL());
+  };
 
   const client: PayPalClientApi = {
     get: (path, headers, timeout = REQUEST_TIMEOUT) => send('GET', path, headers, undefined, timeout),
@@ -152,17 +174,7 @@ export function createPayPalClient(options: PayPalClientOptions = {}): PayPalCli
     },
 
     async getAccessToken() {
-      const reply = await client.post(
-        'v1/oauth2/token',
-        {
-          'Content-Type': FORM_CONTENT_TYPE,
-          Accept: 'application/json',
-          'Accept-Language': 'en_US',
-          Authorization: basicAuthorization(),
-        },
-        'grant_type=client_credentials',
-        opTimeout(),
-      );
+      const reply = tokenURL() ? await tokenFromService() : await tokenFromPayPal();
       const token = field(reply.responseJSON, 'access_token');
       if (reply.status !== 200 || typeof token !== 'string') throw serverError('getAccessToken', reply);
       return token;

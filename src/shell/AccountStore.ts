@@ -51,7 +51,6 @@ export function googleConfig(): GoogleConfig {
     hostedDomain: '',
     forceConsentPrompt: true,
     accountName: '',
-    clientSecret: SETTINGS.googleClientSecret,
   };
 }
 
@@ -123,6 +122,17 @@ export class AccountStore {
     return readStored(STORED_KEYS.payoutSetUp);
   }
 
+  /**
+   * The id of the user the app last let in on this phone, empty after a sign-out: a launch draws
+   * that user's screen while the authentication service is still restoring the user.
+   */
+  setSignedInUser(uid: string): Promise<void> {
+    return writeStored(STORED_KEYS.signedInUser, uid);
+  }
+  getSignedInUser(): Promise<string | null> {
+    return readStored(STORED_KEYS.signedInUser);
+  }
+
   setLastUsername(email: string): Promise<void> {
     return writeStored(STORED_KEYS.lastUsername, email);
   }
@@ -154,6 +164,7 @@ export class AccountStore {
 
   /** Signs out everywhere without waiting; persisted keys stay. */
   signOut(): void {
+    this.setSignedInUser('').catch((e) => log('forgetting the signed-in user failed: ', e));
     services.socialSignIn.googleRevokeAccess().catch((e) => log('Google revoke failed: ', e));
     firebaseSignOut(services.firebase.auth()).catch((e) => log('signOut failed: ', e));
     try {

@@ -9,6 +9,7 @@ export async function enterSignedInApp(): Promise<void> {
   const user = await store.getUser();
   if (!user) return;
   if (user.email) services.analytics.setUserID(user.email);
+  await store.setSignedInUser(user.uid);
   const role = await store.getUserState();
   await services.navigation.setRoot(role === USER_STATE.VIRGIN ? SCREENS.SETUP.SETUP : SCREENS.MAIN.MAIN);
 }

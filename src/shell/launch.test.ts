@@ -6,7 +6,7 @@ import { installTestServices, type TestServices } from '../testing/services';
 import { AccountStore } from './AccountStore';
 import { USER_STATE } from '../config/appConfig';
 import { enterSignedInApp } from './enterSignedInApp';
-import { setLaunchScreen } from './launchDecision';
+import { continueLaunch, setLaunchScreen } from './launchDecision';
 import { SCREENS } from './screenIds';
 
 const firebase = createFirebaseAccess();
@@ -105,3 +105,57 @@ describe('enterSignedInApp', () => {
     expect(t.navigation.calls).toEqual([{ op: 'setRoot', id: SCREENS.MAIN.MAIN, props: undefined, options: undefined }]);
   });
 });
+
+describe('a returning seller or buyer', () => {
+  const onDone = async () => {};
+  // Holds the restore of the user until the test lets it go.
+  function holdUserCheck() {
+    const store = AccountStore.getInstance();
+    const getUser = store.getUser.bind(store);
+    let let_go!: () => void;
+    const held = new Promise<void>((resolve) => (let_go = resolve));
+    const spy = jest.spyOn(store, 'getUser').mockImplementation(async () => {
+      await held;
+      return getUser();
+    });
+    return { letGo: let_go, asked: () => spy.mock.calls.length > 0 };
+  }
+
+  test.each([
+    ['let in last time and still signed in: the home at once, kept by the user check', true, true, [SCREENS.MAIN.MAIN], [SCREENS.MAIN.MAIN]],
+    ['let in last time, but the user is gone: the home at once, then the lobby', true, false, [SCREENS.MAIN.MAIN], [SCREENS.MAIN.MAIN, SCREENS.LOBBY.LOBBY]],
+    ['signed out in the app: nothing before the user check', false, false, [], [SCREENS.LOBBY.LOBBY]],
+  ])('%s', async (_, letIn, signedIn, beforeCheck, after) => {
+    const store = AccountStore.getInstance();
+    await store.setUserState(USER_STATE.SELLER);
+    if (signedIn) await emailUser(true);
+    if (letIn) await store.setSignedInUser(firebase.auth().currentUser?.uid ?? 'an earlier user');
+    const { letGo, asked } = holdUserCheck();
+
+    const launch = continueLaunch({ onboardingFinished: true, onDone });
+    // While the user is being restored, only what the phone knows is drawn.
+    await waitForCalls(asked);
+    expect(roots()).toEqual(beforeCheck);
+    letGo();
+    await launch;
+    expect(roots()).toEqual(after);
+  });
+
+  test('a sign-out forgets the user, so the next launch waits for the user check', async () => {
+    const store = AccountStore.getInstance();
+    const { uid } = await emailUser(true);
+    await enterSignedInApp();
+    expect(await store.getSignedInUser()).toBe(uid);
+    store.signOut();
+    await waitForCalls(async () => (await store.getSignedInUser()) === null);
+  });
+});
+
+/** Waits until the condition holds (the launch's steps complete on later turns). */
+async function waitForCalls(condition: () => boolean | Promise<boolean>, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('the launch did not get there');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}

@@ -3,33 +3,47 @@
  * with the screens after onboarding, in the file fetched after the first screen.
  */
 import { APP_CONFIG, USER_STATE } from '../config/appConfig';
+import { readDataEntries, showCachedDataEntries } from '../ledger';
 import { log } from '../lib/log';
 import { services } from '../platform';
 import { AccountStore } from './AccountStore';
-import { SCREENS } from './screenIds';
+import { SCREENS, type ScreenId } from './screenIds';
 
 const SOCIAL_PROVIDERS = ['facebook.com', 'google.com'];
+
+/** The root a launch drew ahead of the user check, until the check has decided. */
+let drawnAhead: ScreenId | null = null;
+
+/** Sets the root the launch decided on, unless it is the one already drawn ahead (it stays, nothing redraws). */
+async function setLaunchRoot(id: ScreenId): Promise<void> {
+  const navigation = services.navigation;
+  const ahead = drawnAhead;
+  drawnAhead = null;
+  const stack = navigation.stack();
+  if (ahead === id && stack.length === 1 && stack[0] === id) return;
+  await navigation.setRoot(id);
+}
 
 /** Chooses the first screen for a launch whose onboarding is finished. */
 export async function setLaunchScreen(allowReload: boolean): Promise<void> {
   log('setLaunchScreen : ', String(allowReload));
   const store = AccountStore.getInstance();
-  const navigation = services.navigation;
   try {
     const user = await store.getUser();
     if (!user) {
       log('no user found.');
-      await navigation.setRoot(SCREENS.LOBBY.LOBBY);
+      await setLaunchRoot(SCREENS.LOBBY.LOBBY);
       return;
     }
     const firstProvider = user.providerData[0]?.providerId;
     if (user.emailVerified || (firstProvider && SOCIAL_PROVIDERS.includes(firstProvider))) {
       const role = await store.getUserState();
-      await navigation.setRoot(role === USER_STATE.VIRGIN ? SCREENS.SETUP.SETUP : SCREENS.MAIN.MAIN);
+      await store.setSignedInUser(user.uid);
+      await setLaunchRoot(role === USER_STATE.VIRGIN ? SCREENS.SETUP.SETUP : SCREENS.MAIN.MAIN);
       return;
     }
     if (!allowReload) {
-      await navigation.setRoot(SCREENS.LOBBY.LOBBY);
+      await setLaunchRoot(SCREENS.LOBBY.LOBBY);
       return;
     }
     // The e-mail may have been verified since the last start.
@@ -37,8 +51,23 @@ export async function setLaunchScreen(allowReload: boolean): Promise<void> {
     await setLaunchScreen(false);
   } catch (e) {
     log('setLaunchScreen failed: ', e);
-    await navigation.setRoot(SCREENS.LOBBY.LOBBY);
+    await setLaunchRoot(SCREENS.LOBBY.LOBBY);
   }
+}
+
+/**
+ * A seller or buyer whom the app let in last time sees the home at once, drawn from the cached
+ * entries, while the authentication service restores the user and the ledger is read, side by
+ * side; the user check then keeps that home or replaces it (signed out, or no longer verified).
+ */
+async function drawReturningHome(): Promise<void> {
+  const store = AccountStore.getInstance();
+  const [role, signedIn] = await Promise.all([store.getUserState(), store.getSignedInUser()]);
+  if (role === USER_STATE.VIRGIN || !signedIn) return;
+  readDataEntries().catch((e) => log('Launch ledger read failed: ', e));
+  await showCachedDataEntries();
+  drawnAhead = SCREENS.MAIN.MAIN;
+  await services.navigation.setRoot(SCREENS.MAIN.MAIN);
 }
 
 export interface LaunchState {
@@ -57,8 +86,12 @@ export async function continueLaunch({ onboardingFinished, onDone }: LaunchState
   store.initialize();
   services.connection.disconnect(APP_CONFIG.SSID).catch((e) => log('disconnect failed: ', e));
   if (onboardingFinished === false) return;
-  if (onboardingFinished ?? (await store.isOnboardingFinished())) await setLaunchScreen(true);
-  else await services.navigation.setRoot(SCREENS.ONBOARDING.ONBOARDING, { onDone });
+  if (!(onboardingFinished ?? (await store.isOnboardingFinished()))) {
+    await services.navigation.setRoot(SCREENS.ONBOARDING.ONBOARDING, { onDone });
+    return;
+  }
+  await drawReturningHome().catch((e) => log('Drawing the returning home failed: ', e));
+  await setLaunchScreen(true);
 }
 
 /** Onboarding's end: the flag is stored, then the lobby shown. */

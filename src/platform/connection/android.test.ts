@@ -1,5 +1,5 @@
 import { decodeNativeError, NativeDeviceError } from '../../device/NativeDeviceError';
-import { BINDING_TIMEOUT_MS, createAndroidConnectionManager, JOIN_GUARD_MS, JOIN_TIMEOUT_S, type AndroidLibraries, type WifiLibrary } from './android';
+import { BINDING_TIMEOUT_MS, createAndroidConnectionManager, JOIN_GUARD_MS, JOIN_TIMEOUT_S, lazyWifiLibrary, WIFI_MODULE_MISSING, type AndroidLibraries, type WifiLibrary } from './android';
 
 /** A library failure as React Native delivers it: an Error with a string code. */
 function libraryError(code: string, message = code) {
@@ -19,7 +19,7 @@ function setup(overrides: Partial<AndroidLibraries> = {}, wifiOverrides: Partial
   const wifi = { ...defaults, ...wifiOverrides } as typeof defaults;
   const location = {
     hasServicesEnabledAsync: jest.fn(async () => true),
-    getForegroundPermissionsAsync: jest.fn(async () => ({ granted: true })),
+    getForegroundPermissionsAsync: jest.fn(async (): Promise<{ granted: boolean; android?: { accuracy?: string } }> => ({ granted: true, android: { accuracy: 'fine' } })),
     getCurrentPositionAsync: jest.fn(async () => ({ coords: { longitude: -73.98, latitude: 40.75, accuracy: 12 } })),
   };
   const libs: AndroidLibraries = {
@@ -64,7 +64,8 @@ describe('joining the device networks', () => {
     ['timeoutOccurred', 1005, 'Connection timed out.'],
     ['authenticationErrorOccurred', 1002, 'Failed to connect to network.'],
     ['unableToConnect', 1002, 'Failed to connect to network.'],
-    ['locationPermissionMissing', 1002, 'Failed to connect to network.'],
+    ['locationPermissionMissing', 1101, 'Generic error occurred.'],
+    ['locationServicesOff', 1102, 'Generic error occurred.'],
   ])('a join failing with %s gives reason %i', async (code, reason, message) => {
     const { manager } = setup({}, { connectToProtectedWifiSSID: jest.fn(async () => Promise.reject(libraryError(code, 'library text'))) });
     const error = await decoded(manager.connectToOpenWiFi('Lumivale'));
@@ -126,9 +127,13 @@ describe('the current network name', () => {
     await expect(manager.getCurrentSSID()).resolves.toBe('Home');
   });
 
-  test('other failures are native failures', async () => {
-    const { manager } = setup({}, { getCurrentWifiSSID: jest.fn(async () => Promise.reject(libraryError('locationServicesOff'))) });
-    expect(await decoded(manager.getCurrentSSID())).toMatchObject({ reason: 1001 });
+  test.each([
+    ['locationServicesOff', 1102],
+    ['locationPermissionMissing', 1101],
+    ['anythingElse', 1001],
+  ])('other failures are native failures: %s gives reason %i', async (code, reason) => {
+    const { manager } = setup({}, { getCurrentWifiSSID: jest.fn(async () => Promise.reject(libraryError(code))) });
+    expect(await decoded(manager.getCurrentSSID())).toMatchObject({ reason });
   });
 });
 
@@ -232,14 +237,21 @@ describe('location', () => {
     }
   });
 
-  test('service and permission checks read expo-location; a coarse ("Approximate") grant counts', async () => {
+  test.each([
+    [{ granted: true, android: { accuracy: 'fine' } }, true],
+    // expo-location says granted for "Approximate"; the Wi-Fi library refuses every join with it.
+    [{ granted: true, android: { accuracy: 'coarse' } }, false],
+    [{ granted: false, android: { accuracy: 'none' } }, false],
+  ])('the permission check holds only fine location: %j', async (permission, held) => {
+    const { manager, location } = setup();
+    location.getForegroundPermissionsAsync.mockResolvedValueOnce(permission);
+    await expect(manager.checkLocationPermission()).resolves.toBe(held);
+  });
+
+  test('the service check reads expo-location', async () => {
     const { manager, location } = setup();
     location.hasServicesEnabledAsync.mockResolvedValueOnce(false);
     await expect(manager.checkLocationServiceStatus()).resolves.toBe(false);
-    location.getForegroundPermissionsAsync.mockResolvedValueOnce({ granted: true, android: { accuracy: 'coarse' } } as { granted: boolean });
-    await expect(manager.checkLocationPermission()).resolves.toBe(true);
-    location.getForegroundPermissionsAsync.mockResolvedValueOnce({ granted: false });
-    await expect(manager.checkLocationPermission()).resolves.toBe(false);
   });
 
   test('a location service error is a native failure', async () => {
@@ -266,5 +278,43 @@ describe('the settings pages', () => {
   test('a page that cannot be opened is a native failure', async () => {
     const { manager } = setup({ openAppSettings: jest.fn(async () => Promise.reject(new Error('No Activity found'))) });
     expect(await decoded(manager.navigateToPermissionPage())).toMatchObject({ reason: 1001, debugMessage: 'No Activity found' });
+  });
+});
+
+describe('the gateway address', () => {
+  test.each<[string, () => Promise<string[]>, string[] | null]>([
+    ['read while bound', async () => ['192.168.4.1'], ['192.168.4.1']],
+    ['never given', async () => [], null],
+    ['a module failure', async () => Promise.reject(libraryError('ERR_NETWORK_STATE')), null],
+  ])('%s: the process is bound for the read and released after it', async (_name, read, addresses) => {
+    const order: string[] = [];
+    const { manager } = setup(
+      { gateway: { getGatewayIPs: jest.fn(async () => (order.push('read'), read())) } },
+      { forceWifiUsageWithOptions: jest.fn(async (useWifi: boolean) => void order.push(useWifi ? 'bind' : 'release')) },
+    );
+    const outcome = manager.getGatewayIPs(2, 1);
+    if (addresses) await expect(outcome).resolves.toEqual(addresses);
+    else await expect(outcome).rejects.toMatchObject({ code: 'native' });
+    expect(order[0]).toBe('bind');
+    expect(order.at(-1)).toBe('release');
+    expect(order.filter((o) => o === 'release')).toHaveLength(1);
+  });
+
+  test('a join the library rejects after binding releases the binding and, from Android 10, the request', async () => {
+    for (const [apiLevel, requestReleased] of [[33, 1], [28, 0]] as const) {
+      const { manager, wifi } = setup({ apiLevel }, { connectToProtectedWifiSSID: jest.fn(async () => Promise.reject(libraryError('android10ImmediatelyDroppedConnection'))) });
+      await expect(manager.connectToOpenWiFi('Lumivale')).rejects.toMatchObject({ code: 'native' });
+      expect(wifi.forceWifiUsageWithOptions).toHaveBeenCalledWith(false, { noInternet: true });
+      expect(wifi.disconnect).toHaveBeenCalledTimes(requestReleased);
+    }
+  });
+});
+
+describe('a build without the Wi-Fi library’s native module', () => {
+  test('every call fails with a clear native failure, not a TypeError', async () => {
+    const { manager } = setup({ wifi: lazyWifiLibrary(() => undefined) });
+    for (const call of [() => manager.getCurrentSSID(), () => manager.connectToOpenWiFi('Lumivale'), () => manager.forceNetworkRoute()]) {
+      expect(await decoded(call())).toMatchObject({ reason: 1001, debugMessage: WIFI_MODULE_MISSING });
+    }
   });
 });

@@ -17,9 +17,34 @@ export interface WifiLibrary {
   forceWifiUsageWithOptions(useWifi: boolean, options: { noInternet: boolean }): Promise<unknown>;
 }
 
+export const WIFI_MODULE_MISSING = 'The Wi-Fi library’s native module (WifiManager) is not in this build';
+
+/**
+ * The Wi-Fi library's operations, each looked up on the loaded module when it is called. The
+ * library exports `NativeModules.WifiManager` as it is, undefined in a build without its native
+ * code: every call then fails with a clear native failure instead of a TypeError.
+ */
+export function lazyWifiLibrary(load: () => WifiLibrary | undefined): WifiLibrary {
+  const call = async <T>(operation: (wifi: WifiLibrary) => Promise<T>): Promise<T> => {
+    const wifi = load();
+    if (!wifi) throw nativeFailure(REASON.GENERIC, WIFI_MODULE_MISSING);
+    return operation(wifi);
+  };
+  return {
+    connectToProtectedWifiSSID: (options) => call((w) => w.connectToProtectedWifiSSID(options)),
+    suggestWifiNetwork: (networks) => call((w) => w.suggestWifiNetwork(networks)),
+    getCurrentWifiSSID: () => call((w) => w.getCurrentWifiSSID()),
+    connectionStatus: () => call((w) => w.connectionStatus()),
+    disconnect: () => call((w) => w.disconnect()),
+    isRemoveWifiNetwork: (ssid) => call((w) => w.isRemoveWifiNetwork(ssid)),
+    forceWifiUsageWithOptions: (useWifi, options) => call((w) => w.forceWifiUsageWithOptions(useWifi, options)),
+  };
+}
+
 export interface LocationLibrary {
   hasServicesEnabledAsync(): Promise<boolean>;
-  getForegroundPermissionsAsync(): Promise<{ granted: boolean }>;
+  /** `granted` is true for a coarse grant too; `android.accuracy` tells "fine" from "coarse". */
+  getForegroundPermissionsAsync(): Promise<{ granted: boolean; android?: { accuracy?: string } }>;
   getCurrentPositionAsync(options: { accuracy: number; timeInterval?: number }): Promise<{ coords: { longitude: number; latitude: number } }>;
 }
 
@@ -53,6 +78,8 @@ export const REASON = Object.freeze({
   CONNECTION_TIMED_OUT: 1005,
   TIMEOUT: 1006,
   CANCELLED_BY_USER: 1007,
+  LOCATION_PERMISSION_MISSING: 1101,
+  LOCATION_SERVICES_OFF: 1102,
 });
 
 /** Seconds the Wi-Fi library may take to join: the device client polls the network name for 600 × 100 ms. */
@@ -80,6 +107,9 @@ const WIFI_REASONS: Record<string, number> = {
   invalidPassphrase: REASON.CONNECT_FAILED,
   invalidSSID: REASON.CONNECT_FAILED,
   android10ImmediatelyDroppedConnection: REASON.CONNECT_FAILED,
+  // Every join, the network name and a suggestion need fine location and the location service.
+  locationPermissionMissing: REASON.LOCATION_PERMISSION_MISSING,
+  locationServicesOff: REASON.LOCATION_SERVICES_OFF,
 };
 
 function describe(error: unknown): { code: string; message: string } {
@@ -129,6 +159,12 @@ export function createAndroidConnectionManager(libs: AndroidLibraries): Connecti
   // app's local network still names its own one as the current Wi-Fi.
   let joined: string | null = null;
 
+  /** Releases the process binding and, from Android 10 on, the app's network request (which disconnect does). */
+  async function releaseNetwork(): Promise<void> {
+    await wifi.forceWifiUsageWithOptions(false, { noInternet: true }).catch(() => {});
+    if (libs.apiLevel >= ANDROID_10) await wifi.disconnect().catch(() => {});
+  }
+
   async function join(ssid: string, password: string | null): Promise<void> {
     joined = null;
     try {
@@ -139,7 +175,48 @@ export function createAndroidConnectionManager(libs: AndroidLibraries): Connecti
       );
       joined = ssid;
     } catch (e) {
+      // From Android 10 the library binds the process as soon as the network is there and may
+      // still reject (the network name check after it): the app must not stay bound to it.
+      await releaseNetwork();
       throw toNativeFailure(e, REASON.CONNECT_FAILED);
+    }
+  }
+
+  async function bind(): Promise<void> {
+    const releaseLateBinding = () => void wifi.forceWifiUsageWithOptions(false, { noInternet: true }).catch(() => {});
+    try {
+      await withTimeout(
+        wifi.forceWifiUsageWithOptions(true, { noInternet: true }),
+        BINDING_TIMEOUT_MS,
+        () => nativeFailure(REASON.TIMEOUT, 'The Wi-Fi network was not available for binding'),
+        // A binding that comes after the caller gave up would route the app to Wi-Fi for good.
+        releaseLateBinding,
+      );
+    } catch (e) {
+      throw toNativeFailure(e);
+    }
+  }
+
+  async function unbind(): Promise<void> {
+    try {
+      await wifi.forceWifiUsageWithOptions(false, { noInternet: true });
+    } catch (e) {
+      throw toNativeFailure(e);
+    }
+  }
+
+  /** The gateway module's addresses, retried while it has none. */
+  async function readGateways(module: GatewayModule, retries: number, intervalMs: number): Promise<string[]> {
+    for (let attempt = 1; ; attempt++) {
+      let addresses: string[];
+      try {
+        addresses = await module.getGatewayIPs();
+      } catch (e) {
+        throw toNativeFailure(e);
+      }
+      if (addresses.length > 0) return addresses;
+      if (attempt >= retries) throw nativeFailure(REASON.TIMEOUT, 'The Wi-Fi network gave no gateway address');
+      await sleep(intervalMs);
     }
   }
 
@@ -160,44 +237,22 @@ export function createAndroidConnectionManager(libs: AndroidLibraries): Connecti
 
     getCurrentSSID: currentSSID,
 
+    // Read while bound to the joined network: unbound, a phone that keeps its own Wi-Fi beside the
+    // device's lists its own (older) network's gateway first.
     async getGatewayIPs(retries, intervalMs) {
       const module = libs.gateway;
       if (!module) throw nativeFailure(REASON.GENERIC, 'The Wi-Fi gateway module is not in this build');
-      for (let attempt = 1; ; attempt++) {
-        let addresses: string[];
-        try {
-          addresses = await module.getGatewayIPs();
-        } catch (e) {
-          throw toNativeFailure(e);
-        }
-        if (addresses.length > 0) return addresses;
-        if (attempt >= retries) throw nativeFailure(REASON.TIMEOUT, 'The Wi-Fi network gave no gateway address');
-        await sleep(intervalMs);
+      await bind();
+      try {
+        return await readGateways(module, retries, intervalMs);
+      } finally {
+        await unbind().catch(() => {});
       }
     },
 
-    async forceNetworkRoute() {
-      const releaseLateBinding = () => void wifi.forceWifiUsageWithOptions(false, { noInternet: true }).catch(() => {});
-      try {
-        await withTimeout(
-          wifi.forceWifiUsageWithOptions(true, { noInternet: true }),
-          BINDING_TIMEOUT_MS,
-          () => nativeFailure(REASON.TIMEOUT, 'The Wi-Fi network was not available for binding'),
-          // A binding that comes after the caller gave up would route the app to Wi-Fi for good.
-          releaseLateBinding,
-        );
-      } catch (e) {
-        throw toNativeFailure(e);
-      }
-    },
+    forceNetworkRoute: bind,
 
-    async resetNetworkRoute() {
-      try {
-        await wifi.forceWifiUsageWithOptions(false, { noInternet: true });
-      } catch (e) {
-        throw toNativeFailure(e);
-      }
-    },
+    resetNetworkRoute: unbind,
 
     async disconnect(ssid) {
       const wasJoined = joined === ssid;
@@ -216,14 +271,19 @@ export function createAndroidConnectionManager(libs: AndroidLibraries): Connecti
     },
 
     async connectToSecuredWiFi(ssid, password) {
-      if (libs.apiLevel < ANDROID_10) return join(ssid, password);
+      if (libs.apiLevel < ANDROID_10) {
+        await join(ssid, password);
+        return 'joining';
+      }
       // From Android 10 on, a network joined by request serves this app only; the buyer's phone
-      // needs the secured network for all its traffic, so it is suggested to the system, which joins it.
+      // needs the secured network for all its traffic, so it is suggested to the system, which
+      // joins it once the user allows the app's suggestions from the system's notice.
       try {
         await wifi.suggestWifiNetwork([{ ssid, password, isAppInteractionRequired: false }]);
       } catch (e) {
         throw toNativeFailure(e, REASON.CONNECT_FAILED);
       }
+      return 'suggested';
     },
 
     async getLocation(highAccuracy, intervalMs, timeoutMs): Promise<Position[]> {
@@ -247,10 +307,12 @@ export function createAndroidConnectionManager(libs: AndroidLibraries): Connecti
       }
     },
 
-    // Coarse ("Approximate") or fine: either lets the app take a fix and join the device's network.
+    // Fine only: expo-location calls a coarse ("Approximate") grant granted, but the Wi-Fi library
+    // refuses every join and the network name without fine location.
     async checkLocationPermission() {
       try {
-        return (await location.getForegroundPermissionsAsync()).granted;
+        const permission = await location.getForegroundPermissionsAsync();
+        return permission.granted && permission.android?.accuracy === 'fine';
       } catch (e) {
         throw toNativeFailure(e);
       }

@@ -5,25 +5,17 @@ import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 import type WifiManagerType from 'react-native-wifi-reborn';
 
-import { createAndroidConnectionManager, type GatewayModule, type WifiLibrary } from './android';
+import { createAndroidConnectionManager, lazyWifiLibrary, type GatewayModule, type WifiLibrary } from './android';
 import type { ConnectionManager } from './types';
 
 // The Wi-Fi library and the intent launcher look up their native modules on import; they are loaded
 // on first use, so that a screen test that never joins a network or opens settings needs no double.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const wifi = (): WifiLibrary => (require('react-native-wifi-reborn') as { default: typeof WifiManagerType }).default;
+const wifi = (): WifiLibrary | undefined => (require('react-native-wifi-reborn') as { default: typeof WifiManagerType | undefined }).default;
 const intents = () => require('expo-intent-launcher') as typeof IntentLauncherType;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const lazyWifi: WifiLibrary = {
-  connectToProtectedWifiSSID: (options) => wifi().connectToProtectedWifiSSID(options),
-  suggestWifiNetwork: (networks) => wifi().suggestWifiNetwork(networks),
-  getCurrentWifiSSID: () => wifi().getCurrentWifiSSID(),
-  connectionStatus: () => wifi().connectionStatus(),
-  disconnect: () => wifi().disconnect(),
-  isRemoveWifiNetwork: (ssid) => wifi().isRemoveWifiNetwork(ssid),
-  forceWifiUsageWithOptions: (useWifi, options) => wifi().forceWifiUsageWithOptions(useWifi, options),
-};
+const lazyWifi = lazyWifiLibrary(wifi);
 
 async function openAppSettings(): Promise<unknown> {
   const androidPackage = Constants.expoConfig?.android?.package;

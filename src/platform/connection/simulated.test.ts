@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { start, type DeviceServer } from '../../../dev/device/server';
+import { nextJoinCheck } from '../../testing/joins';
 import { SimulatedConnectionManager } from './simulated';
 
 const reasonOf = (error: unknown) => {
@@ -9,7 +10,6 @@ const reasonOf = (error: unknown) => {
   return { code, ...(JSON.parse(message) as { reason: number }) };
 };
 
-const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('SimulatedConnectionManager', () => {
   let device: DeviceServer;
@@ -70,8 +70,9 @@ describe('SimulatedConnectionManager', () => {
     await new Promise((resolve) => silent.close(resolve));
     const lonely = new SimulatedConnectionManager({ deviceURL: device.url, controlURL: `http://127.0.0.1:${port}`, joinDelayMs: 10 });
     await expect(lonely.networksInRange()).resolves.toEqual([]);
+    const joinChecked = nextJoinCheck(lonely);
     await lonely.connectToOpenWiFi('Lumivale');
-    await settle(100);
+    await joinChecked;
     await expect(lonely.getCurrentSSID()).resolves.toBe('');
   });
 });

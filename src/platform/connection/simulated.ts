@@ -5,7 +5,7 @@
  */
 import { APP_CONFIG } from '../../config/appConfig';
 import { SETTINGS } from '../../config/settings';
-import type { ConnectionManager, NativeFailure, Position } from './types';
+import type { ConnectionManager, NativeFailure, Position, SecuredJoin } from './types';
 import { sleep } from '../../lib/sleep';
 
 export interface SimulatedConnectionOptions {
@@ -94,7 +94,7 @@ export class SimulatedConnectionManager implements ConnectionManager {
     this.startJoin(ssid);
   }
 
-  async connectToSecuredWiFi(ssid: string, password: string): Promise<void> {
+  async connectToSecuredWiFi(ssid: string, password: string): Promise<SecuredJoin> {
     this.enter('connectToSecuredWiFi');
     if (this.userCancelsJoin) throw nativeFailure(REASON.USER_CANCELLED, 'The user declined to join ' + ssid);
     if (ssid === APP_CONFIG.SSID_SECURED) {
@@ -103,6 +103,7 @@ export class SimulatedConnectionManager implements ConnectionManager {
       if (check && check.accepted !== true) throw nativeFailure(REASON.CONNECTION_FAILED, 'Authentication failed for ' + ssid);
     }
     this.startJoin(ssid);
+    return 'joining';
   }
 
   async getCurrentSSID(): Promise<string> {

@@ -1,3 +1,5 @@
+export type SecuredJoin = 'joining' | 'suggested';
+
 export interface Position {
   coords: { longitude: number; latitude: number };
 }
@@ -13,7 +15,11 @@ export interface ConnectionManager {
   forceNetworkRoute(): Promise<void>;
   resetNetworkRoute(): Promise<void>;
   disconnect(ssid: string): Promise<void>;
-  connectToSecuredWiFi(ssid: string, password: string): Promise<void>;
+  /**
+   * "joining": the phone joins by itself; "suggested": the network was suggested to the system,
+   * which joins it only once the user allows the app's suggestions from the system's notice.
+   */
+  connectToSecuredWiFi(ssid: string, password: string): Promise<SecuredJoin>;
   getLocation(highAccuracy: boolean, intervalMs: number, timeoutMs: number): Promise<Position[]>;
   checkLocationServiceStatus(): Promise<boolean>;
   checkLocationPermission(): Promise<boolean>;

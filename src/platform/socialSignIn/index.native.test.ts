@@ -41,7 +41,6 @@ describe('Google', () => {
       hostedDomain: '',
       forceConsentPrompt: true,
       accountName: '',
-      clientSecret: 'not-for-the-phone',
     });
     expect(mockGoogle.configure).toHaveBeenCalledWith({
       scopes: ['email'],

@@ -5,7 +5,6 @@ export interface GoogleConfig {
   hostedDomain: string;
   forceConsentPrompt: boolean;
   accountName: string;
-  clientSecret: string;
 }
 
 /** Failure codes of the sign-in facilities that screens tell apart. */

@@ -8,6 +8,7 @@ const ON_PHONES: [StoredKeyId, string, 'keyValue' | 'protectedStore', unknown, s
   ['userState', 'AS_KEY_USER_STATE', 'keyValue', 'seller', 'seller'],
   ['payoutSetUp', 'AS_KEY_PAYOUT_SET_UP', 'keyValue', false, 'false'],
   ['lastUsername', 'AS_KEY_LAST_USERNAME', 'keyValue', 'a@example.com', 'a@example.com'],
+  ['signedInUser', 'AS_KEY_SIGNED_IN_USER', 'keyValue', 'f8Hpdgns38tM32821lJUPDypciWv', 'f8Hpdgns38tM32821lJUPDypciWv'],
   ['lastWiFiPassword', 'AS_KEY_LAST_PWD', 'protectedStore', '04817263', '04817263'],
   ['fcmToken', 'AS_KEY_FCM_TOKEN', 'keyValue', 'token-1', 'token-1'],
   ['secretSeed', 'AS_KEY_SECRET_SEED', 'protectedStore', 'SB…', 'SB…'],

@@ -58,6 +58,8 @@ export const STORED_KEYS = Object.freeze({
   /** Whether this phone's payout step succeeded; null where no activation wrote it. */
   payoutSetUp: flag('AS_KEY_PAYOUT_SET_UP'),
   lastUsername: text('AS_KEY_LAST_USERNAME', ''),
+  /** The id of the user the app last let in; empty after a sign-out. */
+  signedInUser: text('AS_KEY_SIGNED_IN_USER', null),
   /** The pending Wi-Fi password: a secret. */
   lastWiFiPassword: text('AS_KEY_LAST_PWD', null, 'protectedStore'),
   fcmToken: text('AS_KEY_FCM_TOKEN', null),
@@ -69,7 +71,7 @@ export const STORED_KEYS = Object.freeze({
   wsdEntry: text('AS_KEY_DATA_ENTRY_WSD', null),
   /** What the notice check saw last, as JSON; its reader checks the shape. */
   noticesSeen: json('AS_KEY_NOTICES_SEEN'),
-  /** The device's usage samples of the billing cycles as this phone saw them, as JSON with the account they belong to. */
+  /** The device's usage as this phone read it over the last billing cycles, as JSON with the device account; its reader checks the shape. */
   usageSamples: text('AS_KEY_USAGE_SAMPLES', null),
   /** The analytics user id of the recorder (an e-mail, no secret); the browser's recorder reads it at once. */
   analyticsUserId: text('lumivale.analytics.userId', null),

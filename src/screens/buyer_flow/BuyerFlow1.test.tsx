@@ -14,10 +14,9 @@ import { SimulatedConnectionManager } from '../../platform/connection/simulated'
 import { installTestServices, type TestServices } from '../../testing/services';
 import { startBuyerFlow } from '../../flows/startBuyerFlow';
 import { BuyerFlow1 } from './BuyerFlow1';
-import { getBuyerFailureCount } from '../../flows/buyerSearch';
+import { buyerSearch } from '../../flows/deviceSearch';
 import { NotFound } from './NotFound';
 
-jest.setTimeout(30000);
 
 const { SETUP, BUYER_FLOW, COMMON } = SCREENS;
 const SELLER_ID = 'f8Hpdgns38tM32821lJUPDypciWv';
@@ -67,7 +66,7 @@ const top = () => t.navigation.current()!;
 const events = (name: string) => t.analytics.records.filter((r) => r.kind === 'event' && r.name === name).map((r) => (r as { properties?: object }).properties);
 
 async function outcome(expectedTop: string) {
-  await waitFor(() => expect(top().id).toBe(expectedTop), { timeout: 5000 });
+  await waitFor(() => expect(top().id).toBe(expectedTop));
 }
 
 /** Refresh on the screen above: back to the searching screen, which searches again. */
@@ -92,7 +91,7 @@ describe('buyer searching screen', () => {
       if (i === 0) await startSearching();
       else await backToSearch();
       await outcome(expected[i]);
-      expect(getBuyerFailureCount()).toBe(i + 1);
+      expect(buyerSearch.failureCount).toBe(i + 1);
     }
     expect(top().props).toEqual({ source: 'buyer' });
     expect(searches()).toEqual([1, 2, 3, 4]);
@@ -123,14 +122,14 @@ describe('buyer searching screen', () => {
       else await backToSearch();
       await outcome(BUYER_FLOW.NOT_FOUND);
     }
-    expect(getBuyerFailureCount()).toBe(3);
+    expect(buyerSearch.failureCount).toBe(3);
     first.unmount();
     // Back to setup and in again: a fourth failure in a row shows not-found, not troubleshoot.
     phone.failNext('getGatewayIPs', 1001);
     t.analytics.clear();
     await startSearching();
     await outcome(BUYER_FLOW.NOT_FOUND);
-    expect(getBuyerFailureCount()).toBe(1);
+    expect(buyerSearch.failureCount).toBe(1);
     expect(searches()).toEqual([1]);
   });
 
@@ -148,8 +147,8 @@ describe('buyer searching screen', () => {
   ])('%s closes the search without a message or a count', async (_case, arrange) => {
     await arrange();
     await startSearching();
-    await waitFor(() => expect(t.navigation.stack()).toEqual([SETUP.SETUP]), { timeout: 5000 });
-    expect(getBuyerFailureCount()).toBe(0);
+    await waitFor(() => expect(t.navigation.stack()).toEqual([SETUP.SETUP]));
+    expect(buyerSearch.failureCount).toBe(0);
     expect(t.dialogs.shown).toEqual([]);
   });
 
@@ -174,7 +173,7 @@ describe('buyer searching screen', () => {
     arrange();
     await startSearching();
     await outcome(COMMON.TROUBLESHOOT);
-    expect(getBuyerFailureCount()).toBe(1);
+    expect(buyerSearch.failureCount).toBe(1);
     expect(top().props).toEqual({ source: 'buyer' });
   });
 });

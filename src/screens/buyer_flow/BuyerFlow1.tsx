@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { COLORS, LoopingClip, useScreenAppeared, VIDEOS } from '../../components';
 import { randomInt } from '../../lib/random';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { resetBuyerFailureCount, searchForBuyerNetwork } from '../../flows/buyerSearch';
+import { buyerSearch } from '../../flows/deviceSearch';
 
 export const BUYER_SEARCHING_TITLE = 'Setting up your private and secure Lumivale\nnetwork';
 export const BUYER_SEARCHING_TEXT = 'This step can take up to one minute. Please make sure your phone’s WiFi is turned on.';
@@ -12,12 +12,12 @@ export const BUYER_SEARCHING_TEXT = 'This step can take up to one minute. Please
 /** Searching for a device's open network; every appearance runs one search. */
 export function BuyerFlow1({ componentId }: ScreenProps) {
   // A new searching screen starts the failure count again, before its first search.
-  useState(resetBuyerFailureCount);
+  useState(() => buyerSearch.newVisit());
   const [videoKey, setVideoKey] = useState(0);
 
   useScreenAppeared(componentId, () => {
     setVideoKey(randomInt(100));
-    void searchForBuyerNetwork();
+    void buyerSearch.run();
   });
 
   return (

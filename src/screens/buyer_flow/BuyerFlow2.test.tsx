@@ -20,7 +20,6 @@ import { installTestServices, type TestServices } from '../../testing/services';
 import { BuyerFlow2 } from './BuyerFlow2';
 import { offerFromReadyReply, type BuyerOffer } from '../../flows/offer';
 
-jest.setTimeout(30000);
 
 const { SETUP, BUYER_FLOW, MAIN, MODALS } = SCREENS;
 const SELLER_ID = 'f8Hpdgns38tM32821lJUPDypciWv';
@@ -161,7 +160,7 @@ describe('Connect against the device simulator', () => {
     const { sent, access } = watchReadyRequests();
     await openOffer(offer);
     await pressConnect();
-    await waitFor(() => expect(t.navigation.lastRoot()).toBe(MAIN.MAIN), { timeout: 5000 });
+    await waitFor(() => expect(t.navigation.lastRoot()).toBe(MAIN.MAIN));
 
     expect(sent).toHaveLength(1);
     const [{ password, savedThen }] = sent;
@@ -188,7 +187,7 @@ describe('Connect against the device simulator', () => {
     expect(Math.abs(buyer.trialStartDate - Date.now() / 1000)).toBeLessThan(30);
 
     // The simulated phone joins "Lumivale Secure" only with the password the device took.
-    await waitFor(() => expect(phone.ssid).toBe('Lumivale Secure'), { timeout: 5000 });
+    await waitFor(() => expect(phone.ssid).toBe('Lumivale Secure'));
     expect(phone.calls.indexOf('disconnect')).toBeLessThan(phone.calls.indexOf('connectToSecuredWiFi'));
 
     expect(t.analytics.events().filter((e) => e === 'BuyerConnect')).toHaveLength(1);
@@ -209,7 +208,7 @@ describe('Connect against the device simulator', () => {
     await openOffer(offer);
 
     await pressConnect();
-    await waitFor(() => expect(top().id).toBe(BUYER_FLOW.NOT_FOUND), { timeout: 5000 });
+    await waitFor(() => expect(top().id).toBe(BUYER_FLOW.NOT_FOUND));
     expect((await deviceStatus()).state).toBe('active');
     expect(savedPassword()).toBe(sent[0].password);
     expect(t.keyValue.values.get(AS_KEY_USER_STATE)).toBeUndefined();
@@ -218,12 +217,12 @@ describe('Connect against the device simulator', () => {
     // Refresh on the not-found screen returns to the offer.
     await act(() => t.navigation.pop());
     await pressConnect();
-    await waitFor(() => expect(t.navigation.lastRoot()).toBe(MAIN.MAIN), { timeout: 5000 });
+    await waitFor(() => expect(t.navigation.lastRoot()).toBe(MAIN.MAIN));
     expect(sent.map((s) => s.password)).toEqual([sent[0].password, sent[0].password]);
     expect(access).toHaveBeenCalledTimes(1);
     expect(t.keyValue.values.get(AS_KEY_USER_STATE)).toBe('buyer');
     expect((await getDataEntryByKey('bde')).wiFiPassword).toBe(sent[0].password);
-    await waitFor(() => expect(phone.ssid).toBe('Lumivale Secure'), { timeout: 5000 });
+    await waitFor(() => expect(phone.ssid).toBe('Lumivale Secure'));
     expect(lines.join('\n')).not.toContain(sent[0].password);
   });
 
@@ -235,7 +234,7 @@ describe('Connect against the device simulator', () => {
       fireEvent.press(screen.getByLabelText('Connect'));
       fireEvent.press(screen.getByLabelText('Connect'));
     });
-    await waitFor(() => expect(t.navigation.lastRoot()).toBe(MAIN.MAIN), { timeout: 5000 });
+    await waitFor(() => expect(t.navigation.lastRoot()).toBe(MAIN.MAIN));
     expect(sent).toHaveLength(1);
     expect(t.analytics.events().filter((e) => e === 'BuyerConnect')).toHaveLength(1);
   });
@@ -254,7 +253,7 @@ describe('Connect against the device simulator', () => {
     const { sent } = watchReadyRequests();
     await openOffer(offer);
     await pressConnect();
-    await waitFor(() => expect(top().id).toBe(BUYER_FLOW.NOT_FOUND), { timeout: 5000 });
+    await waitFor(() => expect(top().id).toBe(BUYER_FLOW.NOT_FOUND));
     expect(t.navigation.stack()).toEqual([SETUP.SETUP, BUYER_FLOW.BUYER_FLOW_1, BUYER_FLOW.BUYER_FLOW_2, BUYER_FLOW.NOT_FOUND]);
     expect(sent.length > 0).toBe(expected.deviceCalled);
     expect(savedPassword() !== undefined).toBe(expected.passwordSaved);

@@ -7,7 +7,7 @@ import type { AnalyticsProperties } from '../../platform/analytics/types';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { InfoButton } from '../../components/icons';
-import { getBuyerFailureCount } from '../../flows/buyerSearch';
+import { buyerSearch } from '../../flows/deviceSearch';
 import { offerAmount, type BuyerOffer, type OfferValue } from '../../flows/offer';
 import { SpeedTestPanel } from './SpeedTestPanel';
 import { useBuyerFlow2 } from './useBuyerFlow2';
@@ -40,7 +40,7 @@ export function BuyerFlow2(props: ScreenProps<BuyerOffer>) {
   useEffect(() => {
     services.analytics.logEventWithProperties(
       'BuyerFoundScreen',
-      received({ attempt: getBuyerFailureCount() + 1, price: offer.priceMonthly, datacap: offer.dataLimitMonthly, overage: offer.overagePrice }),
+      received({ attempt: buyerSearch.failureCount + 1, price: offer.priceMonthly, datacap: offer.dataLimitMonthly, overage: offer.overagePrice }),
     );
     // Logged once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps

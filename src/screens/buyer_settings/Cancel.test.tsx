@@ -19,7 +19,6 @@ import { setSetting } from '../../testing/settings';
 const ledgerPeer = { url: '' };
 setSetting('horizonURL', () => ledgerPeer.url);
 
-jest.setTimeout(20000);
 
 const UID = 'b7Gqzk21Xa0LmN3p4R5s6T7u8V9w';
 const { SETUP, MAIN, COMMON_SETTINGS, BUYER_SETTINGS } = SCREENS;
@@ -69,6 +68,12 @@ async function openCancel(isTrial: boolean) {
 }
 
 const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
+/** "YES": the dialog fades out, and setup is shown once the flow is done. */
+async function confirm() {
+  await press('YES');
+  await waitFor(() => expect(screen.queryByText('YES')).not.toBeOnTheScreen());
+  await waitFor(() => expect(t.navigation.stack()).toEqual([SETUP.SETUP]));
+}
 const role = () => t.keyValue.values.get(AS_KEY_USER_STATE);
 
 describe('cancel trial or service', () => {
@@ -92,8 +97,7 @@ describe('cancel trial or service', () => {
     await cacheTrialBuyer();
     await openCancel(true);
     await press('Cancel Trial');
-    await press('YES');
-    await waitFor(() => expect(t.navigation.stack()).toEqual([SETUP.SETUP]), { timeout: 10000 });
+    await confirm();
     expect(t.navigation.current()!.options).toEqual({ topBar: { visible: false } });
     expect(await bdeOnLedger()).toEqual(expect.objectContaining({ buyerState: 0, trialStartDate: 1772380800, accessCode: UID }));
     expect(role()).toBe('virgin');
@@ -132,8 +136,7 @@ describe('cancel trial or service', () => {
     await arrange();
     await openCancel(true);
     await press('Cancel Trial');
-    await press('YES');
-    await waitFor(() => expect(t.navigation.stack()).toEqual([SETUP.SETUP]), { timeout: 10000 });
+    await confirm();
     ledgerPeer.url = ledger.url;
     expect((await bdeOnLedger())?.buyerState ?? null).toBe(ledgerState);
     expect(role()).toBe('buyer');

@@ -76,7 +76,7 @@ describe('the buyer rate plan screen', () => {
     await setDataEntry(buyer({ buyerState: 2, paidStartDate: seconds(now - DAY_MS), paidUntilDate: seconds(now + 29 * DAY_MS) }));
     open();
     expect(screen.getByTestId('rate-plan-spinner')).toBeTruthy();
-    await waitFor(() => expect(screen.getByLabelText('Monthly price: $15')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByLabelText('Monthly price: $15')).toBeTruthy());
     expect(screen.getByLabelText('Monthly data limit: 500 GB')).toBeTruthy();
     expect(screen.getByLabelText('Overage price per GB: $0.2')).toBeTruthy();
     expect(screen.getByLabelText('Service fee $1.99')).toBeTruthy();
@@ -90,7 +90,7 @@ describe('the buyer rate plan screen', () => {
     await setDataEntry(seller());
     await setDataEntry(buyer({ trialStartDate: seconds(Date.now()) }));
     open();
-    await waitFor(() => expect(screen.getByLabelText('Monthly price: $9 (Free trial)')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByLabelText('Monthly price: $9 (Free trial)')).toBeTruthy());
     expect(screen.getByLabelText('Days Left: 30 Days')).toBeTruthy();
     expect(screen.queryByText(/Overage|Service fee/)).toBeNull();
     expect(screen.queryByText(PAYMENTS_NOTE)).toBeNull();

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { GoogleAuthProvider, signInWithCredential, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import React from 'react';
 
@@ -10,9 +10,6 @@ import { BUYER_STATE, BuyerDataEntry, setDataEntry, setSecretSeed } from '../../
 import { createFirebaseAccess } from '../../platform/firebase';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { Account } from './Account';
-
-// The Auth emulator and the local servers answer over real HTTP; give them time on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const firebase = createFirebaseAccess();
 let t: TestServices;
@@ -43,8 +40,8 @@ async function open(role: UserState = USER_STATE.VIRGIN) {
   await waitFor(() => expect(screen.getByText('Log Out')).toBeTruthy());
 }
 
-// The dialog stays drawn through its fade-out.
-const afterFade = () => act(() => new Promise<void>((r) => setTimeout(r, 300)));
+/** The dialog stays drawn through its fade-out. */
+const faded = (title: string) => waitFor(() => expect(screen.queryByText(title)).not.toBeOnTheScreen());
 const rowTexts = () => ['Reset Password', 'Disassociate Device', 'Cancel Trial', 'Cancel Service', 'Log Out'].filter((r) => screen.queryByText(r));
 const lastPush = () => t.navigation.calls.filter((c) => c.op === 'push').at(-1);
 
@@ -108,15 +105,13 @@ test('log out asks first; NO changes nothing, YES shows the lobby and keeps the 
   expect(screen.getByText('Log out?')).toBeTruthy();
   expect(screen.getByText('Are you sure you want to log out?')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByLabelText('NO')));
-  await afterFade();
-  expect(screen.queryByText('Log out?')).toBeNull();
+  await faded('Log out?');
   expect(t.navigation.lastRoot()).toBe(SCREENS.MAIN.MAIN);
 
   await act(async () => fireEvent.press(screen.getByText('Log Out')));
   await act(async () => fireEvent.press(screen.getByLabelText('YES')));
   expect(t.navigation.lastRoot()).toBe(SCREENS.LOBBY.LOBBY);
   expect(await AccountStore.getInstance().getUserState()).toBe(USER_STATE.SELLER);
-  await afterFade();
 });
 
 test('leaving the screen hides the log-out dialog', async () => {
@@ -124,8 +119,7 @@ test('leaving the screen hides the log-out dialog', async () => {
   await open();
   await act(async () => fireEvent.press(screen.getByText('Log Out')));
   await act(() => t.navigation.push(SCREENS.COMMON_SETTINGS.RESET_PASSWORD));
-  await afterFade();
-  expect(screen.queryByText('Log out?')).toBeNull();
+  await faded('Log out?');
   await act(() => t.navigation.pop());
 });
 

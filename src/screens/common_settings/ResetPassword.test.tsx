@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import React from 'react';
 
@@ -8,9 +8,6 @@ import { createFirebaseAccess } from '../../platform/firebase';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { ResetPassword } from './ResetPassword';
 import { CURRENT_PASSWORD_INCORRECT, PASSWORD_SAVED } from './resetPasswordForm';
-
-// The Auth emulator and the local servers answer over real HTTP; give them time on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const firebase = createFirebaseAccess();
 let t: TestServices;

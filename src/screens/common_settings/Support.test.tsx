@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { SETTINGS } from '../../config/settings';
+import { setLogSink } from '../../lib/log';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { cacheEntries, device, seller } from '../../testing/testEntries';
 import { Support } from './Support';
@@ -33,8 +34,12 @@ test.each([
   ['a seller before the first ledger read', { sde: seller() }],
 ])('with %s only "Report a Problem" is shown', async (_, entries) => {
   if (entries) await cacheEntries(entries);
+  const lines: string[] = [];
+  const restore = setLogSink((line) => lines.push(line));
   open();
-  await new Promise((r) => setTimeout(r, 50));
+  // The screen has read the cache: there is no device entry in it.
+  await waitFor(() => expect(lines).toContainEqual(expect.stringMatching(/^Support: the device entry could not be read: /)));
+  setLogSink(restore);
   expect(screen.getAllByTestId(/^settings-row-/).map((r) => r.props.testID)).toEqual(['settings-row-report_issue']);
 });
 

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 import React from 'react';
 
@@ -9,9 +9,6 @@ import { createFirebaseAccess } from '../../platform/firebase';
 import { SocialSignInError } from '../../platform/socialSignIn/types';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { Lobby } from './Lobby';
-
-// The Auth emulator and the local servers answer over real HTTP; give them time on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const firebase = createFirebaseAccess();
 let t: TestServices;

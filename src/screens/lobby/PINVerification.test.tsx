@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -15,9 +15,6 @@ import { CODE_NOT_SENT, CODE_NOT_SENT_HELP, PIN_CHECK_FAILED, PIN_WRONG, PINVeri
 import { SignUp } from './SignUp';
 
 const useVerificationServer = (url: string) => setSetting('verificationURL', url + '/');
-
-// The Auth emulator and the local servers answer over real HTTP; give them time on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const firebase = createFirebaseAccess();
 let t: TestServices;

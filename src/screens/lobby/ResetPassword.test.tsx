@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { createEmailAccount, LOCAL_AUTH_EMULATOR, uniqueEmail } from '../../../dev/auth/accounts';
@@ -8,9 +8,6 @@ import { AccountStore } from '../../shell/AccountStore';
 import { createFirebaseAccess } from '../../platform/firebase';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { ResetPassword } from './ResetPassword';
-
-// The Auth emulator and the local servers answer over real HTTP; give them time on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const firebase = createFirebaseAccess();
 let t: TestServices;

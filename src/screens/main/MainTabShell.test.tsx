@@ -11,6 +11,7 @@ import { AccountStore } from '../../shell/AccountStore';
 import { APP_CONFIG, USER_STATE, type UserState } from '../../config/appConfig';
 import { SCREENS } from '../../shell/screenIds';
 import { getEncryptedDataEntryByKey } from '../../ledger';
+import * as dataEntries from '../../ledger/dataEntries';
 import { setLogSink } from '../../lib/log';
 import type { FirebaseAccess } from '../../platform/firebase/types';
 import { installTestServices, type TestServices } from '../../testing/services';
@@ -67,18 +68,15 @@ async function openShell(props: MainTabShellParams = {}) {
   return view;
 }
 
-// The homes read a real ledger: on a loaded machine a first read takes longer than a second.
-jest.setTimeout(20_000);
-const SLOW = { timeout: 8000, interval: 100 };
 
 const count = (name: string) => t.analytics.events().filter((e) => e === name).length;
 /** Waits until the home has been shown the given number of times. */
-const shown = (event: string, times: number) => waitFor(() => expect(count(event)).toBe(times), SLOW);
+const shown = (event: string, times: number) => waitFor(() => expect(count(event)).toBe(times));
 const sequence = async () => BigInt((await accountState(ledger.url, account)).sequence);
 
 /** Waits until the publication the shell started has been accepted: the account's sequence moved on. */
 async function published(after: bigint) {
-  await waitFor(async () => expect(await sequence()).toBeGreaterThan(after), SLOW);
+  await waitFor(async () => expect(await sequence()).toBeGreaterThan(after));
 }
 
 describe('tabs and refreshes', () => {
@@ -95,13 +93,15 @@ describe('tabs and refreshes', () => {
     fireEvent.press(screen.getByLabelText('HOME'));
     await shown('SellerReadyScreen', 2);
 
+    // A home refreshes only when it is created: the same home, not a new one, stays.
     const changes = lines.filter((l) => l.startsWith('activeTab: ')).length;
+    const home = screen.getByTestId('seller-home');
     fireEvent.press(screen.getByLabelText('HOME'));
-    await act(() => new Promise((r) => setTimeout(r, 300)));
-    expect(count('SellerReadyScreen')).toBe(2);
+    expect(screen.getByTestId('seller-home')).toBe(home);
     expect(lines.filter((l) => l.startsWith('activeTab: ')).length).toBe(changes);
     expect(lines).toContain('onTabPress: home');
     await published(before);
+    expect(count('SellerReadyScreen')).toBe(2);
   });
 
   test.each([
@@ -117,15 +117,17 @@ describe('tabs and refreshes', () => {
     await act(() => t.navigation.pop());
     await shown(event, 2);
 
-    // Another screen closing changes nothing.
+    // Another screen closing, or this one closing over another tab, starts no read of the entries.
+    const reads = jest.spyOn(dataEntries, 'readDataEntries');
     await act(() => t.navigation.push(SCREENS.COMMON_SETTINGS.SUPPORT));
     await act(() => t.navigation.pop());
     fireEvent.press(screen.getByLabelText('SETTINGS'));
     await act(() => t.navigation.push(closing));
     await act(() => t.navigation.pop());
-    await act(() => new Promise((r) => setTimeout(r, 300)));
-    expect(count(event)).toBe(2);
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
     await published(before);
+    expect(count(event)).toBe(2);
   });
 
   test('a shell opened for a virgin user shows only the bottom bar and sets the buyer properties', async () => {
@@ -149,7 +151,7 @@ describe('analytics', () => {
     await phone(USER_STATE.SELLER, { sde: seller({ price: 2500, dataCap: 500, overage: 20, trialPeriod: 30, serviceFee: 199 }), wde: device() });
     const before = await sequence();
     await openShell();
-    await waitFor(() => expect(t.analytics.userProperties.SellerEmail).toBe(EMAIL), SLOW);
+    await waitFor(() => expect(t.analytics.userProperties.SellerEmail).toBe(EMAIL));
     await published(before);
     const properties = t.analytics.userProperties;
     expect(properties).toMatchObject({ SellerAccessCode: ACCESS_CODE, SellerRentalFee: APP_CONFIG.RENTAL_FEE });
@@ -161,7 +163,7 @@ describe('analytics', () => {
     await phone(USER_STATE.BUYER, { sde: seller(), bde: buyer({ buyerState: 2 }), wde: device() });
     const before = await sequence();
     await openShell();
-    await waitFor(() => expect(t.analytics.userProperties.BuyerEmail).toBe(EMAIL), SLOW);
+    await waitFor(() => expect(t.analytics.userProperties.BuyerEmail).toBe(EMAIL));
     await published(before);
     expect(t.analytics.userProperties).toMatchObject({ BuyerAccessCode: ACCESS_CODE, BuyerState: 'Paying' });
     expect(t.analytics.userProperties.SellerEmail).toBeUndefined();
@@ -205,14 +207,10 @@ describe('publication', () => {
     const port = Number(new URL(ledger.url).port);
     await ledger.close();
     await openShell();
-    await act(() => new Promise((r) => setTimeout(r, 1500)));
-    expect(lines.filter((l) => l.startsWith('syncDataEntries is failed.')).length).toBeGreaterThanOrEqual(2);
+    await waitFor(() => expect(lines.filter((l) => l.startsWith('syncDataEntries is failed.')).length).toBeGreaterThanOrEqual(2));
 
     ledger = await start({ port, dataDir });
-    await waitFor(async () => expect((await accountState(ledger.url, account)).data.sde).toBe(await getEncryptedDataEntryByKey('sde')), {
-      timeout: 8000,
-      interval: 200,
-    });
+    await waitFor(async () => expect((await accountState(ledger.url, account)).data.sde).toBe(await getEncryptedDataEntryByKey('sde')), { interval: 200 });
     expect(lines).toContain('syncDataEntries is succeeded.');
   });
 });

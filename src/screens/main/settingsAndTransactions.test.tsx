@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { APP_CONFIG } from '../../config/appConfig';
@@ -141,7 +141,7 @@ describe('transactions tab', () => {
 
     installTestServices();
     render(<BuyerTransactions />);
-    await waitFor(() => expect(screen.queryByTestId('tab-spinner')).toBeNull());
+    await waitForElementToBeRemoved(() => screen.queryByTestId('tab-spinner'));
     expect(screen.queryByText('Months in Service')).toBeNull();
   });
 });

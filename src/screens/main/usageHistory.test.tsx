@@ -5,10 +5,10 @@ import React from 'react';
 import { accountIdOfSeed, getDataEntriesSnapshot } from '../../ledger';
 import { DAY_MS } from '../../lib/dates';
 import { encodeUsageHistory } from '../../lib/usageHistory';
-import { services } from '../../platform';
 import { USER_STATE } from '../../config/appConfig';
 import { AccountStore } from '../../shell/AccountStore';
-import { AS_KEY_USAGE_SAMPLES, recordUsage } from '../../shell/usage/usageSamples';
+import { recordUsage } from '../../shell/usage/usageSamples';
+import { STORED_KEYS, writeStored } from '../../platform/storage';
 import { installTestServices } from '../../testing/services';
 import { setSetting } from '../../testing/settings';
 import { buyer, cacheEntries, device, seller, SEED, type EntrySet } from '../../testing/testEntries';
@@ -42,30 +42,30 @@ async function showHomeAfterReadings(gbByDay: number[], account = SEED) {
   await cacheEntries(entriesWith(gbByDay.at(-1) ?? 0));
   const before = getDataEntriesSnapshot().refreshes;
   render(<MainTabShell componentId="navigation.main.Main#1" />);
-  await waitFor(() => expect(getDataEntriesSnapshot().refreshes).toBeGreaterThan(before), { timeout: 8000 });
+  await waitFor(() => expect(getDataEntriesSnapshot().refreshes).toBeGreaterThan(before));
 }
 
 describe('usage by day on the buyer home', () => {
   it('draws a bar per day with use and projects the day the limit is reached', async () => {
     await showHomeAfterReadings([0, 10, 20]);
-    expect(await screen.findByLabelText(/^Usage by day: 2 days with use/, {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByLabelText(/^Usage by day: 2 days with use/)).toBeTruthy();
     expect(screen.getAllByTestId('usage-day-bar')).toHaveLength(2);
     expect(screen.getByText(/^At this pace you reach your data limit on [A-Z][a-z]{2} \d{1,2}\.$/)).toBeTruthy();
-  }, 20000);
+  });
 
   it('draws nothing from samples another device account left', async () => {
     const other = 'SCZANGBA5YHTNYVVV4C3U252E2B6P6F5T3U6MM63WBSBZATAQI3EBTQ4';
-    await services.keyValue.setItem(
-      AS_KEY_USAGE_SAMPLES,
+    await writeStored(
+      STORED_KEYS.usageSamples,
       encodeUsageHistory([0, 1, 2].map((day) => ({ t: trialStart + day * DAY_MS, bytes: day * 10 * GB, cycle: trialStart, series: 0 })), await accountIdOfSeed(other)),
     );
     await cacheEntries(entriesWith(20));
     render(<MainTabShell componentId="navigation.main.Main#1" />);
-    await screen.findByText('SSID: Lumivale Secure', {}, { timeout: 8000 });
+    await screen.findByText('SSID: Lumivale Secure');
     // The shell's reading of today is the only sample left: one day, no projection yet.
-    await waitFor(() => expect(screen.getAllByTestId('usage-day-bar')).toHaveLength(1), { timeout: 8000 });
+    await waitFor(() => expect(screen.getAllByTestId('usage-day-bar')).toHaveLength(1));
     expect(screen.queryByText(/^At this pace/)).toBeNull();
-  }, 20000);
+  });
 });
 
 /** The rendered code's modules, read back from the drawn path as a camera would see them. */
@@ -89,15 +89,15 @@ describe('Show QR code on the buyer home', () => {
   it('shows a code that joins the secured network with the buyer’s password', async () => {
     await cacheEntries(entriesWith(1));
     render(<BuyerHome componentId="navigation.main.Main#1" />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Show QR code' }, { timeout: 8000 }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Show QR code' }));
     expect(scanDrawnCode()).toBe('WIFI:T:WPA;S:Lumivale Secure;P:40417293;;');
     expect(screen.getByRole('button', { name: 'Hide QR code' })).toBeTruthy();
-  }, 20000);
+  });
 
   it('is not offered without a trial or a paid period', async () => {
     await cacheEntries({ ...entriesWith(1), bde: buyer({ buyerState: 0, trialStartDate: seconds(trialStart), wiFiPassword: '40417293' }) });
     render(<BuyerHome componentId="navigation.main.Main#1" />);
-    await waitFor(() => expect(getDataEntriesSnapshot().refreshes).toBeGreaterThan(0), { timeout: 8000 });
+    await waitFor(() => expect(getDataEntriesSnapshot().refreshes).toBeGreaterThan(0));
     expect(screen.queryByRole('button', { name: 'Show QR code' })).toBeNull();
-  }, 20000);
+  });
 });

@@ -8,7 +8,7 @@ import { SimulatedConnectionManager } from '../../platform/connection/simulated'
 import { installTestServices, type TestServices } from '../../testing/services';
 import { NotFound } from './NotFound';
 import { SellerFlow1 } from './SellerFlow1';
-import { getSellerFailureCount } from '../../flows/sellerSearch';
+import { sellerSearch } from '../../flows/deviceSearch';
 
 // Joining gives up after 600 polls 100 ms apart.
 const JOIN_GIVE_UP_MS = 61_000;
@@ -57,9 +57,9 @@ describe('seller searching screen against the device simulator', () => {
   test('a virgin device leads on to step 1', async () => {
     await openSearch();
     expect(screen.getByText('Looking for your VaRe Dadarir Oroved…')).toBeTruthy();
-    await waitFor(() => expect(top().id).toBe(SCREENS.SELLER_FLOW.SELLER_FLOW_2), { timeout: 5000 });
+    await waitFor(() => expect(top().id).toBe(SCREENS.SELLER_FLOW.SELLER_FLOW_2));
     expect(searchAttempts()).toEqual([1]);
-    expect(getSellerFailureCount()).toBe(0);
+    expect(sellerSearch.failureCount).toBe(0);
     // Every binding made for the request was released.
     expect(wifi.releaseCount).toBe(wifi.bindCount);
   });
@@ -68,7 +68,7 @@ describe('seller searching screen against the device simulator', () => {
     wifi.userCancelsJoin = true;
     await openSearch();
     await waitFor(() => expect(t.navigation.stack()).toEqual([SCREENS.SETUP.SETUP]));
-    expect(getSellerFailureCount()).toBe(0);
+    expect(sellerSearch.failureCount).toBe(0);
   });
 
   test('with the radio off: three not-found screens, then Troubleshoot; a success does not reset the count', async () => {
@@ -82,7 +82,7 @@ describe('seller searching screen against the device simulator', () => {
     for (const attempt of [1, 2, 3]) {
       await failOnce();
       expect(top().id).toBe(SCREENS.SELLER_FLOW.NOT_FOUND);
-      expect(getSellerFailureCount()).toBe(attempt);
+      expect(sellerSearch.failureCount).toBe(attempt);
       // "Refresh" pops back to the search, which runs again on appearing.
       await act(() => t.navigation.pop());
     }
@@ -95,8 +95,8 @@ describe('seller searching screen against the device simulator', () => {
     jest.useRealTimers();
     await control('radio', { on: true });
     await act(() => t.navigation.pop());
-    await waitFor(() => expect(top().id).toBe(SCREENS.SELLER_FLOW.SELLER_FLOW_2), { timeout: 5000 });
-    expect(getSellerFailureCount()).toBe(4);
+    await waitFor(() => expect(top().id).toBe(SCREENS.SELLER_FLOW.SELLER_FLOW_2));
+    expect(sellerSearch.failureCount).toBe(4);
 
     // The next failure goes straight to Troubleshoot (the phone has left the device network meanwhile).
     await wifi.disconnect('Lumivale');
@@ -105,14 +105,14 @@ describe('seller searching screen against the device simulator', () => {
     await act(() => t.navigation.pop());
     await failOnce();
     expect(top().id).toBe(SCREENS.COMMON.TROUBLESHOOT);
-    expect(getSellerFailureCount()).toBe(5);
+    expect(sellerSearch.failureCount).toBe(5);
   });
 });
 
 test('the not-found screen reports the counted attempt and "Refresh" pops it', async () => {
   await t.navigation.push(SCREENS.SELLER_FLOW.NOT_FOUND);
   render(<NotFound componentId={top().componentId} />);
-  const count = getSellerFailureCount();
+  const count = sellerSearch.failureCount;
   fireEvent.press(screen.getByLabelText('Refresh'));
   expect(t.analytics.records).toEqual([
     { kind: 'event', name: 'SellerNotFoundScreen', properties: { attempt: count } },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, LoopingClip, useScreenAppeared, VIDEOS } from '../../components';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { searchForSellerDevice } from '../../flows/sellerSearch';
+import { sellerSearch } from '../../flows/deviceSearch';
 
 /** Searching for the seller's device; every appearance runs one search. */
 export function SellerFlow1({ componentId }: ScreenProps) {
@@ -11,7 +11,7 @@ export function SellerFlow1({ componentId }: ScreenProps) {
 
   useScreenAppeared(componentId, () => {
     setVideoKey((key) => key + 1);
-    void searchForSellerDevice();
+    void sellerSearch.run();
   });
 
   return (

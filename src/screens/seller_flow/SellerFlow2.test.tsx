@@ -96,7 +96,7 @@ describe('the form', () => {
     expect(toasted).toBe(error !== null);
     // A valid form goes on to a warning or the activation; let it end here, not in the next test.
     if (!toasted) {
-      await waitFor(() => expect(alerts().length > 0 || t.navigation.current()!.id === SCREENS.SELLER_FLOW.SELLER_FLOW_3).toBe(true), { timeout: 5000 });
+      await waitFor(() => expect(alerts().length > 0 || t.navigation.current()!.id === SCREENS.SELLER_FLOW.SELLER_FLOW_3).toBe(true));
     }
   });
 
@@ -171,7 +171,7 @@ describe('warnings', () => {
     fill('0', '1', '0');
     await pressNext();
     await act(async () => t.dialogs.press('YES'));
-    await waitFor(() => expect(t.navigation.current()!.id).toBe(SCREENS.SELLER_FLOW.SELLER_FLOW_3), { timeout: 5000 });
+    await waitFor(() => expect(t.navigation.current()!.id).toBe(SCREENS.SELLER_FLOW.SELLER_FLOW_3));
     expect(alerts()).toHaveLength(1);
     expect(t.navigation.current()!.props).toEqual({ price: 0, dataCap: 1, overage: 0 });
   });
@@ -182,18 +182,18 @@ describe('Internet check and activation', () => {
     await control('internet', { on: false });
     fill('25', '500', '0.20');
     await pressNext();
-    await waitFor(() => expect(alerts()).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(alerts()).toHaveLength(1));
     expect(alerts()[0]).toMatchObject({ title: 'Error', message: NO_INTERNET_TEXT, options: { cancelable: false } });
     // Busy meanwhile: a press of "Next" does nothing.
     await pressNext();
     expect(screen.getByLabelText('Next')).toHaveProp('accessibilityState', expect.objectContaining({ busy: true }));
 
     await act(async () => t.dialogs.press('OK'));
-    await waitFor(() => expect(alerts()).toHaveLength(2), { timeout: 5000 });
+    await waitFor(() => expect(alerts()).toHaveLength(2));
 
     await control('internet', { on: true });
     await act(async () => t.dialogs.press('OK'));
-    await waitFor(() => expect(t.navigation.current()!.id).toBe(SCREENS.SELLER_FLOW.SELLER_FLOW_3), { timeout: 5000 });
+    await waitFor(() => expect(t.navigation.current()!.id).toBe(SCREENS.SELLER_FLOW.SELLER_FLOW_3));
     expect(alerts()).toHaveLength(2);
     expect(t.navigation.current()!.props).toEqual({ price: 25, dataCap: 500, overage: 0.2 });
     expect(t.keyValue.values.get('AS_KEY_USER_STATE')).toBe('seller');
@@ -209,7 +209,7 @@ describe('Internet check and activation', () => {
     expect(first.status).toBe(200);
     fill('25');
     await pressNext();
-    await waitFor(() => expect(t.dialogs.last('messageBox')).toBeDefined(), { timeout: 5000 });
+    await waitFor(() => expect(t.dialogs.last('messageBox')).toBeDefined());
     expect(t.dialogs.last('messageBox')!.title).toBe(ACTIVATED_WITHOUT_KEY);
     // The device is asked for its state only: no activation it would refuse.
     expect(wifi.calls.filter((c) => c === 'forceNetworkRoute')).toHaveLength(1);
@@ -223,7 +223,7 @@ describe('Internet check and activation', () => {
     wifi.failNext('connectToOpenWiFi', 1002, 'no network');
     fill('25');
     await pressNext();
-    await waitFor(() => expect(t.dialogs.last('messageBox')).toBeDefined(), { timeout: 5000 });
+    await waitFor(() => expect(t.dialogs.last('messageBox')).toBeDefined());
     expect(t.dialogs.last('messageBox')!.title).toMatch(/^Error: /);
     expect(screen.getByLabelText('Next')).toHaveProp('accessibilityState', expect.objectContaining({ busy: false }));
   });

@@ -67,7 +67,7 @@ test('shows the issuer id to copy, and logs its screen', () => {
 test('a good address goes to the device; the phone leaves its network and the main tab shell is the only screen', async () => {
   enter(WALLET);
   await pressNext();
-  await waitFor(() => expect(t.navigation.lastRoot()).toBe(SCREENS.MAIN.MAIN), { timeout: 5000 });
+  await waitFor(() => expect(t.navigation.lastRoot()).toBe(SCREENS.MAIN.MAIN));
   expect((await status()).lmPaymentAddress).toBe(WALLET);
   expect(t.navigation.stack()).toEqual([SCREENS.MAIN.MAIN]);
   expect(t.keyValue.values.get('AS_KEY_PAYOUT_SET_UP')).toBe('true');
@@ -85,7 +85,7 @@ test.each([
 ])('a wallet address that is %s is sent as typed and the device refuses it', async (_case, text) => {
   enter(text);
   await pressNext();
-  await waitFor(() => expect(t.dialogs.last('messageBox')?.title).toBe(GENERIC_ERROR), { timeout: 5000 });
+  await waitFor(() => expect(t.dialogs.last('messageBox')?.title).toBe(GENERIC_ERROR));
   expect(t.dialogs.shown.filter((d) => d.kind === 'messageBox')).toHaveLength(1);
   expect(wifi.calls).toContain('forceNetworkRoute');
   expect((await status()).lmPaymentAddress).not.toBe(text);
@@ -99,7 +99,7 @@ test('a device that refuses: "Generic error occured", the text stays, the networ
   try {
     enter(WALLET);
     await pressNext();
-    await waitFor(() => expect(t.dialogs.last('messageBox')).toBeDefined(), { timeout: 5000 });
+    await waitFor(() => expect(t.dialogs.last('messageBox')).toBeDefined());
     expect(t.dialogs.last('messageBox')!.title).toBe(GENERIC_ERROR);
     expect(t.dialogs.shown.filter((d) => d.kind === 'messageBox')).toHaveLength(1);
     expect(wifi.calls).toContain('disconnect');
@@ -109,7 +109,7 @@ test('a device that refuses: "Generic error occured", the text stays, the networ
     await activateDevice();
   }
   await pressNext();
-  await waitFor(() => expect(t.navigation.lastRoot()).toBe(SCREENS.MAIN.MAIN), { timeout: 5000 });
+  await waitFor(() => expect(t.navigation.lastRoot()).toBe(SCREENS.MAIN.MAIN));
 });
 
 test('a second press while sending sends nothing more', async () => {
@@ -118,7 +118,7 @@ test('a second press while sending sends nothing more', async () => {
     fireEvent.press(screen.getByLabelText('Next'));
     fireEvent.press(screen.getByLabelText('Next'));
   });
-  await waitFor(() => expect(t.navigation.lastRoot()).toBe(SCREENS.MAIN.MAIN), { timeout: 5000 });
+  await waitFor(() => expect(t.navigation.lastRoot()).toBe(SCREENS.MAIN.MAIN));
   expect(wifi.calls.filter((c) => c === 'forceNetworkRoute')).toHaveLength(1);
   expect(t.analytics.events().filter((e) => e === 'SellerStep2Next')).toHaveLength(1);
 });

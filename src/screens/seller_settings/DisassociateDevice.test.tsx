@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { Keypair } from '@stellar/stellar-sdk';
 import React from 'react';
 
@@ -63,6 +63,8 @@ async function open(props: DisassociateDeviceProps = {}) {
 }
 
 const press = () => fireEvent.press(screen.getByLabelText('Disassociate Device'));
+/** The answer starts the work inside act, as a tap would. */
+const answer = (text: string) => act(() => t.dialogs.press(text));
 const ledgerData = async () => (await accountState(ledger.url, account)).data;
 
 test('"YES" erases the seller entry here and on the ledger, leaves only the returning screen, and makes the user virgin', async () => {
@@ -73,7 +75,7 @@ test('"YES" erases the seller entry here and on the ledger, leaves only the retu
     message: 'If you disassociate from your device you will not be able to sell internet from this device without going through set up again.',
   });
   expect(t.dialogs.last('alert')!.buttons.map((b) => b.text)).toEqual(['YES', 'NO']);
-  t.dialogs.press('YES');
+  answer('YES');
 
   await waitFor(async () => expect(await store().getUserState()).toBe(USER_STATE.VIRGIN));
   expect(t.navigation.stack()).toEqual([SCREENS.SELLER_SETTINGS.DISASSOCIATE_DEVICE]);
@@ -108,8 +110,11 @@ test('the returning screen shows its toast, has no back chevron and its button d
 test('"NO" leaves everything as it was', async () => {
   await open({ buyerdataEntry: buyer({ buyerState: 0 }) });
   press();
-  t.dialogs.press('NO');
-  await new Promise((r) => setTimeout(r, 100));
+  answer('NO');
+  // Nothing started: the button is not busy and asks again.
+  expect(screen.getByLabelText('Disassociate Device')).toHaveProp('accessibilityState', expect.objectContaining({ busy: false }));
+  press();
+  expect(t.dialogs.shown.filter((d) => d.kind === 'alert')).toHaveLength(2);
   expect(await store().getUserState()).toBe(USER_STATE.SELLER);
   expect((await ledgerData()).sde).toBeDefined();
   expect(t.keyValue.values.get(KEY_AS_KEY.sde)).toBeTruthy();
@@ -126,7 +131,7 @@ test('a failed publication is logged and the disassociation completes on the pho
   await open();
   await ledger.close();
   press();
-  t.dialogs.press('YES');
+  answer('YES');
   await waitFor(async () => expect(await store().getUserState()).toBe(USER_STATE.VIRGIN));
   expect(t.navigation.stack()).toEqual([SCREENS.SELLER_SETTINGS.DISASSOCIATE_DEVICE]);
   expect(lines.some((l) => l.startsWith('Disassociation could not be published: '))).toBe(true);

@@ -11,6 +11,7 @@ import { AccountStore } from '../../shell/AccountStore';
 import { USER_STATE } from '../../config/appConfig';
 import { SCREENS } from '../../shell/screenIds';
 import { SellerDataEntry } from '../../ledger';
+import * as dataEntries from '../../ledger/dataEntries';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { accountState, buyer, cacheEntries, createAccount, publishEntries, seller, type EntrySet } from '../../testing/testEntries';
 import { RATE_PLAN_SAVED } from '../../flows/ratePlan';
@@ -51,6 +52,8 @@ async function openRatePlan(entries: EntrySet | null) {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
+/** A save marks the button busy as it starts; a refused "Save" leaves it idle. */
+const saving = () => screen.getByLabelText('Save').props.accessibilityState.busy;
 const PRICE = 'Set selling price per month*';
 const DATA_CAP = 'Set data limit per month (GB)*';
 const OVERAGE = 'Set overage price per GB per month';
@@ -66,7 +69,7 @@ test('the stored plan fills the fields, and "Save" without an edit does nothing'
   expect(field(OVERAGE).props.value).toBe('$0.20');
   const before = (await accountState(ledger.url, account)).sequence;
   fireEvent.press(screen.getByLabelText('Save'));
-  await act(() => new Promise((r) => setTimeout(r, 200)));
+  expect(saving()).toBe(false);
   expect(t.navigation.lastRoot()).toBe(SCREENS.MAIN.MAIN);
   expect(t.navigation.stack()).toEqual([SCREENS.MAIN.MAIN, SCREENS.SELLER_SETTINGS.RATE_PLAN]);
   expect((await accountState(ledger.url, account)).sequence).toBe(before);
@@ -96,7 +99,7 @@ test.each([0, 1, 2])('with a buyer entry in state %p the fields are read-only an
   await openRatePlan({ sde: seller(), bde: buyer({ buyerState: state }) });
   expect([PRICE, DATA_CAP, OVERAGE].map((l) => field(l).props.editable)).toEqual([false, false, false]);
   fireEvent.press(screen.getByLabelText('Save'));
-  await act(() => new Promise((r) => setTimeout(r, 100)));
+  expect(saving()).toBe(false);
   expect(t.navigation.stack()).toEqual([SCREENS.MAIN.MAIN, SCREENS.SELLER_SETTINGS.RATE_PLAN]);
 });
 
@@ -116,13 +119,15 @@ test('two taps on "Save" within one frame start one save', async () => {
   fireEvent.changeText(field(PRICE), '$30');
   const before = (await accountState(ledger.url, account)).sequence;
   const save = screen.getByLabelText('Save');
-  // No render between the taps.
+  // A save writes the entry as it starts. No render between the taps.
+  const writes = jest.spyOn(dataEntries, 'setDataEntry');
   act(() => {
     fireEvent.press(save);
     fireEvent.press(save);
   });
+  expect(writes).toHaveBeenCalledTimes(1);
+  writes.mockRestore();
   await waitFor(() => expect(t.navigation.stack()).toEqual([SCREENS.MAIN.MAIN]));
-  await act(() => new Promise((r) => setTimeout(r, 300)));
   expect(t.navigation.calls.filter((c) => c.op === 'setRoot' && (c.props as { toastMessage?: string } | undefined)?.toastMessage === RATE_PLAN_SAVED)).toHaveLength(1);
   expect(BigInt((await accountState(ledger.url, account)).sequence)).toBe(BigInt(before) + 1n);
 });
@@ -160,7 +165,11 @@ test('edits survive the screen coming back from an info modal', async () => {
   fireEvent.changeText(field(PRICE), '$40');
   fireEvent.press(screen.getByLabelText('About: Set selling price per month*'));
   expect(t.navigation.current()?.id).toBe(SCREENS.MODALS.INFO.SETTING_YOUR_SEELING_PRICE);
+  // Coming back reads the entries again; the fields are checked once that read has been applied.
+  const reads = jest.spyOn(dataEntries, 'readDataEntries');
   await act(() => t.navigation.dismissModal());
-  await act(() => new Promise((r) => setTimeout(r, 100)));
+  expect(reads).toHaveBeenCalledTimes(1);
+  await act(() => reads.mock.results[0].value);
+  reads.mockRestore();
   expect(field(PRICE).props.value).toBe('$40');
 });

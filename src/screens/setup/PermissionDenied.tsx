@@ -6,6 +6,8 @@ import type { ScreenProps } from '../../platform/navigation/types';
 import { LocationPermissionLayout, permissionStyles } from './LocationPermissionLayout';
 import { openPermissionSettings } from './usePermissionScreens';
 
+export const PRECISE_IN_SETTINGS_NOTE = 'In your phone’s settings, allow location and switch on “Use precise location”.';
+
 /** After a refusal for good: the only way on is the phone's permission settings. */
 export function PermissionDenied(_props: ScreenProps) {
   return (
@@ -15,6 +17,7 @@ export function PermissionDenied(_props: ScreenProps) {
       <Text style={permissionStyles.note}>
         <Text style={permissionStyles.green}>Location permissions</Text> must be enabled in order to use this app.
       </Text>
+      <Text style={permissionStyles.note}>{PRECISE_IN_SETTINGS_NOTE}</Text>
     </LocationPermissionLayout>
   );
 }

@@ -16,9 +16,6 @@ import { runNoticeCheck } from './noticeCheck';
 import { NOTICE_TEXTS } from './noticeTexts';
 import { AS_KEY_NOTICES_SEEN } from './seenNotices';
 
-// Each case signs and publishes several entries to a real ledger: a loaded machine needs more than five seconds.
-jest.setTimeout(20_000);
-
 const GB = 1_000_000_000;
 let dataDir: string;
 let ledger: LedgerServer;

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
@@ -27,15 +28,13 @@ test('the background task and the return to the front run the check, and an open
     expect(await tasks.get('lumivale-notice-check')!()).toBe(1);
     t.system.setAppState('background');
     t.system.setAppState('active');
-    await new Promise((resolve) => setTimeout(resolve, 50));
     // Nobody is set up on this phone, so the run stops before reading anything.
-    expect(lines.filter((l) => l.startsWith('Notice check: '))).toEqual(Array(2).fill('Notice check: skipped, no seller or buyer on this phone'));
+    await waitFor(() => expect(lines.filter((l) => l.startsWith('Notice check: '))).toEqual(Array(2).fill('Notice check: skipped, no seller or buyer on this phone')));
 
     await t.navigation.setRoot(SCREENS.MAIN.MAIN);
     await t.navigation.push(SCREENS.SELLER_SETTINGS.RATE_PLAN, { title: 'Rate Plan' });
     t.push.openNotification({ title: 'Neighbor paid', data: { lumivaleNotice: 'neighborPaid' } });
     t.push.openNotification({ title: 'A message from the device' });
-    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(t.navigation.calls.filter((c) => c.op === 'setRoot').map((c) => c.id)).toEqual([SCREENS.MAIN.MAIN, SCREENS.MAIN.MAIN]);
   } finally {
     setLogSink(restore);

@@ -10,8 +10,6 @@ import { log } from '../../lib/log';
 import { addUsageSample, decodeUsageHistory, encodeUsageHistory, type UsageCycle, type UsageSample } from '../../lib/usageHistory';
 import { readStored, STORED_KEYS, writeStored } from '../../platform/storage';
 
-export const AS_KEY_USAGE_SAMPLES = STORED_KEYS.usageSamples.name;
-
 /** The billing cycle the buyer entry is in: the trial, then the paid period; none out of service. */
 export function usageCycleOf([seller, buyer]: DataEntries, now: number): UsageCycle | null {
   if (!buyer) return null;
