@@ -116,4 +116,10 @@ afterEach(() => require('@testing-library/react-native/pure').cleanupAsync());
 
 // An error or a warning that a test did not expect fails that test, so a real one is never lost in noise.
 // A test that expects one spies on the console itself.
-require('jest-fail-on-console')({ shouldFailOnError: true, shouldFailOnWarn: true });
+// One exception: a frame of a running animation (a toast fading) reaches an Animated view through
+// React state only in the test renderer, which has no native view to set; that is no missed act().
+require('jest-fail-on-console')({
+  shouldFailOnError: true,
+  shouldFailOnWarn: true,
+  silenceMessage: (message: string) => message.startsWith('An update to Animated(View) inside a test was not wrapped in act'),
+});

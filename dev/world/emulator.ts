@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { firebaseConfigFor } from '../auth/emulator';
-import { assertPortFree, waitForHTTP } from './net';
+import { assertPortFree, freePorts, waitForHTTP } from './net';
 
 export const AUTH_EMULATOR_PROJECT = 'demo-lumivale';
 
@@ -21,6 +21,12 @@ export interface AuthEmulatorOptions {
 }
 
 const running = new Set<ChildProcess>();
+
+/** Free ports for the emulator suite's hub and logging emulator. */
+async function sidePorts(): Promise<{ hub: number; logging: number }> {
+  const [hub, logging] = await freePorts(2);
+  return { hub, logging };
+}
 
 // A world that dies without closing must not leave an emulator behind.
 process.once('exit', () => {
@@ -49,7 +55,7 @@ export async function startAuthEmulator({ repoDir, port, dataDir, timeoutMs = 90
     '--project',
     AUTH_EMULATOR_PROJECT,
     '--config',
-    firebaseConfigFor(repoDir, port, dataDir),
+    firebaseConfigFor(repoDir, port, dataDir, await sidePorts()),
     '--export-on-exit',
     exportDir,
   ];

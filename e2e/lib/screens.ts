@@ -8,10 +8,12 @@ import { expect } from '@playwright/test';
 import { settle } from './a11y';
 import type { Phone } from './phone';
 
-/** Of all pixels, the share that may differ (antialiasing of a glyph edge, a gradient's rounding). */
-export const SCREEN_TOLERANCE = 0.01;
+/** Of all pixels, the share that may differ (antialiasing of glyph edges, a gradient's rounding): about 700 of a phone's screen. */
+export const SCREEN_TOLERANCE = 0.002;
+/** How far a pixel's colour may move (Playwright's scale, default 0.2): a shade of the palette changed is a difference. */
+const PIXEL_THRESHOLD = 0.05;
 
-/** What changes from run to run: video frames, the random Wi-Fi password, today's dates. */
+/** What changes from run to run: video frames, the random Wi-Fi password, today's dates and the days left to a date. */
 function changingParts(phone: Phone) {
   const { page } = phone;
   return [
@@ -19,6 +21,8 @@ function changingParts(phone: Phone) {
     page.getByText(/^(Password: )?\d{8}$/),
     page.getByText(/\b\d{1,2}\/\d{1,2}\/\d{4}\b/),
     page.getByText(/\b[A-Z][a-z]{2} \d{1,2}(st|nd|rd|th), \d{4}\b/),
+    // The days left stand apart from their label.
+    page.getByText(/^\d+ Days?$/),
   ];
 }
 
@@ -44,6 +48,7 @@ export async function matchScreen(phone: Phone, name: string): Promise<void> {
     // The app's mint ground: the pictures are README's too.
     maskColor: '#e6f8ef',
     maxDiffPixelRatio: SCREEN_TOLERANCE,
+    threshold: PIXEL_THRESHOLD,
     animations: 'disabled',
     caret: 'hide',
     timeout: 15_000,

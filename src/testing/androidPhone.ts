@@ -302,7 +302,7 @@ export class AndroidPhone {
     return network === HOME ? HOME_ROUTER : this.deviceAddress;
   }
 
-  /** Gateway 37-49: the bound network's gateway first, then every other Wi-Fi network's. */
+  /** Gateway 37-50: the bound network's gateway first, then every other Wi-Fi network's. */
   readonly gateway: GatewayModule = {
     getGatewayIPs: async () => {
       const networks = this.wifiNetworks();

@@ -1,10 +1,11 @@
 import React, { useEffect, useRef } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { sendPasswordReset } from '../../shell/accounts';
 import { AccountStore } from '../../shell/AccountStore';
-import { ActionButton, ScrollingForm, useLatestState } from '../../components';
-import { showFailure, showToast } from '../../shell/messages';
+import { ActionButton, ScrollingForm, useLatestState, useToast } from '../../components';
+import { showFailure } from '../../shell/messages';
 import { log } from '../../lib/log';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { BackArrow } from '../../components/BackArrow';
@@ -22,6 +23,7 @@ import {
 export function ResetPassword(_: ScreenProps) {
   const [form, setForm, latestForm] = useLatestState<ForgotPasswordForm>(INITIAL_FORGOT_PASSWORD_FORM);
   const [waiting, setWaiting, latestWaiting] = useLatestState(false);
+  const toast = useToast();
   const edited = useRef(false);
 
   useEffect(() => {
@@ -41,7 +43,7 @@ export function ResetPassword(_: ScreenProps) {
     try {
       await sendPasswordReset(f.email);
       setWaiting(false);
-      showToast(resetLinkToast(f.email), 750);
+      toast.show(resetLinkToast(f.email), 750);
     } catch (e) {
       setWaiting(false);
       showFailure(e);
@@ -49,7 +51,7 @@ export function ResetPassword(_: ScreenProps) {
   };
 
   return (
-    <ScrollingForm contentContainerStyle={styles.content}>
+    <ScrollingForm contentContainerStyle={styles.content} toast={toast.element}>
       <BackArrow />
       <Text style={styles.header} accessibilityRole="header">
         Forgot password

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { signInWithEmail } from '../../shell/accounts';
 import { AccountStore } from '../../shell/AccountStore';

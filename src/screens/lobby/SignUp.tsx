@@ -1,5 +1,6 @@
 import React, { useRef } from 'react';
-import { Image, Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Image, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { createEmailAccount } from '../../shell/accounts';
 import { SCREENS } from '../../shell/screenIds';
