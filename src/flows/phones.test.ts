@@ -15,7 +15,7 @@ import { setLogSink } from '../lib/log';
 import { services } from '../platform';
 import { createAndroidConnectionManager, lazyWifiLibrary } from '../platform/connection/android';
 import { createAndroidPermissions } from '../platform/permissions/android';
-import { acquireLocation, getCurrentLocation } from '../screens/setup/acquireLocation';
+import { acquireLocation, getCurrentLocation } from './acquireLocation';
 import { AndroidPhone, HOME, routeFetchThroughPhones, SECURED, type PhoneSpec } from '../testing/androidPhone';
 import { installTestServices, type TestServices } from '../testing/services';
 import { setSetting } from '../testing/settings';
