@@ -25,8 +25,6 @@ import { connectBuyer } from './connectBuyer';
 import { createBuyerSearch, createSellerSearch } from './deviceSearch';
 import { SECURED_NETWORK_NOTICE, SECURED_NETWORK_MISSING } from './securedNetwork';
 
-jest.setTimeout(60000);
-
 const { SETUP, SELLER_FLOW, BUYER_FLOW, MAIN } = SCREENS;
 const SELLER = 'sellerUid0123456789abcdefXYZ';
 const BUYER = 'buyerUid01234567890abcdefXYZ';
