@@ -9,6 +9,9 @@ import withLumivaleAndroid, { BLOCKED_PERMISSIONS, NOTIFICATION_COLOR } from './
 import { BUILD_SETTINGS, deviceHosts, isProductionBuild } from './src/config/build';
 import { appSettingsForBuild, productionSettingProblems } from './src/config/productionGuard';
 
+const OPEN_SANS = 'node_modules/@expo-google-fonts/open-sans';
+const APP_FONT_FILES = ['300Light', '400Regular', '500Medium', '700Bold', '800ExtraBold'].map((face) => `${OPEN_SANS}/${face}/OpenSans_${face}.ttf`);
+
 const env = process.env;
 const production = isProductionBuild(env);
 
@@ -45,6 +48,8 @@ const config: ExpoConfig = {
     ['expo-notifications', { icon: './assets/images/notification-icon.png', color: NOTIFICATION_COLOR, defaultChannel: 'notices' }],
     // The light screens keep light system bars on a phone in dark mode.
     'expo-system-ui',
+    // The app's font, embedded under the names the app asks for (src/platform/fonts/faces.ts).
+    ['expo-font', { fonts: APP_FONT_FILES }],
     // Without an app id (a development build) Facebook sign-in is left out of the manifest.
     ...(facebookAppId
       ? [

@@ -12,6 +12,8 @@ export interface PageTiming {
   fcpMs: number;
   /** From navigation start until every mark was first visible, stamped after the frame that painted it. */
   marksVisibleMs: number;
+  /** JavaScript heap in use once the marks were visible, after a garbage collection. */
+  heapBytes: number;
 }
 
 export interface TimingOptions {
@@ -80,11 +82,14 @@ export async function timePage(context: BrowserContext, page: Page, options: Tim
   // The paint entry is reported after the frame that the marks' stamp comes from.
   const ready = () => window.__benchMarksVisibleAt !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0;
   await page.waitForFunction(ready, undefined, { timeout, polling: 100 });
-  return page.evaluate(() => {
+  const times = await page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     if (!fcp) throw new Error('The page reported no first contentful paint');
     return { fcpMs: fcp.startTime, marksVisibleMs: window.__benchMarksVisibleAt! };
   });
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { ...times, heapBytes: usedSize };
 }
 
 /** One cold start: a fresh browser context, so nothing is stored or cached. */

@@ -13,7 +13,7 @@ import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { Keypair } from '@stellar/stellar-sdk';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { freePorts } from '../dev/world/net';
 import { freeWorldPorts, startWorld } from '../dev/world/world';
@@ -21,6 +21,8 @@ import { setupScreenReady, signUpWithMailedPin, skipOnboarding } from '../e2e/li
 import { Phone } from '../e2e/lib/phone';
 import { chromiumArgs, coldStartRun, launchChromium, timePage, type Mark, type PageTiming } from './coldStart';
 import { startCountingProxy, type CountingProxy, type LedgerRequest } from './ledgerProxy';
+import { measureFirstScreenChanges, type ScreenChangeRuns } from './screenChangeRounds';
+import { measureScreenChange, type ScreenChange } from './screenChanges';
 import { roundOrder } from './stats';
 
 const OFFER = { price: '25', dataCap: '50', overage: '0.20' };
@@ -30,6 +32,9 @@ export const HOME_FIGURES: readonly Mark[] = [
   { label: 'Monthly data limit: 50 GB' },
   { label: 'Overage price per GB: $0.20' },
 ];
+
+/** The buyer home's figures once the seller's offer is read: what the returning buyer waits for. */
+export const BUYER_HOME_FIGURES: readonly Mark[] = [{ label: 'Monthly price: $25.00 (Free trial)' }, { label: 'Monthly data limit: 50 GB' }];
 
 export interface ReturningFigures {
   /** Each timed load: first contentful paint and the home's figures visible, from navigation start. */
@@ -42,6 +47,10 @@ export interface ReturningFigures {
   publication: LedgerRequest[];
   /** Ledger requests of the first timed load, from navigation until the ledger was quiet. */
   firstLoad: LedgerRequest[];
+  /** A returning buyer of the same device, timed until the buyer home's figures are visible, and the paired blank runs. */
+  buyer: { runs: PageTiming[]; blankRuns: PageTiming[] };
+  /** The four screen changes, each round's tap until the next screen's text. */
+  screenChanges: ScreenChangeRuns;
 }
 
 export interface ReturningOptions {
@@ -54,6 +63,8 @@ export interface ReturningOptions {
   /** The blank app's served export and its first screen's marks. */
   blank: { url: string; marks: readonly Mark[] };
   log: (line: string) => void;
+  /** Rounds of the first three screen changes (each a new seller's onboarding, sign-up and set-up). */
+  changeRounds: number;
 }
 
 const PHONE = { viewport: { width: 412, height: 892 }, locale: 'en-US', timezoneId: 'America/New_York' };
@@ -106,6 +117,20 @@ async function prepareSeller(context: BrowserContext, origin: string, world: Awa
   return { beforeActivation, publication };
 }
 
+/** Signs a buyer up on the buyer's origin and joins the activated device; ends on the buyer home. */
+async function prepareBuyer(context: BrowserContext, origin: string, world: Awaited<ReturnType<typeof startWorld>>, screensDir: string): Promise<void> {
+  const errors: string[] = [];
+  const opener = { newContext: async () => context } as unknown as Browser;
+  const buyer = await Phone.open(opener, { role: 'buyer', origin, errors, screensDir });
+  await skipOnboarding(buyer);
+  await signUpWithMailedPin(buyer, world, 'buyer@example.com', `Buy-${randomBytes(6).toString('hex')}`);
+  await setupScreenReady(buyer);
+  await buyer.tap('Join a neighbor’s network', { role: 'button' });
+  await buyer.onScreen('Connect to start your no risk one month free trial.', { timeoutMs: 60_000 });
+  await buyer.tap('Connect', { role: 'button' });
+  for (const mark of BUYER_HOME_FIGURES) await buyer.onScreen('label' in mark ? mark.label : mark.text, { timeoutMs: 30_000 });
+}
+
 export async function measureReturningSeller(options: ReturningOptions): Promise<ReturningFigures> {
   const { workDir, log } = options;
   rmSync(workDir, { recursive: true, force: true });
@@ -126,6 +151,11 @@ export async function measureReturningSeller(options: ReturningOptions): Promise
     throw e;
   });
   try {
+    const browser = await launchChromium(options.chromiumPath, options.chromiumEnv);
+    const blank = () => coldStartRun(browser, { url: options.blank.url, marks: options.blank.marks, cpuSlowdown: options.cpuSlowdown });
+    log(`  ${options.changeRounds} new sellers: onboarding → lobby, lobby → sign-up, role → set-up`);
+    const firstChanges = await measureFirstScreenChanges(browser, world, options.changeRounds, options.cpuSlowdown, path.join(workDir, 'screens'));
+
     const profile = path.join(workDir, 'profile');
     log('  preparing: onboarding, sign-up, activation, payout');
     const context = await launchProfile(options, profile, world.urls.seller);
@@ -138,38 +168,69 @@ export async function measureReturningSeller(options: ReturningOptions): Promise
 
     const runs: PageTiming[] = [];
     const blankRuns: PageTiming[] = [];
+    const toSettings: ScreenChange[] = [];
     let firstLoad: LedgerRequest[] = [];
-    const returningLoad = async (i: number) => {
+    const returningLoad = async (i: number, from: string, origin: string, marks: readonly Mark[], done: (timing: PageTiming, page: Page, requestsBefore: number) => Promise<void>) => {
       const runProfile = path.join(workDir, `run-${i}`);
-      cpSync(profile, runProfile, { recursive: true });
-      const run = await launchProfile(options, runProfile, world.urls.seller);
+      cpSync(from, runProfile, { recursive: true });
+      const run = await launchProfile(options, runProfile, origin);
       try {
-        const from = proxy.requests.length;
         const page = run.pages()[0] ?? (await run.newPage());
-        runs.push(await timePage(run, page, { url: world.urls.seller, marks: HOME_FIGURES, cpuSlowdown: options.cpuSlowdown }));
-        await ledgerQuiet(proxy);
-        if (i === 0) firstLoad = proxy.requests.slice(from);
+        const requestsBefore = proxy.requests.length;
+        await done(await timePage(run, page, { url: origin, marks, cpuSlowdown: options.cpuSlowdown }), page, requestsBefore);
       } finally {
         await run.close();
         rmSync(runProfile, { recursive: true, force: true });
       }
     };
-    const browser = await launchChromium(options.chromiumPath, options.chromiumEnv);
+    const sellerLoad = (i: number) =>
+      returningLoad(i, profile, world.urls.seller, HOME_FIGURES, async (timing, page, from) => {
+        runs.push(timing);
+        await ledgerQuiet(proxy);
+        if (i === 0) firstLoad = proxy.requests.slice(from);
+        toSettings.push(await measureScreenChange(page, 'Settings', () => page.getByRole('tab', { name: 'SETTINGS', exact: true }).click()));
+      });
+    const buyerRuns: PageTiming[] = [];
+    const buyerBlankRuns: PageTiming[] = [];
+    const buyerProfile = path.join(workDir, 'buyer-profile');
     try {
-      const blank = () => coldStartRun(browser, { url: options.blank.url, marks: options.blank.marks, cpuSlowdown: options.cpuSlowdown });
       await blank();
       for (let i = 0; i < options.runs; i++) {
         for (const which of roundOrder(i)) {
-          if (which === 'app') await returningLoad(i);
+          if (which === 'app') await sellerLoad(i);
           else blankRuns.push(await blank());
         }
         process.stdout.write('.');
       }
+      process.stdout.write('\n');
+
+      log('  preparing a buyer of the same device: onboarding, sign-up, join');
+      const buyerContext = await launchProfile(options, buyerProfile, world.urls.buyer);
+      try {
+        await prepareBuyer(buyerContext, world.urls.buyer, world, path.join(workDir, 'screens'));
+        await ledgerQuiet(proxy);
+      } finally {
+        await buyerContext.close();
+      }
+      for (let i = 0; i < options.runs; i++) {
+        for (const which of roundOrder(i)) {
+          if (which === 'app') await returningLoad(i, buyerProfile, world.urls.buyer, BUYER_HOME_FIGURES, async (timing) => void buyerRuns.push(timing));
+          else buyerBlankRuns.push(await blank());
+        }
+        process.stdout.write('.');
+      }
+      process.stdout.write('\n');
     } finally {
       await browser.close();
     }
-    process.stdout.write('\n');
-    return { runs, blankRuns, firstLoad, ...prepared };
+    return {
+      runs,
+      blankRuns,
+      firstLoad,
+      ...prepared,
+      buyer: { runs: buyerRuns, blankRuns: buyerBlankRuns },
+      screenChanges: { ...firstChanges, 'home → settings': toSettings },
+    };
   } finally {
     await world.close();
     await proxy.close();

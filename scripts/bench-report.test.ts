@@ -10,7 +10,8 @@ const bundle = (initial: number, total: number): BundleFigures => ({
   total: size(total),
   files: [{ file: 'index.js', initial: true, size: size(initial) }],
 });
-const timings = (ms: number[]): PageTiming[] => ms.map((t) => ({ fcpMs: t, marksVisibleMs: t }));
+const timings = (ms: number[]): PageTiming[] => ms.map((t) => ({ fcpMs: t, marksVisibleMs: t, heapBytes: t * 1024 * 1024 }));
+const changes = (blankFrames: number[]) => blankFrames.map((n, i) => ({ blankFrames: n, tapToTextMs: 100 + 10 * i }));
 const GET: LedgerRequest = { method: 'GET', path: '/accounts/x' };
 const POST: LedgerRequest = { method: 'POST', path: '/transactions' };
 const homeCommits = { commits: 1, renderMs: 1 };
@@ -23,11 +24,20 @@ function figures(change: Partial<BenchFigures> = {}): BenchFigures {
     runs: 3,
     cpuSlowdown: 4,
     // Exactly at the goal, and just past it.
-    bundle: { app: bundle(125 * KIB, 226 * KIB), blank: bundle(100 * KIB, 100 * KIB), breakdown: [{ name: 'react-dom', bytes: 2048 }] },
-    android: { app: 2_000_000, blank: 1_000_000 },
+    bundle: { app: bundle(110 * KIB, 191 * KIB), blank: bundle(100 * KIB, 100 * KIB), breakdown: [{ name: 'react-dom', bytes: 2048 }] },
+    android: { app: 1_850_000, blank: 1_000_000 },
     // Round by round 1.0, 3.0, 0.8: median 1.0, though the medians' ratio is 2.0.
     coldStart: { app: timings([100, 300, 200]), blank: timings([100, 100, 250]) },
-    returning: { runs: timings([1000, 1090, 1200]), blankRuns: timings([1000, 1000, 1000]), beforeActivation: [], publication: [GET, POST], firstLoad: [{ method: 'OPTIONS', path: '/accounts/x', preflightFor: 'GET' }, GET, GET, POST] },
+    returning: {
+      runs: timings([1000, 1400, 1600]),
+      blankRuns: timings([1000, 1000, 1000]),
+      beforeActivation: [],
+      publication: [GET, POST],
+      firstLoad: [{ method: 'OPTIONS', path: '/accounts/x', preflightFor: 'GET' }, GET, GET, POST],
+      buyer: { runs: timings([900, 1000, 1100]), blankRuns: timings([1000, 1000, 1000]) },
+      // One blank frame in one run of one change.
+      screenChanges: { 'onboarding → lobby': changes([0, 0, 0]), 'lobby → sign-up': changes([0, 1, 0]), 'role → set-up': changes([0, 0, 0]), 'home → settings': changes([0, 0, 0]) },
+    },
     baseline: {
       recordedAt: '2026-12-29T00:00:00.000Z',
       commit: '0123456789',
@@ -49,9 +59,9 @@ const row = (f: BenchFigures, start: string) => {
 
 describe('goals table', () => {
   test('sizes in KiB, truly labelled; a ratio at its goal is met, one past it is not', () => {
-    expect(row(figures(), 'JavaScript loaded before')).toEqual(['JavaScript loaded before the first screen, gzip', '125.0 KiB', '100.0 KiB', '1.25×', '≤ 1.25×', '✓']);
-    expect(row(figures(), 'All JavaScript').slice(3)).toEqual(['2.26×', '≤ 2.25×', '✗']);
-    expect(row(figures(), 'Android').slice(1)).toEqual(['1,953.1 KiB', '976.6 KiB', '2.00×', '≤ 2×', '✓']);
+    expect(row(figures(), 'JavaScript loaded before')).toEqual(['JavaScript loaded before the first screen, gzip', '110.0 KiB', '100.0 KiB', '1.10×', '≤ 1.1×', '✓']);
+    expect(row(figures(), 'All JavaScript').slice(3)).toEqual(['1.91×', '≤ 1.9×', '✗']);
+    expect(row(figures(), 'Android').slice(1)).toEqual(['1,806.6 KiB', '976.6 KiB', '1.85×', '≤ 1.85×', '✓']);
     expect(kib(1536)).toBe('1.5 KiB');
   });
 
@@ -60,17 +70,20 @@ describe('goals table', () => {
     expect(app).toBe('200 ms (IQR 100 ms: 150 ms–250 ms)');
     expect(blank).toBe('100 ms (IQR 75 ms: 100 ms–175 ms)');
     expect(ratio).toBe('1.00× (IQR 1.10×: 0.90×–2.00×)');
-    expect([goal, met]).toEqual(['≤ 1.2× (median)', '✓']);
+    expect([goal, met]).toEqual(['≤ 1.1× (median)', '✓']);
   });
 
   test.each([
-    // Against blank runs of 1000 ms: ratio medians 1.09 and 1.11.
-    [[1000, 1090, 1200], '✓'],
-    [[1000, 1110, 1200], '✗'],
-  ])('a returning seller at %j against a baseline ratio with Q3 1.1: %s', (ms, met) => {
-    const r = row(figures({ returning: { ...figures().returning, runs: timings(ms) } }), 'Returning seller');
-    expect(r[5]).toBe(met);
-    expect(r[4]).toBe('≤ baseline’s Q3 1.10× (baseline median 1.00×, 4000 ms; 0123456)');
+    // Against blank runs of 1000 ms: ratio medians 1.5 and 1.51.
+    ['seller', [1000, 1500, 1600], '✓'],
+    ['seller', [1000, 1510, 1600], '✗'],
+    ['buyer', [1000, 1500, 1600], '✓'],
+    ['buyer', [1000, 1510, 1600], '✗'],
+  ])('a returning %s at %j against the blank app: %s', (who, ms, met) => {
+    const base = figures().returning;
+    const returning = who === 'seller' ? { ...base, runs: timings(ms) } : { ...base, buyer: { ...base.buyer, runs: timings(ms) } };
+    const r = row(figures({ returning }), `Returning ${who}`);
+    expect(r.slice(4)).toEqual(['≤ 1.5× (median)', met]);
   });
 
   test('the returning seller is judged by the ratio to the blank app in its pairs, not by milliseconds', () => {
@@ -80,10 +93,17 @@ describe('goals table', () => {
     expect(row(busy, 'Returning seller')[5]).toBe('✓');
   });
 
-  test('without a baseline the returning seller is recorded, not judged', () => {
-    const r = row(figures({ baseline: null }), 'Returning seller');
-    expect(r.slice(4)).toEqual(['no baseline in bench/baseline.json', '–']);
-    expect(r[1]).toMatch(/^1090 ms/);
+  test('a screen change meets its goal only when no run shows a blank frame; tap to text and the heap are printed without a goal', () => {
+    expect(row(figures(), 'Blank frames, onboarding → lobby').slice(1)).toEqual(['0 (IQR 0: 0–0); worst 0', '', '', '0 in every run', '✓']);
+    expect(row(figures(), 'Blank frames, lobby → sign-up').slice(1)).toEqual(['0 (IQR 0.5: 0–0.5); worst 1', '', '', '0 in every run', '✗']);
+    expect(row(figures(), 'Tap to the next screen’s text, home → settings').slice(1)).toEqual(['110 ms (IQR 10 ms: 105 ms–115 ms)', '', '', 'measured', '–']);
+    expect(row(figures(), 'JS heap on the seller home').slice(1)).toEqual([
+      '1400.0 MiB (IQR 300.0 MiB: 1200.0 MiB–1500.0 MiB)',
+      '1000.0 MiB (IQR 0.0 MiB: 1000.0 MiB–1000.0 MiB)',
+      '1.40× (IQR 0.30×: 1.20×–1.50×)',
+      'measured',
+      '–',
+    ]);
   });
 
   test('ledger requests: the first read with its preflight, the publication as seen', () => {
@@ -93,7 +113,7 @@ describe('goals table', () => {
 
   test('the results name the goals not met', () => {
     const { markdown, terminal, goalsTable } = renderResults(figures());
-    const verdict = '2 of 8 goals not met: All JavaScript of the web build, gzip; Ledger requests of a first read (Chromium).';
+    const verdict = '3 of 13 goals not met: All JavaScript of the web build, gzip; Blank frames, lobby → sign-up (CPU 4× slower); Ledger requests of a first read (Chromium).';
     expect(markdown).toContain(goalsTable);
     expect(markdown).toContain(verdict);
     expect(terminal).toContain(verdict);

@@ -4,6 +4,7 @@ import type { BundleFigures } from '../bench/bundle';
 import type { PageTiming } from '../bench/coldStart';
 import { describeRequests, firstRead, type LedgerRequest } from '../bench/ledgerProxy';
 import type { ReturningFigures } from '../bench/returning';
+import { SCREEN_CHANGES } from '../bench/screenChangeRounds';
 import { pairRatios, spread, type Spread } from '../bench/stats';
 
 interface Commits {
@@ -36,11 +37,13 @@ export interface BenchFigures {
 }
 
 export const GOALS = {
-  initialJs: 1.25,
-  totalJs: 2.25,
-  android: 2.0,
-  firstPaint: 1.2,
-  firstText: 1.2,
+  initialJs: 1.1,
+  totalJs: 1.9,
+  android: 1.85,
+  firstPaint: 1.1,
+  firstText: 1.1,
+  returningHome: 1.5,
+  blankFrames: 0,
   readRequests: 1,
   publicationRequests: 2,
 } as const;
@@ -65,16 +68,20 @@ function pairedRow(measure: string, app: number[], blank: number[], goal: number
   return [measure, withSpread(spread(app), ms), withSpread(spread(blank), ms), withSpread(ratios, times), `≤ ${goal}× (median)`, mark(ratios.median <= goal)];
 }
 
-function returningRow(f: BenchFigures): Row {
-  const appMs = f.returning.runs.map((r) => r.marksVisibleMs);
-  const blankMs = f.returning.blankRuns.map((r) => r.marksVisibleMs);
-  const ratios = spread(pairRatios(appMs, blankMs));
-  const measure = `Returning seller: home figures visible (CPU ${f.cpuSlowdown}× slower)`;
-  const cells = [measure, withSpread(spread(appMs), ms), withSpread(spread(blankMs), ms), withSpread(ratios, times)] as const;
-  const b = f.baseline?.returningHomeRatio;
-  if (!b) return [...cells, 'no baseline in bench/baseline.json', '–'];
-  const goal = `≤ baseline’s Q3 ${times(b.q3)} (baseline median ${times(b.median)}, ${ms(f.baseline!.returningHomeMs.median)}; ${f.baseline!.commit.slice(0, 7)})`;
-  return [...cells, goal, mark(ratios.median <= b.q3)];
+const frames = (n: number) => `${n.toFixed(n % 1 ? 1 : 0)}`;
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+
+/** Blank frames of one screen change: every run must have none. */
+function blankFramesRow(name: string, runs: { blankFrames: number }[]): Row {
+  const counts = runs.map((r) => r.blankFrames);
+  const worst = Math.max(...counts);
+  return [`Blank frames, ${name} (CPU 4× slower)`, `${withSpread(spread(counts), frames)}; worst ${worst}`, '', '', `${GOALS.blankFrames} in every run`, mark(worst <= GOALS.blankFrames)];
+}
+
+/** A figure that is measured and printed, without a goal. */
+function measuredRow(measure: string, app: number[], format: (n: number) => string, blank?: number[]): Row {
+  const ratio = blank ? withSpread(spread(pairRatios(app, blank)), times) : '';
+  return [measure, withSpread(spread(app), format), blank ? withSpread(spread(blank), format) : '', ratio, 'measured', '–'];
 }
 
 function requestsRow(measure: string, requests: readonly LedgerRequest[], goal: number): Row {
@@ -91,7 +98,12 @@ export function goalRows(f: BenchFigures): Row[] {
     sizeRow('Android bundle (Hermes bytecode)', f.android.app, f.android.blank, GOALS.android),
     pairedRow(`First contentful paint (CPU ${f.cpuSlowdown}× slower)`, cold.app.map((r) => r.fcpMs), cold.blank.map((r) => r.fcpMs), GOALS.firstPaint),
     pairedRow(`First screen’s text visible (CPU ${f.cpuSlowdown}× slower)`, cold.app.map((r) => r.marksVisibleMs), cold.blank.map((r) => r.marksVisibleMs), GOALS.firstText),
-    returningRow(f),
+    pairedRow(`Returning seller: home figures visible (CPU ${f.cpuSlowdown}× slower)`, f.returning.runs.map((r) => r.marksVisibleMs), f.returning.blankRuns.map((r) => r.marksVisibleMs), GOALS.returningHome),
+    pairedRow(`Returning buyer: home figures visible (CPU ${f.cpuSlowdown}× slower)`, f.returning.buyer.runs.map((r) => r.marksVisibleMs), f.returning.buyer.blankRuns.map((r) => r.marksVisibleMs), GOALS.returningHome),
+    ...SCREEN_CHANGES.map((name) => blankFramesRow(name, f.returning.screenChanges[name])),
+    ...SCREEN_CHANGES.map((name) => measuredRow(`Tap to the next screen’s text, ${name} (CPU ${f.cpuSlowdown}× slower)`, f.returning.screenChanges[name].map((r) => r.tapToTextMs), ms)),
+    measuredRow('JS heap after the first screen, against the blank app’s', cold.app.map((r) => r.heapBytes), mib, cold.blank.map((r) => r.heapBytes)),
+    measuredRow('JS heap on the seller home, against the blank app’s first screen', f.returning.runs.map((r) => r.heapBytes), mib, f.returning.blankRuns.map((r) => r.heapBytes)),
     requestsRow('Ledger requests of a first read (Chromium)', firstRead(f.returning.firstLoad), GOALS.readRequests),
     requestsRow('Ledger requests of a first publication (Chromium)', f.returning.publication, GOALS.publicationRequests),
   ];
@@ -128,8 +140,10 @@ function terminalTable(header: readonly string[], body: readonly (readonly strin
 }
 
 function verdict(rows: Row[]): string {
-  const missed = rows.filter((r) => r[5] === '✗').map((r) => r[0]);
-  return missed.length === 0 ? 'Every goal is met.' : `${missed.length} of ${rows.length} goals not met: ${missed.join('; ')}.`;
+  // Rows without a goal (measured and printed) are not counted.
+  const judged = rows.filter((r) => r[5] !== '–');
+  const missed = judged.filter((r) => r[5] === '✗').map((r) => r[0]);
+  return missed.length === 0 ? 'Every goal is met.' : `${missed.length} of ${judged.length} goals not met: ${missed.join('; ')}.`;
 }
 
 export function renderResults(f: BenchFigures): { terminal: string; markdown: string; goalsTable: string } {
@@ -142,7 +156,8 @@ export function renderResults(f: BenchFigures): { terminal: string; markdown: st
     `Measured ${f.date} at commit ${f.commit.slice(0, 7)} on one machine in one run of \`npm run bench\`. 1 KiB = 1024 bytes.`,
     `Cold starts: ${f.coldStart.app.length} rounds, one run of each app per round, the app first in even rounds and the blank app first in odd ones; after one untimed run of each (the browser’s own start-up); each run on a fresh browser context (empty storage), cache off, headless Chromium with the CPU ${f.cpuSlowdown}× slower, both exports served by the local world’s static server. Ratios are taken per round (app ÷ blank) and summarised by their median and interquartile range (IQR = Q3 − Q1, quartiles by linear interpolation). The app’s first-screen text is onboarding’s “SKIP”, the blank app’s its one text.`,
     'JavaScript before the first screen: the scripts index.html loads; all: every script of the web export (lazy chunks included). Sizes without source-map comments, gzip level 9. Android: the Hermes bytecode of `expo export --platform android` of each app.',
-    `Returning seller: a local world prepared by onboarding, an e-mail sign-up with the mailed PIN and the device’s activation with a payout address; then ${r.runs.length} loads of the seller’s origin, each in a new browser on a copy of the prepared profile (stored state kept, nothing cached), CPU ${f.cpuSlowdown}× slower, from navigation start until the home’s figures (“Monthly price: $25.00”, “Monthly data limit: 50 GB”, “Overage price per GB: $0.20”) are visible; each load paired with a cold start of the blank app (its text visible), alternating as above, so that the ratio compares across runs under different machine loads. First contentful paint of those loads: ${withSpread(spread(r.runs.map((run) => run.fcpMs)), ms)}.${f.baseline ? ` Baseline: ${f.baseline.recordedAt} at commit ${f.baseline.commit.slice(0, 7)}, ${f.baseline.returningHomeMs.n} loads; the goal counts as met while the median ratio stays within the baseline’s upper quartile of the ratio.` : ''}`,
+    `Returning seller: a local world prepared by onboarding, an e-mail sign-up with the mailed PIN and the device’s activation with a payout address; then ${r.runs.length} loads of the seller’s origin, each in a new browser on a copy of the prepared profile (stored state kept, nothing cached), CPU ${f.cpuSlowdown}× slower, from navigation start until the home’s figures (“Monthly price: $25.00”, “Monthly data limit: 50 GB”, “Overage price per GB: $0.20”) are visible; each load paired with a cold start of the blank app (its text visible), alternating as above, so that the ratio compares across runs under different machine loads. First contentful paint of those loads: ${withSpread(spread(r.runs.map((run) => run.fcpMs)), ms)}.${f.baseline ? ` Earlier baseline: ${f.baseline.recordedAt} at commit ${f.baseline.commit.slice(0, 7)}, median ratio ${times(f.baseline.returningHomeRatio.median)}.` : ''} Returning buyer: after those loads a buyer signs up on the buyer’s origin and joins the same device; then ${r.buyer.runs.length} loads of the buyer’s origin on copies of its profile, until “Monthly price: $25.00 (Free trial)” and “Monthly data limit: 50 GB” are visible, paired the same way.`,
+    `Screen changes: ${r.screenChanges['onboarding → lobby'].length} new sellers, each on a fresh browser context with the CPU ${f.cpuSlowdown}× slower, tap “Done” (onboarding → lobby), “Sign up” (lobby → sign-up) and, after the sign-up with the mailed PIN, “Set up” (role → set-up, until the device search shows); home → settings: the “SETTINGS” tab on each returning seller load. A watcher in the page starts at the tap’s own event time and, on every frame until the next screen’s text is visible, counts the frames that show nothing (no visible text, picture or drawing); the time stops after the frame that painted the text. JS heap: in use once the marks were visible, after a garbage collection (Chromium’s Runtime.getHeapUsage).`,
     `Ledger requests: every request Chromium sent to the ledger’s port (a counting proxy in front of dev/ledger), CORS preflights included. First publication: the activation’s, from confirming the offer until step 2 (${describeRequests(r.publication)}); before it the page had sent ${describeRequests(r.beforeActivation)}. First read: the first GET of the first returning load and its preflight (${describeRequests(firstRead(r.firstLoad))}); that whole load sent ${describeRequests(r.firstLoad)}.`,
     `Device search: from the search starting to step 1 appearing, against the device simulator with join delays spread over one poll interval (join delay ms→step 1 ms: ${searches}). Home commits: React Profiler commits of each home on a refresh from dev/ledger.`,
   ];

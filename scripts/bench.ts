@@ -7,6 +7,7 @@
  *
  *   --runs N            rounds of returning loads and device searches (default 15)
  *   --cold-runs N       rounds of cold starts (default twice --runs, plus one: 31)
+ *   --change-rounds N   rounds of new sellers' first screen changes (default 5; each signs up once)
  *   --record-baseline   also store this run's returning-seller figures as bench/baseline.json
  *   --keep              keep the exports in bench/.out (they are removed after measuring)
  *   --no-build          measure the exports kept by an earlier --keep run
@@ -53,6 +54,12 @@ const coldRunsArg = args.indexOf('--cold-runs');
 const coldRuns = coldRunsArg >= 0 ? Number(args[coldRunsArg + 1]) : 2 * runs + 1;
 if (!Number.isInteger(coldRuns) || coldRuns < 1) {
   console.error('--cold-runs takes a whole number of at least 1');
+  process.exit(2);
+}
+const changeRoundsArg = args.indexOf('--change-rounds');
+const changeRounds = changeRoundsArg >= 0 ? Number(args[changeRoundsArg + 1]) : 5;
+if (!Number.isInteger(changeRounds) || changeRounds < 1) {
+  console.error('--change-rounds takes a whole number of at least 1');
   process.exit(2);
 }
 const keep = args.includes('--keep');
@@ -149,7 +156,7 @@ async function main(): Promise<void> {
   step(`Cold starts in Chromium, CPU ${CPU_SLOWDOWN}× slower, ${coldRuns} rounds of both apps`);
   const coldStart = await coldStarts(chromium.path, chromium.env);
 
-  step(`A returning seller in Chromium against the local world, ${runs} loads; ledger requests at its port`);
+  step(`Screen changes of ${changeRounds} new sellers, a returning seller and a returning buyer in Chromium against the local world, ${runs} loads each; ledger requests at its port`);
   const blankServer = await startStatic({ distDir: OUT.blank, port: 0, name: 'blank app' });
   const returning = await measureReturningSeller({
     chromiumPath: chromium.path,
@@ -160,6 +167,7 @@ async function main(): Promise<void> {
     cpuSlowdown: CPU_SLOWDOWN,
     blank: { url: blankServer.url, marks: FIRST_SCREEN.blank },
     log: (line) => console.log(line),
+    changeRounds,
   }).finally(() => blankServer.close());
 
   step('Device search and home commits (bench/jest.config.js)');

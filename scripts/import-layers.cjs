@@ -10,7 +10,7 @@ const LAYERS = {
   shell: ['ledger', 'platform', 'config', 'lib'],
   ledger: ['platform', 'config', 'lib'],
   device: ['platform', 'config', 'lib'],
-  payments: ['config', 'lib'],
+  payments: ['platform', 'config', 'lib'],
   platform: ['config', 'lib'],
   config: [],
   lib: [],

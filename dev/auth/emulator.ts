@@ -63,13 +63,30 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
-/** Starts the emulator on the port (a copy of firebase.json names it) and waits until it answers. */
+// The CLI starts a hub and a logging service beside the Auth emulator on ports it probes for; another
+// emulator suite starting at the same moment can take one between probe and listen, and the CLI then
+// exits shortly after the Auth emulator answered. Such a start is tried again on fresh ports.
+const ATTEMPTS = 3;
+const READY_TEXT = 'All emulators ready';
+
+/** Starts the emulator on the port (a copy of firebase.json names it) and waits until every part of it is up. */
 export async function startAuthEmulator(options: { port?: number; timeoutMs?: number; quiet?: boolean } = {}): Promise<AuthEmulator> {
   const port = options.port ?? DEFAULT_AUTH_PORT;
   const url = `http://127.0.0.1:${port}`;
   if (await isAuthEmulatorAnswering(url)) return { url, reused: true, stop: async () => {} };
   if (await answersHTTP(url)) throw new Error(`Port ${port} is taken by something that is not an Auth emulator (${url})`);
+  const deadline = Date.now() + (options.timeoutMs ?? 60000);
+  for (let attempt = 1; ; attempt++) {
+    const started = await launch(url, port, deadline, options.quiet ?? false);
+    if ('emulator' in started) return started.emulator;
+    // Another process may have started one on the same port in the meantime.
+    if (await isAuthEmulatorAnswering(url)) return { url, reused: true, stop: async () => {} };
+    if (!started.portRace || attempt === ATTEMPTS || Date.now() >= deadline) throw new Error(started.error);
+  }
+}
 
+/** One start of the CLI: the emulator once the CLI says all is ready and it answers, or why not. */
+async function launch(url: string, port: number, deadline: number, quiet: boolean): Promise<{ emulator: AuthEmulator } | { error: string; portRace: boolean }> {
   const configDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumivale-auth-'));
   const config = firebaseConfigFor(REPO_ROOT, port, configDir);
   const firebase = require.resolve('firebase-tools/lib/bin/firebase.js', { paths: [REPO_ROOT] });
@@ -80,38 +97,41 @@ export async function startAuthEmulator(options: { port?: number; timeoutMs?: nu
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  let saidReady = false;
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-4000);
-    if (!options.quiet) process.stdout.write(chunk);
+    saidReady ||= output.includes(READY_TEXT);
+    if (!quiet) process.stdout.write(chunk);
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
+  const failed = (why: string) => {
+    fs.rmSync(configDir, { recursive: true, force: true });
+    return { error: `${why}:\n${output}`, portRace: output.includes('EADDRINUSE') };
+  };
 
-  const deadline = Date.now() + (options.timeoutMs ?? 60000);
   while (Date.now() < deadline) {
-    if (await isAuthEmulatorAnswering(url)) break;
-    if (child.exitCode !== null) {
-      // Another process may have started one on the same port in the meantime.
-      if (await isAuthEmulatorAnswering(url)) return { url, reused: true, stop: async () => {} };
-      throw new Error('The Auth emulator exited before it answered:\n' + output);
+    if (child.exitCode !== null || child.signalCode !== null) return failed('The Auth emulator exited before it was ready');
+    if (saidReady && (await isAuthEmulatorAnswering(url))) {
+      return {
+        emulator: {
+          url,
+          reused: false,
+          async stop() {
+            killGroup(child, 'SIGTERM');
+            const timer = setTimeout(() => killGroup(child, 'SIGKILL'), 10000);
+            await exited(child);
+            clearTimeout(timer);
+            fs.rmSync(configDir, { recursive: true, force: true });
+          },
+        },
+      };
     }
     await sleep(250);
   }
-  if (!(await isAuthEmulatorAnswering(url))) {
-    killGroup(child, 'SIGKILL');
-    throw new Error('The Auth emulator did not answer in time:\n' + output);
-  }
-  return {
-    url,
-    reused: false,
-    async stop() {
-      killGroup(child, 'SIGTERM');
-      const timer = setTimeout(() => killGroup(child, 'SIGKILL'), 10000);
-      await exited(child);
-      clearTimeout(timer);
-      fs.rmSync(configDir, { recursive: true, force: true });
-    },
-  };
+  killGroup(child, 'SIGKILL');
+  await exited(child);
+  return failed('The Auth emulator was not ready in time');
 }
 
 function killGroup(child: ChildProcess, signal: NodeJS.Signals) {

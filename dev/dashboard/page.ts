@@ -21,8 +21,12 @@ table { border-collapse: collapse; margin: 0.5rem 0; width: 100%; }
 caption { text-align: left; font-weight: 600; padding: 0.25rem 0; }
 th, td { text-align: left; padding: 0.2rem 0.5rem 0.2rem 0; border-bottom: 1px solid #8884; vertical-align: top; }
 th[scope=row] { font-weight: 500; }
-td, code { overflow-wrap: anywhere; }
-.pin { font: 600 1.25rem ui-monospace, monospace; letter-spacing: 0.1em; }
+td { overflow-wrap: break-word; }
+code { overflow-wrap: anywhere; }
+thead th { white-space: nowrap; }
+.pin { font: 600 1.25rem ui-monospace, monospace; letter-spacing: 0.1em; white-space: nowrap; }
+.wallet code { font-size: 0.9rem; }
+.wallet button { font: inherit; margin-left: 0.5rem; padding: 0.1rem 0.6rem; }
 .on { color: #1a7f37; font-weight: 600; }
 .off, .down { color: #c62828; }
 h3 { font-size: 1rem; margin: 0.75rem 0 0.25rem; }
@@ -109,6 +113,20 @@ const SCRIPT = `
     field.removeAttribute('aria-invalid');
     control('usage', { gb: gb }, 'Usage this billing cycle set to ' + gb + ' GB.');
   });
+  document.getElementById('copy-wallet').addEventListener('click', function () {
+    var id = document.getElementById('test-wallet').textContent;
+    var done = function () { announce('Test Stellar account id copied.'); };
+    if (navigator.clipboard) navigator.clipboard.writeText(id).then(done, function () { selectWallet(); });
+    else selectWallet();
+  });
+  function selectWallet() {
+    var range = document.createRange();
+    range.selectNodeContents(document.getElementById('test-wallet'));
+    var selection = window.getSelection();
+    selection.removeAllRanges();
+    selection.addRange(range);
+    announce('The id is selected: copy it with the keyboard.');
+  }
   (function loop() { refresh().then(function () { setTimeout(loop, ${REFRESH_MS}); }); })();
 })();
 `;
@@ -136,8 +154,11 @@ ${controlButton('internet', { on: false }, 'Turn Internet off', 'Internet turned
 ${controlButton('reset', {}, 'Reset the device', 'The device is reset: virgin, with no account.')}
 </fieldset>`;
 
-/** The whole page, with the panels' first contents; `nonce` admits the page's own script only. */
-export function renderPage(panels: Record<PanelName, string>, states: Record<PanelName, string>, at: string, nonce: string): string {
+/**
+ * The whole page, with the panels' first contents; `nonce` admits the page's own script only.
+ * `testWalletId` is a valid Stellar account id that nobody holds, for the seller's payout step.
+ */
+export function renderPage(panels: Record<PanelName, string>, states: Record<PanelName, string>, at: string, nonce: string, testWalletId: string): string {
   const sections = PANEL_NAMES.map(
     (name) => html`<section aria-labelledby="heading-${name}">
 <h2 id="heading-${name}">${PANEL_HEADINGS[name]}</h2>
@@ -157,6 +178,7 @@ ${name === 'device' ? CONTROLS : ''}
 <header>
 <h1>Lumivale local world</h1>
 <p>Refreshed every ${REFRESH_MS / 1000} seconds. Last refresh: <time id="updated" datetime="${at}">${new Date(at).toLocaleTimeString('en-US')}</time></p>
+<p class="wallet">A Stellar account id to paste on the seller’s payout step: <code id="test-wallet">${testWalletId}</code><button type="button" id="copy-wallet" aria-label="Copy the test Stellar account id">Copy</button></p>
 <p id="stale" role="alert"></p>
 <p id="announcer" role="status" aria-live="polite"></p>
 </header>

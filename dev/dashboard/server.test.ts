@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { JSDOM } from 'jsdom';
+import { StrKey } from '@stellar/stellar-sdk';
 
 import { setLogSink } from '../../src/lib/log';
 import { createPayPalClient } from '../../src/payments/PayPalClient';
@@ -111,6 +112,9 @@ describe('the world as the dashboard gathers it', () => {
     const page = await (await fetch(dashboard.url)).text();
     expect(page).toContain(mail.pin);
     expect(page).toContain(accountId);
+    // A payout address that the device takes, to copy from the page.
+    const wallet = /<code id="test-wallet">(G[A-Z2-7]{55})<\/code>/.exec(page)?.[1];
+    expect(wallet && StrKey.isValidEd25519PublicKey(wallet)).toBe(true);
     expect(page).toMatch(/<code>currentBillingCycleDataUsage<\/code><\/th><td>0<\/td><td>0 GB \(0\)<\/td>/);
     expect(after.html.ledger).toContain('Seller entry (sde)</h3><p>Not on the ledger.</p>');
   });
@@ -316,6 +320,7 @@ describe('the page in a browser', () => {
       'PayPal agreements',
     ]);
     expect([...document.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      'Copy',
       'Turn radio on',
       'Turn radio off',
       'Turn Internet on',

@@ -3,6 +3,7 @@
  * account's entries on the ledger and the PayPal agreements, with controls for the device. The server
  * gathers everything itself (GET /api/world), so the page talks to its own origin only.
  */
+import { Keypair } from '@stellar/stellar-sdk';
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -64,6 +65,9 @@ export async function start(options: DashboardOptions = {}): Promise<Dashboard> 
     paypalURL: options.paypalURL ?? SETTING_DEFAULTS.paypalApiBase,
   };
 
+  // One per run of the dashboard: a real key's id, so the device takes it as a payout address.
+  const testWalletId = Keypair.random().publicKey();
+
   async function world() {
     const view = await readWorld(urls);
     const states = Object.fromEntries(PANEL_NAMES.map((name) => [name, view[name].state])) as Record<PanelName, string>;
@@ -79,7 +83,7 @@ export async function start(options: DashboardOptions = {}): Promise<Dashboard> 
       // Only the page's own script runs, whatever a shown value contains.
       'Content-Security-Policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'none'; base-uri 'none'; frame-ancestors 'none'`,
     });
-    res.end(renderPage(html, states, view.at, nonce));
+    res.end(renderPage(html, states, view.at, nonce, testWalletId));
   }
 
   async function control(action: string, req: IncomingMessage, res: ServerResponse): Promise<void> {

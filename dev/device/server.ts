@@ -79,7 +79,7 @@ const READY_RULES: Rules = {
 const ACCESS_RULES: Rules = { access_code: { kind: 'text', nonEmpty: true } };
 const ADDRESS_RULES: Rules = { lm_payment_address: { kind: 'text' } };
 const SWITCH_RULES: Rules = { on: { kind: 'boolean' } };
-// Counters stay whole bytes that a double holds exactly; the rate stays below 100 Gbit/s.
+// Counters stay whole bytes that a double holds exactly; the rate stays at most 100 Gbit/s.
 const MAX_USAGE_BYTES = Number.MAX_SAFE_INTEGER;
 const MAX_RATE_BYTES_PER_SECOND = 12_500_000_000;
 const USAGE_RULES: Rules = {

@@ -224,7 +224,7 @@ test(
 
       await device.usage(50 * GB + 0.25 * GB);
       await refreshHome(buyer);
-      await buyer.onScreen('Trial ended', { role: 'header' });
+      await buyer.onScreen('Data limit reached', { role: 'header' });
       await buyer.onScreen('You have reached your monthly data limit. Please pay to continue the service.');
     });
 

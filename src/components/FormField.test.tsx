@@ -34,7 +34,7 @@ describe('FormField', () => {
     render(<EmailField hasError />);
     fireEvent(screen.getByLabelText('E-mail'), 'focus');
     expect(screen.getByTestId('email-underline')).toHaveStyle({ height: 2, backgroundColor: '#ff0000' });
-    expect(screen.getByText('Enter a valid email address.')).toHaveStyle({ color: 'rgba(208, 2, 27, 0.45)' });
+    expect(screen.getByText('Enter a valid email address.')).toHaveStyle({ color: '#d0021b' });
   });
 
   test('no error line without the error flag', () => {
@@ -58,7 +58,7 @@ describe('FormField', () => {
     render(<FormField caption="Password" value="secret" onChangeText={() => {}} secure onToggleSecure={onToggleSecure} />);
     const input = screen.getByLabelText('Password');
     expect(input.props.secureTextEntry).toBe(true);
-    expect(screen.getByText('Show')).toHaveStyle({ fontWeight: 'bold', color: '#746f69' });
+    expect(screen.getByText('Show')).toHaveStyle({ fontFamily: 'OpenSans_700Bold', color: '#746f69' });
     fireEvent.press(screen.getByRole('button', { name: 'Show' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Hide' }));

@@ -1,14 +1,6 @@
 import React, { forwardRef, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { Text, TextInput } from '../platform/fonts';
 
 import { COLORS } from './colors';
 
@@ -46,6 +38,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
           accessibilityLabel={caption}
           autoCapitalize="none"
           autoCorrect={false}
+          placeholderTextColor={COLORS.placeholder}
           {...input}
           value={value}
           onChangeText={onChangeText}
@@ -88,7 +81,8 @@ const styles = StyleSheet.create({
   caption: { fontSize: 12, color: COLORS.nearBlack },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   // minWidth: a field takes its row's width, not the width of twenty characters of a large font.
-  input: { flex: 1, minWidth: 0, fontSize: 16, color: COLORS.nearBlack, paddingVertical: 6 },
+  // The underline is the focus mark: no browser outline over it (it clipped the "$").
+  input: { flex: 1, minWidth: 0, fontSize: 16, color: COLORS.nearBlack, paddingVertical: 6, outlineWidth: 0 },
   toggle: { fontWeight: 'bold', color: COLORS.greyText, fontSize: 14, paddingLeft: 8 },
   plainLine: { height: 0.5, backgroundColor: COLORS.grey },
   focusLine: { height: 2, backgroundColor: COLORS.green },

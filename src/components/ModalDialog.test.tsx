@@ -19,7 +19,7 @@ describe('ModalDialog', () => {
         <Text>More</Text>
       </ModalDialog>,
     );
-    expect(screen.getByText('Remove device')).toHaveStyle({ fontSize: 18, fontWeight: '500' });
+    expect(screen.getByText('Remove device')).toHaveStyle({ fontSize: 18, fontFamily: 'OpenSans_500Medium' });
     expect(screen.getByText('This cannot be undone.')).toHaveStyle({ fontSize: 16 });
     expect(screen.getByText('More')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Cancel', 'Remove']);

@@ -1,5 +1,6 @@
 import React, { type Ref } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
+import { Text } from '../platform/fonts';
 
 import type { RegisteredScreenId } from '../platform/navigation/types';
 import { COLORS } from './colors';

@@ -1,11 +1,13 @@
 import React, { forwardRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface ScrollingFormProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The screen's toast (`useToast`), drawn in a slot under the form so that it covers nothing. */
+  toast?: ReactNode;
 }
 
 /**
@@ -14,10 +16,10 @@ export interface ScrollingFormProps {
  * focused field into view; iOS gets the same through the keyboard insets.
  */
 export const ScrollingForm = forwardRef<ScrollView, ScrollingFormProps>(function ScrollingForm(
-  { children, style, contentContainerStyle, testID },
+  { children, style, contentContainerStyle, testID, toast },
   ref,
 ) {
-  return (
+  const form = (
     <ScrollView
       ref={ref}
       testID={testID}
@@ -30,6 +32,13 @@ export const ScrollingForm = forwardRef<ScrollView, ScrollingFormProps>(function
     >
       {children}
     </ScrollView>
+  );
+  if (toast === undefined) return form;
+  return (
+    <View style={styles.scroll}>
+      {form}
+      {toast}
+    </View>
   );
 });
 

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Text } from '../platform/fonts';
 
 import type { RegisteredScreenId } from '../platform/navigation/types';
 import { COLORS } from './colors';
@@ -59,7 +60,8 @@ function RowIcon({ icon }: { icon?: ImageSourcePropType }) {
 const styles = StyleSheet.create({
   separator: { height: 1, marginHorizontal: 14, backgroundColor: COLORS.separator },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 32, paddingRight: 15 },
-  text: { flex: 1, fontSize: 16, color: COLORS.nearBlack },
+  // minWidth: a long e-mail address wraps inside the row instead of pushing the icon out of it.
+  text: { flex: 1, minWidth: 0, fontSize: 16, color: COLORS.nearBlack },
   infoText: { color: COLORS.greyText },
-  icon: { width: 24, height: 24 },
+  icon: { width: 24, height: 24, flexShrink: 0, marginLeft: 8 },
 });

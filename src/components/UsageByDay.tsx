@@ -1,7 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../platform/fonts';
 import Svg, { Line, Rect } from 'react-native-svg';
 
+import { DAY_MS } from '../lib/dates';
 import { formatAmount } from '../lib/money';
 import { dailyUsage, projectionText, projectUsage, type UsageCycle, type UsageSample } from '../lib/usageHistory';
 import { COLORS } from './colors';
@@ -27,7 +29,8 @@ export function UsageByDay({ samples, cycle, now, limitGB }: UsageByDayProps) {
   if (!bars.some((bytes) => bytes > 0)) return null;
   const line = projectionText(projectUsage(samples, cycle, limitGB * GB_BYTES, now));
   const most = Math.max(...bars);
-  const days = Math.max(bars.length, 7);
+  // Every day of the cycle has its slot, so the bars also show how far into the cycle today is.
+  const days = Math.max(bars.length, Math.floor((cycle.end - cycle.start) / DAY_MS) + 1);
   const usedDays = bars.filter((b) => b > 0).length;
   const label = `Usage by day: ${usedDays} ${usedDays === 1 ? 'day' : 'days'} with use, at most ${formatAmount(most / GB_BYTES)} GB in a day.`;
   return (

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../platform/fonts';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { formatAmount } from '../lib/money';

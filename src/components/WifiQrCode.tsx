@@ -1,5 +1,6 @@
 import React, { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../platform/fonts';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { qrModules, wifiQrText } from '../lib/wifiQr';

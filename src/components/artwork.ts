@@ -88,14 +88,16 @@ export function house(x: number, y: number, w: number, { glow = 1, withDevice = 
   return (
     `<g transform="translate(${f(x)} ${f(y - 118 * s)}) scale(${f(s)})">` +
     `<ellipse cx="60" cy="118" rx="64" ry="8" fill="${ART.slate}" opacity="0.1"/>` +
-    `<rect x="86" y="8" width="14" height="30" rx="2" fill="${ART.white}" ${LINE}/>` +
+    // The chimney stands on the roof: its foot follows the slope, so the roof line runs along it, not through it.
+    `<path d="M86 27.5 V8 H100 V39.1" fill="${ART.white}" ${LINE}/>` +
     `<rect x="12" y="46" width="96" height="70" rx="6" fill="${ART.white}" ${LINE}/>` +
     `<path d="M2 54 L60 6 L118 54" fill="none" ${LINE} stroke-width="7" stroke="${ART.roof}"/>` +
     `<rect x="24" y="62" width="34" height="28" rx="4" fill="${lit > 0 ? ART.window : ART.cloud}" opacity="${f(0.35 + 0.65 * lit)}" ${LINE}/>` +
     `<path d="M41 62 V90 M24 76 H58" stroke="${ART.slate}" stroke-width="2"/>` +
     `<rect x="70" y="72" width="24" height="44" rx="4" fill="${ART.mintDeep}" ${LINE}/>` +
     `<circle cx="88" cy="95" r="2.5" fill="${ART.slate}"/>` +
-    (withDevice ? device(27, 80, 28, { light: lit }).replace('<ellipse', '<ellipse opacity="0"') : '') +
+    // On the sill under the window, not over its panes.
+    (withDevice ? device(27, 95, 28, { light: lit }).replace('<ellipse', '<ellipse opacity="0"') : '') +
     `</g>`
   );
 }
@@ -204,6 +206,12 @@ export function splitScene(t: number): string {
   const { width, height } = CLIP_SIZE;
   const apart = ease((t - 0.8) / 1.0) * 48;
   const drop = (start: number) => ease((t - start) / 0.6);
+  const card =
+    `<g transform="translate(180 170)">` +
+    `<rect x="-62" y="0" width="124" height="128" rx="10" fill="${ART.white}" ${LINE}/>` +
+    `<path d="M-42 30 H42 M-42 52 H20 M-42 74 H30" stroke="${ART.mintDeep}" stroke-width="8" stroke-linecap="round"/>` +
+    `<rect x="-42" y="94" width="84" height="16" rx="8" fill="${ART.green}"/>` +
+    `</g>`;
   const half = (side: -1 | 1) => {
     const x = 180 + side * apart;
     const clipX = side < 0 ? -70 : 0;
@@ -214,7 +222,8 @@ export function splitScene(t: number): string {
       `<rect x="-62" y="0" width="124" height="128" rx="10" fill="${ART.white}" ${LINE}/>` +
       `<path d="M-42 30 H42 M-42 52 H20 M-42 74 H30" stroke="${ART.mintDeep}" stroke-width="8" stroke-linecap="round"/>` +
       `<rect x="-42" y="94" width="84" height="16" rx="8" fill="${ART.green}"/>` +
-      `</g></g>`
+      // The cut edge gets the card's outline: two halves of a bill, not a bill with a bar across it.
+      `</g><path d="M0 0 V128" ${LINE}/></g>`
     );
   };
   const coinAt = (x: number, start: number) => {
@@ -227,8 +236,8 @@ export function splitScene(t: number): string {
     ground(width, height, 330) +
       house(30, 480, 120, { glow: 1, withDevice: true }) +
       house(210, 480, 120, { glow: 1 }) +
-      half(-1) +
-      half(1) +
+      // Whole until it parts: two halves meeting at their cut would show a seam of the ground through it.
+      (apart < 0.5 ? card : half(-1) + half(1)) +
       (apart > 40 ? `<path d="M180 176 V292" stroke="${ART.slate}" stroke-width="3" stroke-dasharray="6 8" stroke-linecap="round" opacity="${f(clamp01((apart - 40) / 8))}"/>` : '') +
       coinAt(90, 1.9) +
       coinAt(270, 2.2),
@@ -255,7 +264,8 @@ export function searchScene(t: number): string {
 /** A buyer's phone finds the device's network: the device sends Wi-Fi up to the phone, whose bars fill. */
 export function findScene(t: number): string {
   const { width, height } = CLIP_SIZE;
-  const arcs = wifiArcs(180, 440, 130, pulse(t, 2));
+  // Above the horizon line (y 438), which would otherwise run through the glyph's dot.
+  const arcs = wifiArcs(180, 420, 130, pulse(t, 2));
   const bars = pulse(t, 2).map((a, k) => `<rect x="${22 + k * 22}" y="${110 - k * 22}" width="14" height="${30 + k * 22}" rx="4" fill="${a > 0.5 ? ART.green : ART.mintDeep}"/>`).join('');
   return svg(width, height, ground(width, height, 330) + phone(130, 80, 100, bars) + arcs + device(110, 470, 140));
 }

@@ -16,7 +16,15 @@ export const COLORS = Object.freeze({
   nearBlack: '#050f13',
   teal: '#12776d',
   red: '#ff0000',
-  errorText: 'rgba(208, 2, 27, 0.45)',
+  /** The error red at full strength: 5.6 : 1 on white (faded, the same hue fell to 2.4 : 1). */
+  errorText: '#d0021b',
+  /** Placeholders: lighter than a typed value, still 4.5 : 1 on white. */
+  placeholder: '#767676',
+  /** Warnings on their tinted grounds: 80 % of the limit (amber), the limit reached (red); 5.5 : 1 or more. */
+  warningText: '#7a4a00',
+  warningFill: '#fdf1dc',
+  alertText: '#a30016',
+  alertFill: '#fdecea',
   separator: 'rgba(189, 185, 180, 0.25)',
   backdrop: 'rgba(0, 0, 0, 0.3)',
   pageGrey: '#e3e6e4',

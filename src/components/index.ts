@@ -8,4 +8,6 @@ export { useScreenAppeared, useScreenDisappeared } from './screenEvents';
 export { ScrollingForm, type ScrollingFormProps } from './ScrollingForm';
 export { SettingsList, type SettingsListItem, type SettingsListProps } from './SettingsList';
 export { Spacer, type SpacerProps } from './Spacer';
+export { SHORT_TOAST_MS, Toast, useToast, type ScreenToast, type ToastProps } from './Toast';
 export { useDataEntries } from './useDataEntries';
+export { useLatestState } from './useLatestState';

@@ -15,7 +15,7 @@ import {
 } from '../ledger';
 import { toLedgerSeconds, type DateInput } from '../lib/dates';
 import { log } from '../lib/log';
-import { createPayPalClient, PAYPAL_SERVER_ERROR, type PayPalClientApi } from '../payments/PayPalClient';
+import { PAYPAL_SERVER_ERROR, PayPalClient, type PayPalClientApi } from '../payments/PayPalClient';
 import { isCancelAddress, isRedirectAddress, queryOf } from '../payments/paypalRedirect';
 import { services } from '../platform';
 import { firstBillingDate, paidUntilDate } from './firstBillingDate';
@@ -52,16 +52,6 @@ export function showPaymentError(error: unknown): void {
   });
 }
 
-/** The signed-in user's Firebase ID token, which a PayPal token service checks. */
-export async function signedInIdToken(): Promise<string> {
-  const user = services.firebase.auth().currentUser;
-  if (!user) throw new Error('No signed-in user');
-  return user.getIdToken();
-}
-
-/** The client with the build's settings; a token service, when one is set, is asked with the user's ID token. */
-export const paymentClient: PayPalClientApi = createPayPalClient({ idToken: signedInIdToken });
-
 /** What the approval step needs from the preparation. */
 export interface PreparedAgreement {
   seller: SellerDataEntry;
@@ -71,7 +61,7 @@ export interface PreparedAgreement {
 }
 
 /** Creates and activates a monthly plan for the offer's amount and an agreement on it, starting on the first billing date. */
-export async function prepareAgreement(client: PayPalClientApi = paymentClient, now: DateInput = Date.now()): Promise<PreparedAgreement> {
+export async function prepareAgreement(client: PayPalClientApi = PayPalClient, now: DateInput = Date.now()): Promise<PreparedAgreement> {
   const seller = await getDataEntryByKey(KEY.SELLER);
   const buyer = await getDataEntryByKey(KEY.BUYER);
   const accessToken = await client.getAccessToken();
@@ -108,7 +98,7 @@ export interface CompletionOptions {
 export async function completePayment(
   prepared: PreparedAgreement,
   agreementToken: string,
-  { client = paymentClient, now = Date.now(), ledger }: CompletionOptions = {},
+  { client = PayPalClient, now = Date.now(), ledger }: CompletionOptions = {},
 ): Promise<BuyerDataEntry> {
   await client.executePlan(prepared.accessToken, agreementToken);
   const start = firstBillingDate(prepared.seller, prepared.buyer, now);

@@ -1,5 +1,5 @@
 // The ledger's one door: records, the seed, the cached entries and their owner, and the ledger sync.
-export { accountIdOfSeed } from './accountId';
+export { accountIdOfSeed, isAccountId } from './accountId';
 export * from './records';
 export { reportEntryUserProperties } from './properties';
 export { getDataEntriesSnapshot, readDataEntries, setDataEntry, showCachedDataEntries, subscribeDataEntries, type DataEntriesSnapshot } from './dataEntries';

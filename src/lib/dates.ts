@@ -83,3 +83,16 @@ export function formatShortDate(value: DateInput): string {
 export function formatDateRange(start: DateInput, end: DateInput): string {
   return `${formatShortDate(start)} - ${formatShortDate(end)}`;
 }
+
+/** Whole days left until `end`, counting today; 0 once it has passed. */
+export function daysLeftUntil(end: DateInput, now: number): number {
+  return Math.max(0, Math.round((new Date(end).getTime() - now) / DAY_MS) + 1);
+}
+
+/**
+ * The end of the period a buyer is in: the trial until it is over, then the paid cycle when one
+ * runs (`paidUntil` in milliseconds, null without a payment).
+ */
+export function buyerPeriodEnd(trialEnd: number, paidUntil: number | null, now: number): number {
+  return paidUntil !== null && paidUntil > now && now > trialEnd ? paidUntil : trialEnd;
+}

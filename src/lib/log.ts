@@ -73,7 +73,7 @@ const FIELD_PATTERN = /(^|[?&;#\s])([^=&?#;\s]+)=([^&#;\s]*)/g;
 // A label in prose or a header line: `pin: 4821`, `Authorization: Bearer abc` (the scheme stays).
 const LABEL_PATTERN = /(^|[\s{,;([])([A-Za-z][\w-]*)(\s*:[ \t]*)((?:(?:Bearer|Basic|Digest|Token)[ \t]+)?)([^\s,;}\])]+)/gi;
 // A bearer token wherever it stands.
-const BEARER_PATTERN = /\b(Bearer[ \t]+)[\w\-.~+/]+=*/g;
+const BEARER_PATTERN = /\b(Bearer[ \t]+)[\w\-.~+/]+=*/gi;
 // The password of `user:password@host`, with or without a scheme before it.
 const USERINFO_PATTERN = /(^|[\s/(<,;=])([^\s:@/?#"'<>(),;=]+):([^\s:@/?#"'<>(),;=]+)@/g;
 // The name a quoted value stands after: `pin: "4821"`, `?code='abc'`.

@@ -51,6 +51,11 @@ export function dollarText(dollars: number | null | undefined, unknown = '- -'):
   return '$' + (dollars === null || dollars === undefined || !Number.isFinite(dollars) ? unknown : formatAmount(dollars));
 }
 
+/** An amount text of two decimals as money: "$22.01", and a negative one with a minus sign in front, "−$3.98". */
+export function signedMoneyText(amount: string): string {
+  return amount.startsWith('-') ? '\u2212$' + amount.slice(1) : '$' + amount;
+}
+
 /** The number text of a money field: its first "$" and first "," removed, then trimmed. */
 export function moneyFieldNumberText(text: string): string {
   return text.replace('$', '').replace(',', '').trim();

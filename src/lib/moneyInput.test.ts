@@ -55,15 +55,38 @@ describe('formatDataCapInput', () => {
     ['500', '50', '500'],
     ['', '5', ''],
     ['5001 GB', '500 GB', '5001 GB'],
-    [' GB', '5 GB', ' GB'],
+    [' GB', '5 GB', ''],
     ['12abc', '12', '12'],
     ['1e3', '1', '1'],
     ['-5', '', ''],
     ['5.5', '5', '5'],
     ['5,5', '5', '5'],
-    ['500 G', '500 GB', '500 GB'],
     [' 500', '500', '500'],
+    // The caret after the unit: Backspace and Delete take the number's last digit, typing adds one.
+    ['100 G', '100 GB', '10 GB'],
+    ['100 B', '100 GB', '10 GB'],
+    ['100GB', '100 GB', '10 GB'],
+    ['1 G', '1 GB', ''],
+    ['100 GB5', '100 GB', '1005 GB'],
+    ['100 G5B', '100 GB', '1005 GB'],
+    // The caret in the number, or the whole text replaced.
+    ['10 GB', '100 GB', '10 GB'],
+    ['7', '100 GB', '7 GB'],
+    ['', '100 GB', ''],
+    ['100 GBx', '100 GB', '100 GB'],
+    ['1a00 GB', '100 GB', '100 GB'],
+    ['100 TB', '100 GB', '100 GB'],
   ])('%j after %j keeps %j', (typed, previous, kept) => {
     expect(formatDataCapInput(typed, previous)).toBe(kept);
+  });
+
+  test('Backspace held at the end of the field empties the number and never sticks', () => {
+    let text = '100 GB';
+    const seen = [];
+    while (text !== '') {
+      text = formatDataCapInput(text.slice(0, -1), text);
+      seen.push(text);
+    }
+    expect(seen).toEqual(['10 GB', '1 GB', '']);
   });
 });

@@ -74,6 +74,7 @@ describe('the projection', () => {
     ['one sample', [[0, 1]], 1, null],
     ['two samples a day apart', [[0, 1], [1, 5]], 2, null],
     ['three samples within a day', [[0, 1], [0.3, 2], [0.6, 3]], 1, null],
+    ['readings on three days, a little less than a day apart', [[0.5, 0], [1.49, 5], [2.48, 10]], 3, 'At this pace you reach your data limit on Jan 21.'],
     ['steady use of 5 GB a day', [[0, 0], [1, 5], [2, 10], [3, 15]], 3, 'At this pace you reach your data limit on Jan 21.'],
     ['light use that ends within the cycle', [[0, 0], [1, 1], [2, 2]], 2, 'At this pace you stay within your data limit.'],
     ['a burst in the last week after a quiet start', [[0, 0], [5, 1], [9, 1], [10, 41]], 10, 'At this pace you reach your data limit on Jan 18.'],

@@ -101,22 +101,15 @@ export function dailyUsage(samples: readonly UsageSample[], cycle: UsageCycle, n
   return bars;
 }
 
-/** Three samples, each at least a day after the one before. */
-function spansThreeDays(own: readonly UsageSample[]): boolean {
-  let count = 0;
-  let after = -Infinity;
-  for (const s of own) {
-    if (s.t >= after) {
-      count += 1;
-      after = s.t + DAY_MS;
-    }
-  }
-  return count >= 3;
+/** Samples on three days of the cycle, the first and the last at least a day apart: a reading a minute short of 24 hours still counts. */
+function spansThreeDays(own: readonly UsageSample[], cycle: UsageCycle): boolean {
+  const days = new Set(own.map((s) => Math.floor((s.t - cycle.start) / DAY_MS)));
+  return days.size >= 3 && own[own.length - 1].t - own[0].t >= DAY_MS;
 }
 
 /**
  * Where the cycle's usage is heading at the pace of the last seven days (or of the cycle so far
- * when shorter). Nothing is projected before three samples a day apart; a date after the cycle's
+ * when shorter). Nothing is projected before samples on three days; a date after the cycle's
  * end means the limit is not reached in it, and a date already past is today.
  */
 export function projectUsage(samples: readonly UsageSample[], cycle: UsageCycle, limitBytes: number, now: number): UsageProjection {
@@ -124,7 +117,7 @@ export function projectUsage(samples: readonly UsageSample[], cycle: UsageCycle,
   const last = own.at(-1);
   if (!last || !(limitBytes > 0)) return { kind: 'unknown' };
   if (last.bytes >= limitBytes) return { kind: 'reached' };
-  if (!spansThreeDays(own)) return { kind: 'unknown' };
+  if (!spansThreeDays(own, cycle)) return { kind: 'unknown' };
   const from = Math.max(cycle.start, last.t - WINDOW_MS);
   const base = own.findIndex((s) => s.t >= from);
   let used = 0;

@@ -10,6 +10,7 @@ import { setLogSink } from '../lib/log';
 import { LOCAL_AUTH_EMULATOR, uniqueEmail } from '../../dev/auth/accounts';
 import { AUTH_PROJECT_ID } from '../../dev/auth/emulator';
 import { start as startPayPal, type PayPalStandIn } from '../../dev/paypal/server';
+import { installServices, resetServices } from '../platform';
 import { createPayPalClient, PAYPAL_SERVER_ERROR, PAYPAL_TIMEOUT_ERROR, REQUEST_TIMEOUT, type PayPalClientApi } from './PayPalClient';
 
 interface Canned {
@@ -226,6 +227,7 @@ describe('the access token from the token service', () => {
     idToken = ((await signUp.json()) as { idToken: string }).idToken;
   });
   afterAll(() => standIn.close());
+  afterEach(() => resetServices());
 
   const viaService = (token: () => Promise<string> = async () => idToken) =>
     createPayPalClient({ apiBase: standIn.url, clientId: 'client-id', webSiteURL: 'http://127.0.0.1:8081/site', tokenURL, idToken: token });
@@ -239,10 +241,15 @@ describe('the access token from the token service', () => {
     await expect(viaService().createPlan(token, 9.99)).resolves.toEqual(expect.any(String));
   });
 
-  test('without an ID token nothing is sent', async () => {
+  test('the signed-in user’s ID token is the one sent', async () => {
+    installServices({ firebase: { app: () => ({}), auth: () => ({ currentUser: { getIdToken: async () => idToken } }) } as never });
+    await expect(createPayPalClient({ apiBase: standIn.url, tokenURL }).getAccessToken()).resolves.toMatch(/^A21AA/);
+  });
+
+  test('without a signed-in user nothing is sent', async () => {
+    installServices({ firebase: { app: () => ({}), auth: () => ({ currentUser: null }) } as never });
     const before = tokenRequests().length;
-    await expect(createPayPalClient({ apiBase: standIn.url, tokenURL }).getAccessToken()).rejects.toThrow('ID token');
-    await expect(viaService(() => Promise.reject(new Error('No signed-in user'))).getAccessToken()).rejects.toThrow('No signed-in user');
+    await expect(createPayPalClient({ apiBase: standIn.url, tokenURL }).getAccessToken()).rejects.toThrow('No signed-in user');
     expect(tokenRequests()).toHaveLength(before);
   });
 

@@ -8,6 +8,7 @@ import { base64, utf8 } from '@scure/base';
 import { SETTINGS } from '../config/settings';
 import { fetchText, TIMED_OUT } from '../lib/http';
 import { log } from '../lib/log';
+import { services } from '../platform';
 
 export const REQUEST_TIMEOUT = 30000;
 export const PAYPAL_SERVER_ERROR = 'A server error occurred';
@@ -41,7 +42,7 @@ export interface PayPalClientOptions {
   webSiteURL?: string;
   /** The token service that holds the client secret; empty: the app asks PayPal with its own credentials. */
   tokenURL?: string;
-  /** The signed-in user's Firebase ID token, which the token service checks; needed with a token service. */
+  /** The Firebase ID token the token service checks (default: the signed-in user's). */
   idToken?: () => Promise<string>;
   /** Time-out of the operations' requests in ms (default `REQUEST_TIMEOUT`). */
   timeout?: number;
@@ -77,6 +78,12 @@ function parseJSON(text: string): unknown {
 
 function field(value: unknown, name: string): unknown {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>)[name] : undefined;
+}
+
+async function signedInUserIdToken(): Promise<string> {
+  const user = services.firebase.auth().currentUser;
+  if (!user) throw new Error('No signed-in user');
+  return user.getIdToken();
 }
 
 function trimSlashes(text: string): string {
@@ -143,8 +150,7 @@ export function createPayPalClient(options: PayPalClientOptions = {}): PayPalCli
 
   // The token service holds the secret and answers with PayPal's grant for a signed-in user.
   const tokenFromService = async () => {
-    if (!options.idToken) throw new Error('The PayPal token service needs the signed-in user’s ID token');
-    const idToken = await options.idToken();
+    const idToken = await (options.idToken ?? signedInUserIdToken)();
     return send('POST', '', { Authorization: 'Bearer ' + idToken }, undefined, opTimeout(), tokenURL());
   };
 

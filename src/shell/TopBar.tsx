@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../platform/fonts';
 
 import { services } from '../platform';
 import type { TopBarComponent } from '../platform/navigation/types';
@@ -30,7 +31,8 @@ export function TopBar({ title, stackComponentID, showBackButton = true }: TopBa
       ) : (
         <View testID="top-bar-indent" style={styles.indent} />
       )}
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      {/* Two lines: at large text a long title ("Setting up your Device") wraps instead of being cut. */}
+      <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
         {title}
       </Text>
     </View>

@@ -1,6 +1,7 @@
 import { installServices, resetServices } from '../platform';
 import { DialogRecorder } from '../platform/dialogs/recorder';
-import { showFailure, showMessageBox, showToast } from './messages';
+import { onMessageBox } from '../lib/messageBoxes';
+import { showFailure, showMessageBox } from './messages';
 
 describe('message box and toasts', () => {
   let dialogs: DialogRecorder;
@@ -21,12 +22,16 @@ describe('message box and toasts', () => {
     expect(dialogs.shown).toEqual([expect.objectContaining({ kind: 'messageBox', title: text })]);
   });
 
-  test('a plain message box and a toast pass their texts through', () => {
+  test('a plain message box passes its text through and tells the screens’ toasts, until they stop listening', () => {
+    const heard = jest.fn();
+    const stop = onMessageBox(heard);
     showMessageBox('Password saved');
-    showToast('Email is sent', 750);
-    expect(dialogs.shown.map((d) => [d.kind, d.title, d.durationMs])).toEqual([
-      ['messageBox', 'Password saved', undefined],
-      ['toast', 'Email is sent', 750],
+    stop();
+    showFailure(new Error('later'));
+    expect(dialogs.shown.map((d) => [d.kind, d.title])).toEqual([
+      ['messageBox', 'Password saved'],
+      ['messageBox', 'Error: later'],
     ]);
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });

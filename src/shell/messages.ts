@@ -1,3 +1,4 @@
+import { messageBoxOpened } from '../lib/messageBoxes';
 import { services } from '../platform';
 
 /** The text of a failure that the user cannot act on. */
@@ -5,12 +6,13 @@ export const GENERIC_ERROR = 'Generic error occured';
 
 /** The message box: one text and a button that closes it. */
 export function showMessageBox(text: string): void {
+  messageBoxOpened();
   services.dialogs.messageBox(text);
 }
 
 /** Shows a failure itself: "Error: " and its message, or "Error" for a failure without one. */
 export function showFailure(error: unknown): void {
-  services.dialogs.messageBox(failureText(error));
+  showMessageBox(failureText(error));
 }
 
 export function failureText(error: unknown): string {
@@ -21,9 +23,4 @@ export function failureText(error: unknown): string {
         ? (error as { message: string }).message
         : '';
   return message ? `Error: ${message}` : 'Error';
-}
-
-/** A short toast near the bottom; `durationMs` defaults to the platform's short duration. */
-export function showToast(text: string, durationMs?: number): void {
-  services.dialogs.toast(text, durationMs);
 }

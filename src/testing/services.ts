@@ -13,6 +13,7 @@ export class FakeSystem implements SystemServices {
   opened: string[] = [];
   shared: { title?: string; message: string; subject?: string }[] = [];
   sharedFiles: SharedFile[] = [];
+  copied: string[] = [];
   state: AppStateName = 'active';
   private listeners = new Set<(s: AppStateName) => void>();
   async openURL(url: string) {
@@ -23,6 +24,9 @@ export class FakeSystem implements SystemServices {
   }
   async shareFile(file: SharedFile) {
     this.sharedFiles.push(file);
+  }
+  async copyText(text: string) {
+    this.copied.push(text);
   }
   currentAppState() {
     return this.state;

@@ -1,5 +1,6 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../fonts';
 
 import type { AlertOptions, DialogButton, Dialogs } from './types';
 
@@ -66,9 +67,8 @@ export function DialogHost() {
   const toasts = shown.filter((e) => e.kind === 'toast');
   return (
     <>
-      {toasts.map((t) => (
-        <HostedToast key={t.id} entry={t} />
-      ))}
+      {/* A dialog says something newer: a notice still showing goes rather than shine over its backdrop. */}
+      {alert ? null : toasts.map((t) => <HostedToast key={t.id} entry={t} />)}
       {alert ? (
         <Modal
           transparent

@@ -1,5 +1,6 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../fonts';
 
 export type SheetProvider = 'google' | 'facebook';
 
@@ -112,7 +113,8 @@ export function SocialSignInHost() {
   useEffect(() => () => open?.finish(null), []);
   if (!sheet) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => sheet.finish(null)}>
+    // The modal layer is the dialog (the browser gives it that role): it carries the name.
+    <Modal transparent visible animationType="fade" onRequestClose={() => sheet.finish(null)} accessibilityLabel={TITLES[sheet.provider]}>
       <View style={styles.backdrop}>
         <SheetForm key={sheet.provider} sheet={sheet} />
       </View>
@@ -124,11 +126,12 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: '#ffffff', minWidth: 300, maxWidth: 360, padding: 24, borderRadius: 4 },
   title: { fontSize: 18, fontWeight: '500', marginBottom: 8, color: '#050f13' },
-  note: { fontSize: 13, color: '#70848a', marginBottom: 12 },
+  note: { fontSize: 13, color: '#5b6c71', marginBottom: 12 },
   caption: { fontSize: 12, color: '#050f13', marginTop: 8 },
   input: { borderBottomWidth: 1, borderBottomColor: '#bdb9b4', paddingVertical: 6, fontSize: 16, color: '#050f13' },
   error: { color: '#d0021b', marginTop: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { color: '#169689', fontSize: 14, fontWeight: '500' },
+  // The palette's teal for words: 5.3 : 1 on the white card.
+  buttonText: { color: '#12776d', fontSize: 14, fontWeight: '500' },
 });

@@ -1,3 +1,4 @@
+import { setStringAsync } from 'expo-clipboard';
 import { AppState, Linking, Platform, Share } from 'react-native';
 
 import { shareFile } from './shareFile';
@@ -15,6 +16,9 @@ export function createSystemServices(): SystemServices {
       await Share.share({ title: contentTitle, message }, { subject, dialogTitle: title });
     },
     shareFile,
+    copyText: async (text) => {
+      await setStringAsync(text);
+    },
     currentAppState: () => (AppState.currentState as AppStateName) ?? 'active',
     onAppStateChange(listener) {
       const sub = AppState.addEventListener('change', (state) => listener(state as AppStateName));

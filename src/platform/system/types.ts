@@ -20,6 +20,8 @@ export interface SystemServices {
   share(content: { title?: string; message: string; subject?: string }): Promise<void>;
   /** Shares a file: the share sheet on a phone, a download in the browser. */
   shareFile(file: SharedFile): Promise<void>;
+  /** Puts a text on the clipboard. */
+  copyText(text: string): Promise<void>;
   currentAppState(): AppStateName;
   onAppStateChange(listener: (state: AppStateName) => void): Subscription;
 }

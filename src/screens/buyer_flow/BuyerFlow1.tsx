@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { COLORS, LoopingClip, useScreenAppeared, VIDEOS } from '../../components';
 import { randomInt } from '../../lib/random';

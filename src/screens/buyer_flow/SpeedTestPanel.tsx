@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 import Svg, { LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { COLORS } from '../../components';
@@ -16,8 +17,9 @@ function Backdrop() {
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Svg width="100%" height="100%" viewBox="0 0 360 140" preserveAspectRatio="none">
         <LinearGradient id="speed-backdrop" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor={COLORS.green} stopOpacity={0.9} />
-          <Stop offset="1" stopColor={COLORS.teal} stopOpacity={0.9} />
+          {/* Both ends dark enough for the white figures (5 : 1 or more), across the whole gradient. */}
+          <Stop offset="0" stopColor={COLORS.greenText} />
+          <Stop offset="1" stopColor={COLORS.teal} />
         </LinearGradient>
         <Rect x={0} y={0} width={360} height={140} fill="url(#speed-backdrop)" />
       </Svg>

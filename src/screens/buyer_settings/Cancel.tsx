@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { ActionButton, COLORS, ModalDialog } from '../../components';
 import { services } from '../../platform';

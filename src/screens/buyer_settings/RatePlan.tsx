@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { COLORS, IMAGES, useScreenAppeared } from '../../components';
 import { readDataEntries } from '../../ledger';
@@ -59,7 +60,6 @@ export function RatePlan({ componentId, title = 'Rate Plan' }: ScreenProps<{ tit
     <View style={styles.screen}>
       <Image source={IMAGES.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Lumivale" />
       <View style={styles.body}>
-        <DevicePicture style={styles.picture} />
         <View style={styles.lines}>
           {plan.lines.map((line) => (
             <Line key={line.label} {...line} />
@@ -75,6 +75,8 @@ export function RatePlan({ componentId, title = 'Rate Plan' }: ScreenProps<{ tit
             <Text style={styles.line}> </Text>
           )}
         </View>
+        {/* Below the figures, never behind them or the note. */}
+        <DevicePicture style={styles.picture} />
       </View>
     </View>
   );
@@ -85,7 +87,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.white, paddingHorizontal: 24, paddingTop: 24 },
   logo: { width: '60%', height: 60, alignSelf: 'center' },
   body: { flex: 1, marginTop: 24 },
-  picture: { ...StyleSheet.absoluteFill, height: '100%', opacity: 0.4 },
+  picture: { height: 160, marginTop: 24 },
   lines: { paddingTop: 24 },
   line: { fontSize: 16, color: COLORS.nearBlack, marginVertical: 6 },
   heavy: { fontWeight: '800' },

@@ -1,6 +1,6 @@
 /** The buyer's plan as the rate plan screen shows it, worked out once from the seller and buyer entries. */
 import { BUYER_STATE, type BuyerDataEntry, type SellerDataEntry } from '../../ledger';
-import { addDays, DAY_MS, formatShortDate, fromLedgerSeconds } from '../../lib/dates';
+import { addDays, buyerPeriodEnd, daysLeftUntil, formatShortDate, fromLedgerSeconds } from '../../lib/dates';
 import { centsToDollars, formatAmountShortest } from '../../lib/money';
 import { GENERIC_ERROR } from '../../shell/messages';
 
@@ -29,7 +29,8 @@ export function buyerRatePlan(seller: SellerDataEntry | null, buyer: BuyerDataEn
 
   const trialStart = buyer ? fromLedgerSeconds(buyer.trialStartDate) : null;
   const trialEnd = trialStart && seller ? addDays(trialStart, seller.trialPeriod - 1) : null;
-  const daysLeft = trialEnd ? Math.round((trialEnd.getTime() - now) / DAY_MS) + 1 : null;
+  const paidUntil = isPaidCustomer && buyer ? fromLedgerSeconds(buyer.paidUntilDate).getTime() : null;
+  const daysLeft = trialEnd ? daysLeftUntil(buyerPeriodEnd(trialEnd.getTime(), paidUntil, now), now) : null;
 
   let cycle = '';
   if (isTrial && trialStart && trialEnd) cycle = `${formatShortDate(trialStart)} - ${formatShortDate(trialEnd)}`;

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { changePassword } from '../../shell/accounts';
 import { ActionButton, COLORS, FormField, ScrollingForm } from '../../components';

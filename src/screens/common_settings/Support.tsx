@@ -13,7 +13,7 @@ const REPORT_ISSUE: SettingsListItem = { key: 'report_issue', type: 'report_issu
 
 /** The firmware row: the device entry's minimum-app build byte with one decimal (3 → "3.0"). */
 export function firmwareRow(minAppVersionBuild: number): SettingsListItem {
-  return { key: 'firmware', type: 'info', text: 'Firmware Version ' + minAppVersionBuild.toFixed(1), icon: SETTINGS_ICONS.mail };
+  return { key: 'firmware', type: 'info', text: 'Firmware Version ' + minAppVersionBuild.toFixed(1), icon: SETTINGS_ICONS.firmware };
 }
 
 /** Writing to support, and the version the device reports. */

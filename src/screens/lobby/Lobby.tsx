@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { AccountStore } from '../../shell/AccountStore';
 import { enterSignedInApp } from '../../shell/enterSignedInApp';
@@ -128,7 +129,7 @@ function PictureButton({
       style={styles.pictureButton}
     >
       <View style={busy && styles.dimmed}>{children}</View>
-      {running ? <ActivityIndicator style={styles.spinner} size="small" color="#000000" testID={`${label}-spinner`} /> : null}
+      {running ? <ActivityIndicator style={styles.spinner} size="small" color="#000000" testID={`${label}-spinner`} accessibilityLabel={`${label}: signing in`} /> : null}
     </Pressable>
   );
 }

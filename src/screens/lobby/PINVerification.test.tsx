@@ -42,12 +42,9 @@ async function typePin(pin: string) {
 }
 const digits = () => DIGIT_LABELS.map((l) => screen.getByLabelText(l).props.value as string);
 
-const sentToasts = () => t.dialogs.shown.filter((d) => d.kind === 'toast' && d.title === 'Email is sent').length;
-
 async function openVerification(email: string) {
-  const before = sentToasts();
   render(<PINVerification componentId="pin#1" email={email} />);
-  await waitFor(() => expect(sentToasts()).toBe(before + 1));
+  await screen.findByText('Email is sent');
 }
 
 // Signs up through the sign-up screen, which leaves the new user signed in and pushes the PIN screen.
@@ -146,13 +143,29 @@ describe('the code check', () => {
 });
 
 describe('sending the code', () => {
+  test('"Email is sent" is the screen’s own toast, and a wrong code’s message box sends it away', async () => {
+    const email = uniqueEmail('toast');
+    await openVerification(email);
+    expect(t.dialogs.shown.filter((d) => d.kind === 'toast')).toEqual([]);
+    const [mail] = await outbox(email);
+    await typePin(String((Number(mail.pin) + 1) % 10000).padStart(4, '0'));
+    await waitFor(() => expect(t.dialogs.last('messageBox')?.title).toBe(PIN_WRONG));
+    expect(screen.queryByText('Email is sent')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Resend e-mail' }));
+    await screen.findByText('Email is sent');
+    // Nothing raised outside the screen, which would outlive it.
+    expect(t.dialogs.shown.filter((d) => d.kind === 'toast')).toEqual([]);
+  });
+
   test('each opening sends one code; "Resend e-mail" pressed twice quickly sends once', async () => {
     const email = uniqueEmail('resend');
     await openVerification(email);
     const resend = screen.getByRole('button', { name: 'Resend e-mail' });
     fireEvent.press(resend);
     fireEvent.press(resend);
-    await waitFor(() => expect(sentToasts()).toBe(2));
+    await screen.findByRole('button', { name: 'Resend e-mail' });
+    expect(screen.getAllByText('Email is sent')).toHaveLength(1);
     expect(t.analytics.events().filter((e) => e === 'ResendEmail')).toHaveLength(1);
     expect(await outbox(email)).toHaveLength(2);
     screen.unmount();
@@ -187,7 +200,7 @@ describe('sending the code', () => {
       render(<PINVerification componentId="pin#1" email="a@example.com" />);
       await waitFor(() => expect(t.dialogs.last('messageBox')?.title).toBe(message));
       expect(screen.getByRole('button', { name: 'Resend e-mail' })).toBeTruthy();
-      expect(t.dialogs.last('toast')).toBeUndefined();
+      expect(screen.queryByText('Email is sent')).toBeNull();
     });
   });
 });
@@ -249,7 +262,7 @@ describe('the limits of a server that guards its codes', () => {
     await screen.findByTestId('code-not-sent');
     useVerificationServer(guarded.url);
     fireEvent.press(screen.getByRole('button', { name: 'Resend e-mail' }));
-    await waitFor(() => expect(sentToasts()).toBe(1));
+    await screen.findByText('Email is sent');
     expect(screen.queryByTestId('code-not-sent')).toBeNull();
   });
 

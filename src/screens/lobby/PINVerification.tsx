@@ -1,10 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { enterSignedInApp } from '../../shell/enterSignedInApp';
 import { isSuccess, VerificationClient, VerificationRefused } from '../../shell/VerificationClient';
-import { ActionButton, ScrollingForm } from '../../components';
-import { showFailure, showMessageBox, showToast } from '../../shell/messages';
+import { ActionButton, ScrollingForm, useToast } from '../../components';
+import { showFailure, showMessageBox } from '../../shell/messages';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
@@ -35,6 +36,7 @@ export function PINVerification({ email }: PINVerificationProps) {
   const waitingNow = useRef(false);
   const sentOnOpen = useRef(false);
   const pinView = useRef<PinViewHandle>(null);
+  const toast = useToast();
 
   const setWaiting = (value: boolean) => {
     waitingNow.current = value;
@@ -48,7 +50,7 @@ export function PINVerification({ email }: PINVerificationProps) {
       if (!isSuccess(reply)) throw new Error(GENERIC_SEND_ERROR);
       setWaiting(false);
       setSendFailure(null);
-      showToast('Email is sent');
+      toast.show('Email is sent');
     } catch (e) {
       log('getSendVerificationEmail failed: ', e);
       setWaiting(false);
@@ -99,7 +101,7 @@ export function PINVerification({ email }: PINVerificationProps) {
   };
 
   return (
-    <ScrollingForm contentContainerStyle={styles.content}>
+    <ScrollingForm contentContainerStyle={styles.content} toast={toast.element}>
       <BackArrow />
       <Text style={styles.header} accessibilityRole="header">
         Verification

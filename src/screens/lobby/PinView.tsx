@@ -1,5 +1,6 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from '../../platform/fonts';
 
 import { COLORS } from '../../components';
 import { changePinDigit, PIN_LENGTH, pinKeyFocus } from './pinViewRules';

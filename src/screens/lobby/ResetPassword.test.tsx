@@ -8,6 +8,7 @@ import { AccountStore } from '../../shell/AccountStore';
 import { createFirebaseAccess } from '../../platform/firebase';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { ResetPassword } from './ResetPassword';
+import { shownToast } from '../../testing/toast';
 
 const firebase = createFirebaseAccess();
 let t: TestServices;
@@ -29,7 +30,7 @@ test('a remembered address gets the reset e-mail, and the screen stays', async (
   await open(email);
   expect(screen.getByLabelText('Enter E-mail').props.value).toBe(email);
   await submit();
-  await waitFor(() => expect(t.dialogs.last('toast')).toMatchObject({ title: `We’ll send a link to ${email}`, durationMs: 750 }));
+  await waitFor(() => expect(shownToast()).toBe(`We’ll send a link to ${email}`));
   const codes = await readOobCodes(LOCAL_AUTH_EMULATOR);
   expect(codes.filter((c) => c.email === email).map((c) => c.requestType)).toEqual(['PASSWORD_RESET']);
   expect(t.navigation.calls).toEqual([]);
@@ -41,7 +42,7 @@ test('an address without an account shows the service’s failure', async () => 
   fireEvent.changeText(screen.getByLabelText('Enter E-mail'), uniqueEmail('nobody'));
   await submit();
   await waitFor(() => expect(t.dialogs.last('messageBox')?.title).toMatch(/^Error: Firebase: .*user-not-found/));
-  expect(t.dialogs.last('toast')).toBeUndefined();
+  expect(shownToast()).toBeNull();
 });
 
 test.each([
@@ -70,5 +71,5 @@ test('typing validates at once; a second press while waiting sends once', async 
   await submit();
   expect(send).toHaveBeenCalledTimes(1);
   await act(async () => finish());
-  expect(t.dialogs.last('toast')?.title).toBe('We’ll send a link to me@example.com');
+  expect(shownToast()).toBe('We’ll send a link to me@example.com');
 });

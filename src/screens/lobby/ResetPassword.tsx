@@ -1,10 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { sendPasswordReset } from '../../shell/accounts';
 import { AccountStore } from '../../shell/AccountStore';
-import { ActionButton, ScrollingForm } from '../../components';
-import { showFailure, showToast } from '../../shell/messages';
+import { ActionButton, ScrollingForm, useLatestState, useToast } from '../../components';
+import { showFailure } from '../../shell/messages';
 import { log } from '../../lib/log';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { BackArrow } from '../../components/BackArrow';
@@ -20,37 +21,29 @@ import {
 
 /** Forgot password: the authentication service mails a reset link to the address. */
 export function ResetPassword(_: ScreenProps) {
-  const [form, setFormState] = useState<ForgotPasswordForm>(INITIAL_FORGOT_PASSWORD_FORM);
-  const [waiting, setWaitingState] = useState(false);
-  const current = useRef({ form, waiting, edited: false });
-
-  const setForm = (next: ForgotPasswordForm) => {
-    current.current.form = next;
-    setFormState(next);
-  };
-  const setWaiting = (value: boolean) => {
-    current.current.waiting = value;
-    setWaitingState(value);
-  };
+  const [form, setForm, latestForm] = useLatestState<ForgotPasswordForm>(INITIAL_FORGOT_PASSWORD_FORM);
+  const [waiting, setWaiting, latestWaiting] = useLatestState(false);
+  const toast = useToast();
+  const edited = useRef(false);
 
   useEffect(() => {
     void AccountStore.getInstance()
       .getLastUsername()
       .then((remembered) => {
-        if (!current.current.edited) setForm(rememberedForgotPasswordForm(remembered));
+        if (!edited.current) setForm(rememberedForgotPasswordForm(remembered));
       })
       .catch((e) => log('getLastUsername failed: ', e));
-  }, []);
+  }, [setForm]);
 
   const submit = async () => {
     Keyboard.dismiss();
-    const { form: f, waiting: busy } = current.current;
+    const [f, busy] = [latestForm.current, latestWaiting.current];
     if (busy || !f.submitButtonEnabled) return;
     setWaiting(true);
     try {
       await sendPasswordReset(f.email);
       setWaiting(false);
-      showToast(resetLinkToast(f.email), 750);
+      toast.show(resetLinkToast(f.email), 750);
     } catch (e) {
       setWaiting(false);
       showFailure(e);
@@ -58,7 +51,7 @@ export function ResetPassword(_: ScreenProps) {
   };
 
   return (
-    <ScrollingForm contentContainerStyle={styles.content}>
+    <ScrollingForm contentContainerStyle={styles.content} toast={toast.element}>
       <BackArrow />
       <Text style={styles.header} accessibilityRole="header">
         Forgot password
@@ -67,8 +60,8 @@ export function ResetPassword(_: ScreenProps) {
       <EmailField
         value={form.email}
         onChangeText={(text) => {
-          current.current.edited = true;
-          setForm(changeForgotPasswordEmail(current.current.form, text));
+          edited.current = true;
+          setForm((f) => changeForgotPasswordEmail(f, text));
         }}
         hasError={form.errorEmail}
         returnKeyType="send"

@@ -1,6 +1,7 @@
 /** The providers' "continue" artwork of the lobby's two picture buttons (252 by 42), drawn in place. */
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 import Svg, { Path } from 'react-native-svg';
 
 export function FacebookContinueArt() {

@@ -108,3 +108,44 @@ test('a failed read leaves placeholders and an empty title, without the spinner'
   expect(screen.getByText('- -')).toBeTruthy();
   expect(t.analytics.events()).toEqual([]);
 });
+
+describe('days left follow the period the buyer is in, and the title agrees with them', () => {
+  const paidFor = (from: number, days: number) => ({ buyerState: 2, paidStartDate: seconds(from), paidUntilDate: seconds(from + days * DAY_MS) });
+  test.each([
+    // trial started days ago, buyer fields, days left shown
+    ['a paying buyer 26 days into a 30-day paid cycle after the trial', 56, paidFor(Date.now() - 26 * DAY_MS, 30), '5 Days'],
+    ['a buyer who paid during the trial, the paid cycle not started', 20, paidFor(Date.now() + 10 * DAY_MS, 30), '10 Days'],
+    ['a trial past its end, not paid, still in trial on the ledger', 40, { buyerState: 1 }, '0 Days'],
+  ])('%s', async (_, startedDaysAgo, fields, days) => {
+    await showHome({ sde: seller({ dataCap: 500 }), bde: trialStartedDaysAgo(startedDaysAgo, fields), wde: device() });
+    expect(screen.getByLabelText(`Days Left: ${days}`)).toBeTruthy();
+  });
+
+  test('the limit reached during the trial says so in the title, beside the trial’s days left', async () => {
+    await showHome({ sde: seller({ dataCap: 50 }), bde: trialStartedDaysAgo(0), wde: device({ currentBillingCycleDataUsage: 50.25e9 }) });
+    expect(screen.getByText('Data limit reached')).toBeTruthy();
+    expect(screen.queryByText('Trial ended')).toBeNull();
+    expect(screen.getByLabelText('You have reached your monthly data limit. Please pay to continue the service.')).toBeTruthy();
+    expect(screen.getByLabelText('Days Left: 30 Days')).toBeTruthy();
+    expect(screen.getByText('$25.00 (Free trial)')).toBeTruthy();
+  });
+});
+
+test('the network’s name and password are copied by their buttons', async () => {
+  await showHome({ sde: seller(), bde: buyer({ trialStartDate: seconds(Date.now()), wiFiPassword: '40417293' }), wde: device() });
+  fireEvent.press(screen.getByLabelText('Copy the Wi-Fi password'));
+  await waitFor(() => expect(screen.getByLabelText('Wi-Fi password copied')).toBeTruthy());
+  fireEvent.press(screen.getByLabelText('Copy the Wi-Fi name'));
+  await waitFor(() => expect(t.system.copied).toEqual(['40417293', 'Lumivale Secure']));
+});
+
+test.each([
+  ['below 80 %', 50e9, null],
+  ['above 80 %', 81e9, '#7a4a00'],
+  ['the limit reached', 100e9, '#a30016'],
+])('usage %s: the subtitle’s warning colour', async (_, bytes, colour) => {
+  await showHome({ sde: seller({ dataCap: 100 }), bde: trialStartedDaysAgo(1), wde: device({ currentBillingCycleDataUsage: bytes }) });
+  const subtitle = screen.getByTestId('buyer-subtitle');
+  if (colour) expect(subtitle).toHaveStyle({ color: colour });
+  else expect(subtitle).toHaveStyle({ color: '#050f13' });
+});

@@ -1,9 +1,10 @@
-import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { APP_CONFIG } from '../../config/appConfig';
 import { SCREENS } from '../../shell/screenIds';
-import { ActionButton } from '../../components';
+import { ActionButton, COLORS } from '../../components';
 import { UsageByDay } from '../../components/UsageByDay';
 import { useUsageHistory } from '../../shell/usage/usageSamples';
 import { UsageChart } from '../../components/UsageChart';
@@ -41,8 +42,12 @@ export function BuyerHome(_: HomeTabProps) {
       <Text style={s.title} accessibilityRole="header">
         {values.titleString}
       </Text>
-      <View style={s.subtitleRow}>
-        <Text style={s.subtitle} accessibilityLabel={subtitleText(values.subtitle)}>
+      <View style={[s.subtitleRow, values.usageWarning && styles.warningBand, values.usageWarning === 'reached' && styles.alertBand]}>
+        <Text
+          style={[s.subtitle, values.usageWarning === 'near' && styles.warningText, values.usageWarning === 'reached' && styles.alertText]}
+          accessibilityLabel={subtitleText(values.subtitle)}
+          testID="buyer-subtitle"
+        >
           {values.subtitle.map((run, i) => (
             <Text key={i} style={run.heavy ? s.heavy : undefined}>
               {run.text}
@@ -70,8 +75,10 @@ export function BuyerHome(_: HomeTabProps) {
       <ScrollView contentContainerStyle={s.content} testID="buyer-home">
         {status}
         <View style={s.gap} />
-        <Text style={s.small} selectable>{`SSID: ${APP_CONFIG.SSID_SECURED}`}</Text>
-        <Text style={s.small} selectable>{`Password: ${values.password ?? PLACEHOLDER}`}</Text>
+        <View style={styles.network}>
+          <NetworkLine text={`SSID: ${APP_CONFIG.SSID_SECURED}`} copy={APP_CONFIG.SSID_SECURED} what="Wi-Fi name" />
+          <NetworkLine text={`Password: ${values.password ?? PLACEHOLDER}`} copy={values.password} what="Wi-Fi password" />
+        </View>
         {values.password && (values.isTrial || values.isPaidCustomer) ? <WifiQrCode ssid={APP_CONFIG.SSID_SECURED} password={values.password} /> : null}
 
         <Divider />
@@ -124,3 +131,44 @@ export function BuyerHome(_: HomeTabProps) {
     </BusyCover>
   );
 }
+
+/** One line of the network the buyer joins: large, selectable, with a button that copies its value. */
+function NetworkLine({ text, copy, what }: { text: string; copy: string | null; what: string }) {
+  const [copied, setCopied] = useState(false);
+  useEffect(() => {
+    if (!copied) return;
+    const timer = setTimeout(() => setCopied(false), 2000);
+    return () => clearTimeout(timer);
+  }, [copied]);
+  return (
+    <View style={styles.networkLine}>
+      <Text style={styles.networkText} selectable>
+        {text}
+      </Text>
+      {copy ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={copied ? `${what} copied` : `Copy the ${what}`}
+          accessibilityLiveRegion="polite"
+          hitSlop={8}
+          style={styles.copy}
+          onPress={() => void services.system.copyText(copy).then(() => setCopied(true))}
+        >
+          <Text style={styles.copyText}>{copied ? 'Copied' : 'Copy'}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  network: { marginTop: 4, paddingVertical: 6, paddingHorizontal: 12, borderRadius: 8, backgroundColor: COLORS.pageGrey },
+  networkLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingVertical: 4 },
+  networkText: { flexShrink: 1, fontSize: 17, fontWeight: '500', color: COLORS.nearBlack, marginRight: 12 },
+  copy: { marginLeft: 'auto', paddingVertical: 4, paddingHorizontal: 10, borderRadius: 14, borderWidth: 1, borderColor: COLORS.greenText, backgroundColor: COLORS.white },
+  copyText: { fontSize: 14, fontWeight: '500', color: COLORS.greenText },
+  warningBand: { backgroundColor: COLORS.warningFill, borderRadius: 8, padding: 10, marginTop: 12 },
+  alertBand: { backgroundColor: COLORS.alertFill },
+  warningText: { color: COLORS.warningText },
+  alertText: { color: COLORS.alertText },
+});

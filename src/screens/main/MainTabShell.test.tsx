@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { Keypair } from '@stellar/stellar-sdk';
 import React from 'react';
 
@@ -67,7 +67,6 @@ async function openShell(props: MainTabShellParams = {}) {
   const view = render(<MainTabShell componentId={t.navigation.current()!.componentId} {...props} />);
   return view;
 }
-
 
 const count = (name: string) => t.analytics.events().filter((e) => e === name).length;
 /** Waits until the home has been shown the given number of times. */
@@ -179,10 +178,12 @@ describe('analytics', () => {
     await phone(props.source === 'buyer' ? USER_STATE.BUYER : USER_STATE.SELLER, { sde: seller(), bde: buyer(), wde: device() });
     const before = await sequence();
     await openShell(props);
+    // The shell's own toast, not a system one that would outlive it.
+    expect(screen.queryByTestId('toast') && within(screen.getByTestId('toast')).getByText(/./).props.children).toBe(toast ?? null);
+    expect(t.dialogs.shown.filter((d) => d.kind === 'toast')).toEqual([]);
     await published(before);
     const firsts = t.analytics.events().filter((e) => e.endsWith('1st'));
     expect(firsts).toEqual(event ? [event] : []);
-    expect(t.dialogs.shown.filter((d) => d.kind === 'toast').map((d) => d.title)).toEqual(toast ? [toast] : []);
   });
 });
 

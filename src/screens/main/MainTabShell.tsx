@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AccountStore } from '../../shell/AccountStore';
 import { startUsageSampling } from '../../shell/usage/usageSamples';
 import { USER_STATE, type UserState } from '../../config/appConfig';
-import { COLORS, useScreenAppeared } from '../../components';
-import { showToast } from '../../shell/messages';
+import { COLORS, useScreenAppeared, useToast } from '../../components';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
@@ -24,6 +23,7 @@ import type { TabKey } from './tabs';
 export function MainTabShell({ componentId, isFirstTime = false, showSuccessToast = false, toastMessage = '', source }: ScreenProps<MainTabShellParams>) {
   const [activeTab, setActiveTab] = useState<string>('home');
   const [userState, setUserState] = useState<UserState | ''>('');
+  const toast = useToast();
   // Read by the listener for closed screens, which outlives each render.
   const homeShown = useRef(false);
   useEffect(() => {
@@ -58,7 +58,7 @@ export function MainTabShell({ componentId, isFirstTime = false, showSuccessToas
     if (shown.current) return;
     shown.current = true;
     // A success without words (the PayPal link) shows no empty toast.
-    if (showSuccessToast && toastMessage) showToast(toastMessage);
+    if (showSuccessToast && toastMessage) toast.show(toastMessage);
     if (isFirstTime && source === 'buyer') services.analytics.logEvent('BuyerConnectedScreen1st');
     if (isFirstTime && source === 'seller') services.analytics.logEvent('SellerReadyScreen1st');
     publishOwnEntry();
@@ -76,6 +76,8 @@ export function MainTabShell({ componentId, isFirstTime = false, showSuccessToas
   return (
     <View style={styles.shell} testID="main-tab-shell">
       <View style={styles.content}>{tabContent(userState, activeTab, componentId, selectTab)}</View>
+      {/* Between the tab and the bar: it covers neither the tab's controls nor the bar. */}
+      {toast.element}
       <TabBar activeTab={activeTab} onTabPress={selectTab} />
     </View>
   );

@@ -161,4 +161,16 @@ describe('controls', () => {
     fireEvent.press(screen.getByLabelText('About data limit & prices'));
     expect(t.navigation.calls.at(-1)).toMatchObject({ op: 'showModal', id: SCREENS.MODALS.INFO.SELLER_DATA_PRICE });
   });
+
+  test.each([
+    ['a price below the rental fee says why the earnings are negative', 100, true],
+    ['a price equal to the fee earns nothing and needs no note', 299, false],
+    ['a price above the fee', 2500, false],
+  ])('%s', async (_, price, noted) => {
+    await showHome({ sde: seller({ price, rentalFee: 299 }) });
+    const note = screen.queryByTestId('below-rental-fee');
+    expect(note !== null).toBe(noted);
+    if (note) expect(note).toHaveTextContent('Your monthly price is below the $2.99 rental fee, so your earnings are negative: each month you pay the difference.');
+  });
 });
+

@@ -1,5 +1,6 @@
 import React, { useCallback, useRef } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { AccountStore } from '../../shell/AccountStore';
 import { SCREENS } from '../../shell/screenIds';
@@ -15,6 +16,7 @@ import { InfoButton, LockIcon, MoneyIcon } from '../../components/icons';
 import { shareInvitation } from './invitation';
 import {
   applySellerEntries,
+  belowRentalFeeNote,
   billingWindow,
   daysLeft,
   earnedToDate,
@@ -52,6 +54,7 @@ export function SellerHome({ changeTab }: HomeTabProps) {
 
   const { isBuyerConnected, hasPaidBuyer, isSellerPaymentComplete } = values;
   const window = hasPaidBuyer ? billingWindow(values, now) : null;
+  const belowFee = belowRentalFeeNote(values);
 
   return (
     <BusyCover waiting={waiting}>
@@ -95,6 +98,11 @@ export function SellerHome({ changeTab }: HomeTabProps) {
             <ValueLine label="Overage price per GB:" value={dollarText(values.overagePrice)} />
           </View>
         </View>
+        {belowFee ? (
+          <Text style={[s.small, s.note]} testID="below-rental-fee">
+            {belowFee}
+          </Text>
+        ) : null}
         {isBuyerConnected ? <UsageByDay {...usage} now={usage.at} limitGB={values.monthlyDataLimit ?? 0} /> : null}
         {!isBuyerConnected ? (
           <View style={s.right}>

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { COLORS, SettingsList, type SettingsListItem } from '../../components';

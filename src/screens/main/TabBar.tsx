@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { COLORS } from '../../components';
 import { GearIcon, HomeIcon, TransactionsIcon } from '../../components/icons';

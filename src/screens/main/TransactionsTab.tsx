@@ -1,15 +1,18 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { SCREENS } from '../../shell/screenIds';
 import { COLORS } from '../../components';
 import { showFailure } from '../../shell/messages';
 import { readDataEntries } from '../../ledger';
 import { log } from '../../lib/log';
+import { signedMoneyText } from '../../lib/money';
 import { services } from '../../platform';
 import { EARNINGS_FILE, earningsCsv, hasEarnings } from './earningsExport';
 import { BusyCover, Divider, homeStyles as s, TextLink, ValueLine } from './homeParts';
 import { InfoButton } from '../../components/icons';
+import { MoneyIllustration } from '../../components/pictures';
 import { transactionsList, type ListRow, type SummaryRow, type TransactionRow, type TransactionsList, type TransactionsRole } from './transactionsLogic';
 
 const LABELS = {
@@ -50,9 +53,22 @@ export function TransactionsTab({ role }: { role: TransactionsRole }) {
         data={list?.rows ?? []}
         keyExtractor={(row) => row.key}
         renderItem={({ item }) => <Row role={role} row={item} rows={list?.rows ?? []} />}
-        ListEmptyComponent={list?.emptyText ? <Text style={s.subtitle}>{list.emptyText}</Text> : null}
+        ListEmptyComponent={list?.emptyText ? <EmptyList text={list.emptyText} /> : null}
       />
     </BusyCover>
+  );
+}
+
+/** No rows yet: the tab's title, the reason and the money picture, as the list would show them. */
+function EmptyList({ text }: { text: string }) {
+  return (
+    <View testID="transactions-empty">
+      <Text style={s.title} accessibilityRole="header">
+        Transactions
+      </Text>
+      <Text style={[s.subtitle, { marginTop: 12 }]}>{text}</Text>
+      <MoneyIllustration style={styles.emptyPicture} />
+    </View>
   );
 }
 
@@ -79,7 +95,7 @@ function Summary({ role, row, rows }: { role: TransactionsRole; row: SummaryRow;
       <View style={styles.summary}>
         {role === 'seller' ? (
           <View style={styles.figure}>
-            <Text style={s.big}>{'$' + row.totalEarnings}</Text>
+            <Text style={s.big}>{signedMoneyText(row.totalEarnings ?? '0.00')}</Text>
             <Text style={s.small}>Total Earnings</Text>
           </View>
         ) : null}
@@ -116,7 +132,7 @@ function Transaction({ role, row }: { role: TransactionsRole; row: TransactionRo
           <ValueLine heavyLabel label="Overage data:" value={`${row.overageData} GB`} />
           <ValueLine heavyLabel label="Overage charge:" value={'$' + (row.overageCharge || '0.00')} />
         </View>
-        <Text style={styles.amount}>{'$' + row.amount}</Text>
+        <Text style={styles.amount}>{signedMoneyText(row.amount)}</Text>
       </View>
       <Divider />
     </View>
@@ -125,6 +141,7 @@ function Transaction({ role, row }: { role: TransactionsRole; row: TransactionRo
 
 const styles = StyleSheet.create({
   export: { alignItems: 'flex-end', marginTop: 12 },
+  emptyPicture: { height: 140, marginTop: 24 },
   summary: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },
   figure: { alignItems: 'center' },
   transaction: { flexDirection: 'row', alignItems: 'center' },

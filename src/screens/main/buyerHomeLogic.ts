@@ -1,7 +1,7 @@
 /** What the buyer home shows, worked out from the three entries and the current time. */
 import { APP_CONFIG } from '../../config/appConfig';
 import type { DataEntries } from '../../ledger';
-import { addDays, addMonths, DAY_MS } from '../../lib/dates';
+import { addDays, addMonths, buyerPeriodEnd, DAY_MS, daysLeftUntil } from '../../lib/dates';
 import { GB_BYTES } from './sellerHomeLogic';
 import { centsToDollars } from '../../lib/money';
 
@@ -34,6 +34,8 @@ export interface BuyerHomeValues {
   titleString: string;
   subtitle: TextRun[];
   isInLastWeek: boolean;
+  /** How close this refresh found the usage to the limit, for the warning colour. */
+  usageWarning: 'near' | 'reached' | null;
   isInService: boolean;
   showInfo: boolean;
 }
@@ -56,6 +58,7 @@ export const INITIAL_BUYER_HOME: BuyerHomeValues = Object.freeze({
   titleString: '',
   subtitle: [],
   isInLastWeek: false,
+  usageWarning: null,
   isInService: true,
   showInfo: false,
 });
@@ -65,6 +68,7 @@ const plain = (text: string): TextRun[] => [{ text }];
 export const BUYER_TEXTS = Object.freeze({
   connected: 'Connected',
   ended: 'Trial ended',
+  limitTitle: 'Data limit reached',
   connectedSubtitle: 'Connect your other devices by using the SSID and password shown below.',
   outOfService: 'Your free trial has ended please connect to a new Lumivale network.',
   limitReachedPaid: 'You have reached your monthly data limit.',
@@ -82,7 +86,8 @@ function lastWeekSubtitle(paid: boolean): TextRun[] {
 }
 
 /** The title, the subtitle and the flags they set, by the first rule that applies. */
-function chooseStatus(values: BuyerHomeValues): void {
+/** `trialDaysLeft`: days to the trial's end counting today, below 1 once it is over; null before a buyer entry. */
+function chooseStatus(values: BuyerHomeValues, trialDaysLeft: number | null): void {
   if (!values.isTrial && !values.isPaidCustomer) {
     values.titleString = BUYER_TEXTS.ended;
     values.subtitle = plain(BUYER_TEXTS.outOfService);
@@ -92,27 +97,32 @@ function chooseStatus(values: BuyerHomeValues): void {
   const paid = values.isPaidCustomer;
   values.titleString = BUYER_TEXTS.connected;
   values.subtitle = plain(BUYER_TEXTS.connectedSubtitle);
-  // The warning is for a trial that has not ended: a paying buyer's ended trial counts below 1.
-  if (values.daysLeft !== null && values.daysLeft >= 1 && values.daysLeft <= 7) {
+  // The warning is for a trial that has not ended.
+  if (trialDaysLeft !== null && trialDaysLeft >= 1 && trialDaysLeft <= 7) {
     values.isInLastWeek = true;
     values.subtitle = lastWeekSubtitle(paid);
   }
+  values.usageWarning = null;
   const usage = values.dataUsage;
   const limit = values.monthlyDataLimit;
   // A limit of 0 counts as unknown, as everywhere on this tab.
   if (usage === null || !limit) return;
   if (usage >= limit) {
-    values.titleString = BUYER_TEXTS.ended;
+    // The trial may still run (or the buyer pays): the title names what ended.
+    values.titleString = BUYER_TEXTS.limitTitle;
+    values.usageWarning = 'reached';
     values.subtitle = plain(paid ? BUYER_TEXTS.limitReachedPaid : BUYER_TEXTS.limitReached);
   } else if (usage / limit > 0.8) {
     values.subtitle = paid ? plain(BUYER_TEXTS.nearLimit) : plain(`${BUYER_TEXTS.nearLimit}\n${BUYER_TEXTS.nearLimitPay}`);
     values.showInfo = true;
+    values.usageWarning = 'near';
   }
 }
 
 /** One refresh: each present entry replaces its values, an absent one keeps them. */
 export function applyBuyerEntries(previous: BuyerHomeValues, [seller, buyer, device]: DataEntries, now: number): BuyerHomeValues {
   const next: BuyerHomeValues = { ...previous };
+  let trialDaysLeft: number | null = null;
   if (seller) {
     next.monthlyPrice = centsToDollars(seller.price);
     next.monthlyDataLimit = seller.dataCap;
@@ -123,7 +133,9 @@ export function applyBuyerEntries(previous: BuyerHomeValues, [seller, buyer, dev
     next.trialEnd = addDays(next.trialStart, next.trialPeriod - 1).getTime();
     next.isTrial = buyer.buyerState === 1;
     next.isPaidCustomer = buyer.paidUntilDate !== 0 && buyer.paidUntilDate * 1000 > now;
-    next.daysLeft = Math.round((next.trialEnd - now) / DAY_MS) + 1;
+    trialDaysLeft = Math.round((next.trialEnd - now) / DAY_MS) + 1;
+    const paidUntil = next.isPaidCustomer ? buyer.paidUntilDate * 1000 : null;
+    next.daysLeft = daysLeftUntil(buyerPeriodEnd(next.trialEnd, paidUntil, now), now);
     if (next.isTrial) {
       next.billCycleStart = next.trialStart;
       next.billCycleEnd = next.trialEnd;
@@ -136,7 +148,7 @@ export function applyBuyerEntries(previous: BuyerHomeValues, [seller, buyer, dev
     next.password = buyer.wiFiPassword;
   }
   if (device) next.dataUsage = device.currentBillingCycleDataUsage / GB_BYTES;
-  chooseStatus(next);
+  chooseStatus(next, trialDaysLeft);
   return next;
 }
 

@@ -1,6 +1,7 @@
 /** Pieces both homes and both transaction lists draw. */
 import React, { type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { COLORS } from '../../components';
 
@@ -57,6 +58,7 @@ export const homeStyles = StyleSheet.create({
   big: { fontSize: 30, fontWeight: '300', color: COLORS.nearBlack },
   right: { alignItems: 'flex-end', marginTop: 8 },
   gap: { height: 16 },
+  note: { marginTop: 12, color: COLORS.greyText, lineHeight: 18 },
 });
 
 const styles = StyleSheet.create({

@@ -110,6 +110,13 @@ describe('billing information of a paying buyer', () => {
     expect(daysLeft(window, now)).toBe(11);
   });
 
+  test('a cycle whose end has passed (the device has not renewed it yet) has 0 days left, not fewer', () => {
+    const start = new Date(2026, 2, 1, 9);
+    const end = new Date(2026, 2, 31, 9);
+    const now = new Date(2026, 3, 26, 12).getTime();
+    expect(daysLeft(billingWindow(paid(start, end), now)!, now)).toBe(0);
+  });
+
   test('ten and a half days into a 30-day cycle at $30.00 the seller has earned $10.00', () => {
     const start = Date.UTC(2026, 5, 1);
     const values = paid(new Date(start), new Date(start + 30 * DAY_MS));

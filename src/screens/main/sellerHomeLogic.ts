@@ -14,6 +14,8 @@ export interface SellerHomeValues {
   overagePrice: number | null;
   /** GB. */
   monthlyDataLimit: number | null;
+  /** Dollars a month, kept back from the price. */
+  rentalFee: number | null;
   /** Days. */
   trialPeriod: number | null;
   isBuyerConnected: boolean;
@@ -35,6 +37,7 @@ export const INITIAL_SELLER_HOME: SellerHomeValues = Object.freeze({
   monthlyPrice: null,
   overagePrice: null,
   monthlyDataLimit: null,
+  rentalFee: null,
   trialPeriod: null,
   isBuyerConnected: false,
   isTrial: false,
@@ -95,6 +98,7 @@ export function applySellerEntries(previous: SellerHomeValues, [seller, buyer, d
     next.monthlyPrice = centsToDollars(seller.price);
     next.overagePrice = centsToDollars(seller.overage);
     next.monthlyDataLimit = seller.dataCap;
+    next.rentalFee = centsToDollars(seller.rentalFee);
     next.trialPeriod = seller.trialPeriod;
   }
   const state = buyer ? buyer.buyerState : 0;
@@ -129,9 +133,9 @@ export function billingWindow(values: SellerHomeValues, now: number): Window | n
   return start === null || end === null ? null : { start, end };
 }
 
-/** Whole days left in a window, counting today. */
+/** Whole days left in a window, counting today; 0 once it has ended. */
 export function daysLeft(window: Window, now: number): number {
-  return Math.floor((window.end - now) / DAY_MS) + 1;
+  return Math.max(0, Math.floor((window.end - now) / DAY_MS) + 1);
 }
 
 /** The share of the monthly price earned so far in the paid cycle, two decimals. */
@@ -147,4 +151,10 @@ export function earnedToDate(values: SellerHomeValues, now: number): string {
 /** The window moved one calendar month later. */
 export function nextBillingCycle(window: Window): Window {
   return { start: addMonths(window.start, 1).getTime(), end: addMonths(window.end, 1).getTime() };
+}
+
+/** Why the earnings are negative, while the price is below the rental fee; null otherwise. */
+export function belowRentalFeeNote(values: SellerHomeValues): string | null {
+  if (values.monthlyPrice === null || values.rentalFee === null || values.monthlyPrice >= values.rentalFee) return null;
+  return `Your monthly price is below the $${formatAmount(values.rentalFee)} rental fee, so your earnings are negative: each month you pay the difference.`;
 }

@@ -5,6 +5,7 @@ import { APP_CONFIG } from '../../config/appConfig';
 import { SCREENS } from '../../shell/screenIds';
 import { DAY_MS } from '../../lib/dates';
 import { installTestServices, type TestServices } from '../../testing/services';
+import { BuyerHome } from './BuyerHome';
 import { BuyerSettings } from './BuyerSettings';
 import { BuyerTransactions } from './BuyerTransactions';
 import { SellerSettings } from './SellerSettings';
@@ -115,14 +116,16 @@ describe('transactions tab', () => {
     await cacheEntries({ sde: seller(), bde: buyer({ buyerState: 0, trialStartDate: trialStart() }), wde: device() });
     render(<SellerTransactions />);
     expect(await screen.findByText('Transactions will be shown when you have a neighbor that pays to use your VaRe Dadarir Oroved.')).toBeTruthy();
+    // The empty tab keeps its title and its picture.
+    expect(within(screen.getByTestId('transactions-empty')).getByRole('header')).toHaveTextContent('Transactions');
+    expect(screen.getByLabelText('Money')).toBeTruthy();
     expect(screen.queryByTestId('tab-spinner')).toBeNull();
   });
 
   test('a buyer pays a negative amount per paid cycle and nothing for the trial', async () => {
     await cacheEntries({ sde: seller({ price: 1500, serviceFee: 199 }), bde: buyer({ buyerState: 0, trialStartDate: trialStart() }), wde: device() });
     render(<BuyerTransactions />);
-    expect(await screen.findByText('$-15.00')).toBeTruthy();
-    expect(within(screen.getByTestId('transaction-1')).getByText('$-15.00')).toBeTruthy();
+    expect(within(await screen.findByTestId('transaction-1')).getByText('\u2212$15.00')).toBeTruthy();
     // The trial's amount and its overage charge.
     expect(within(screen.getByTestId('transaction-0')).getAllByText('$0.00')).toHaveLength(2);
     expect(screen.getByText('$1.99 (Free trial)')).toBeTruthy();
@@ -143,5 +146,27 @@ describe('transactions tab', () => {
     render(<BuyerTransactions />);
     await waitForElementToBeRemoved(() => screen.queryByTestId('tab-spinner'));
     expect(screen.queryByText('Months in Service')).toBeNull();
+  });
+
+  test('the home and the list show one usage in the same unit, the one of the data limit', async () => {
+    // 430 GB in bytes: 400.47 in units of 1024 cubed.
+    await cacheEntries({ sde: seller({ dataCap: 400, overage: 20 }), bde: buyer({ buyerState: 1, trialStartDate: trialStart() }), wde: device({ currentBillingCycleDataUsage: 430e9 }) });
+    const home = render(<BuyerHome componentId="navigation.main.Main#1" />);
+    expect(await screen.findByLabelText('430.00 GB used of 400 GB')).toBeTruthy();
+    home.unmount();
+    render(<BuyerTransactions />);
+    const trial = within(await screen.findByTestId('transaction-0'));
+    expect(trial.getByText('430.00 GB')).toBeTruthy();
+    expect(trial.getByText('30.00 GB')).toBeTruthy();
+    expect(trial.getByText('$6.00')).toBeTruthy();
+  });
+
+  test('a seller priced below the rental fee sees negative money with the minus sign in front', async () => {
+    await cacheEntries({ sde: seller({ price: 100, rentalFee: 299 }), bde: buyer({ buyerState: 1, trialStartDate: trialStart() }), wde: device() });
+    render(<SellerTransactions />);
+    // Two months in service at $1.00 − $2.99.
+    expect(await screen.findByText('\u2212$3.98')).toBeTruthy();
+    expect(within(screen.getByTestId('transaction-0')).getByText('\u2212$1.99')).toBeTruthy();
+    expect(screen.queryByText(/\$-/)).toBeNull();
   });
 });

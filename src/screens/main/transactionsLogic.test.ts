@@ -3,13 +3,13 @@ import { DAY_MS } from '../../lib/dates';
 import { buyer, device, seller } from '../../testing/testEntries';
 import { NO_NEIGHBOR_TEXT, transactionsList, type ListRow, type TransactionRow } from './transactionsLogic';
 
-const GIB = 1024 ** 3;
+const GB = 1e9;
 // The trial starts at 10:00 on March 1st, a week before the clocks change.
 const TRIAL_START = new Date(2026, 2, 1, 10);
 const onDay = (days: number) => TRIAL_START.getTime() + days * DAY_MS;
 const S = seller({ price: 2500, rentalFee: 299, serviceFee: 199, dataCap: 500, overage: 20, trialPeriod: 30 });
 const B = (fields: object = {}) => buyer({ buyerState: 1, trialStartDate: TRIAL_START.getTime() / 1000, ...fields });
-const W = (gib = 100) => device({ currentBillingCycleDataUsage: gib * GIB });
+const W = (gb = 100) => device({ currentBillingCycleDataUsage: gb * GB });
 const list = (role: 'seller' | 'buyer', entries: DataEntries, now: number) => transactionsList(role, entries, now);
 const rowsOf = (rows: ListRow[]) => rows.filter((r): r is TransactionRow => r.type === 'transaction');
 
@@ -53,11 +53,11 @@ describe('common figures', () => {
   });
 
   test.each([
-    ['520 GiB against 500 GB at 20 cents', 520, '520.00', '20.00', '4.00'],
+    ['520 GB against 500 GB at 20 cents', 520, '520.00', '20.00', '4.00'],
     ['below the limit', 120.5, '120.50', '0.00', '0.00'],
     ['exactly the limit', 500, '500.00', '0.00', '0.00'],
-  ])('usage %s', (_, gib, used, overage, charge) => {
-    for (const row of rowsOf(list('seller', [S, B(), W(gib)], onDay(45)).rows)) {
+  ])('usage %s', (_, gb, used, overage, charge) => {
+    for (const row of rowsOf(list('seller', [S, B(), W(gb)], onDay(45)).rows)) {
       expect([row.dataConsumedInGB, row.overageData, row.overageCharge]).toEqual([used, overage, charge]);
     }
   });

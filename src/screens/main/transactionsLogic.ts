@@ -5,8 +5,8 @@
 import type { BuyerDataEntry, DataEntries, SellerDataEntry, WsdDataEntry } from '../../ledger';
 import { addDays, DAY_MS, formatMonthDayYear, formatShortDate } from '../../lib/dates';
 import { centsToDollars, formatAmount, formatCents } from '../../lib/money';
+import { GB_BYTES } from './sellerHomeLogic';
 
-export const GIB_BYTES = 1024 ** 3;
 const PAID_CYCLE_DAYS = 30;
 
 export interface TransactionRow {
@@ -64,7 +64,8 @@ export function commonFigures(seller: SellerDataEntry, buyer: BuyerDataEntry, de
   const trialEnd = addDays(trialStart, seller.trialPeriod - 1);
   const elapsedDays = (now - trialStart.getTime()) / DAY_MS;
   const paidDays = elapsedDays > seller.trialPeriod ? elapsedDays - seller.trialPeriod : 0;
-  const usageGB = device.currentBillingCycleDataUsage / GIB_BYTES;
+  // The unit of the data limit and of the homes, so that one usage reads the same everywhere.
+  const usageGB = device.currentBillingCycleDataUsage / GB_BYTES;
   const overageGB = usageGB > seller.dataCap ? usageGB - seller.dataCap : 0;
   return {
     trialStart,

@@ -16,6 +16,7 @@ import { ACTIVATED_WITHOUT_KEY } from '../../flows/activateSeller';
 import { SellerFlow2 } from './SellerFlow2';
 import { INVALID_FORM_TOAST, NO_INTERNET_TEXT } from './useSellerFlow2';
 import { setSetting } from '../../testing/settings';
+import { shownToast } from '../../testing/toast';
 
 let horizonURL = '';
 setSetting('horizonURL', () => horizonURL);
@@ -71,7 +72,7 @@ describe('the form', () => {
     expect(screen.getByTestId('overage-input')).toHaveProp('value', '$0.20');
     expect(t.analytics.events()).toEqual(['SellerStep1Screen']);
     await pressNext();
-    expect(t.dialogs.last()).toMatchObject({ kind: 'toast', title: INVALID_FORM_TOAST });
+    expect(shownToast()).toBe(INVALID_FORM_TOAST);
     expect(wifi.calls).toEqual([]);
   });
 
@@ -92,7 +93,7 @@ describe('the form', () => {
     if (error) expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(error);
     else expect(screen.queryByTestId(`${field}-error`)).toBeNull();
     await pressNext();
-    const toasted = t.dialogs.shown.some((d) => d.kind === 'toast' && d.title === INVALID_FORM_TOAST);
+    const toasted = shownToast() === INVALID_FORM_TOAST;
     expect(toasted).toBe(error !== null);
     // A valid form goes on to a warning or the activation; let it end here, not in the next test.
     if (!toasted) {

@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { SCREENS } from '../../shell/screenIds';
 import { ActionButton, COLORS, ScrollingForm } from '../../components';
@@ -49,7 +50,7 @@ export function SellerFlow2(_props: ScreenProps) {
   });
 
   return (
-    <ScrollingForm contentContainerStyle={styles.content}>
+    <ScrollingForm contentContainerStyle={styles.content} toast={form.toast}>
       <Text style={styles.heading} accessibilityRole="header">
         Step 1 of 2:
       </Text>

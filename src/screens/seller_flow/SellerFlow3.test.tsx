@@ -59,9 +59,21 @@ afterEach(() => wifi.cancelJoin());
 const enter = (text: string) => fireEvent.changeText(screen.getByLabelText('Stellar wallet address'), text);
 const pressNext = () => act(async () => fireEvent.press(screen.getByLabelText('Next')));
 
-test('shows the issuer id to copy, and logs its screen', () => {
-  expect(screen.getByText(SETTINGS.lmIssuerAccountId)).toHaveProp('selectable', true);
+test('shows the issuer id to select or copy whole, and logs its screen', async () => {
+  const id = SETTINGS.lmIssuerAccountId;
+  expect(screen.getByText(`${id.slice(0, 28)}\n${id.slice(28)}`)).toHaveProp('selectable', true);
+  fireEvent.press(screen.getByLabelText('Copy the LM token issuer account'));
+  await waitFor(() => expect(t.system.copied).toEqual([id]));
   expect(t.analytics.events()).toEqual(['SellerStep2Screen']);
+});
+
+test.each([
+  ['a made-up id', 'GABC', 'A Stellar account id is 56 characters starting with G; this one has 4.'],
+  ['a real id', WALLET, null],
+])('the field says what is wrong with %s', (_, text, problem) => {
+  enter(text);
+  if (problem) expect(screen.getByTestId('wallet-address-error')).toHaveTextContent(problem);
+  else expect(screen.queryByTestId('wallet-address-error')).toBeNull();
 });
 
 test('a good address goes to the device; the phone leaves its network and the main tab shell is the only screen', async () => {

@@ -1,14 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { SCREENS } from '../../shell/screenIds';
 import type { ActivatedOffer } from '../../shell/screenParams';
 import { SETTINGS } from '../../config/settings';
-import { ActionButton, COLORS, ScrollingForm, Spacer } from '../../components';
+import { ActionButton, COLORS, FormField, ScrollingForm, Spacer } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { MoneyIllustration } from '../../components/pictures';
 import { sendWalletAddress } from '../../flows/payout';
+import { splitAccountId, walletAddressProblem } from './walletAddress';
 
 /** Step 1 hands these on; this step does not use them. */
 export type SellerFlow3Props = ScreenProps<ActivatedOffer | undefined>;
@@ -32,6 +34,8 @@ export function SellerFlow3(_props: SellerFlow3Props) {
     void services.navigation.push(SCREENS.SELLER_FLOW.SELLER_FLOW_PAYPAL, undefined, { topBar: { visible: false } });
   }
 
+  const problem = walletAddressProblem(lmWalletAddress);
+
   async function next() {
     if (waitingRef.current) return;
     services.analytics.logEvent('SellerStep2Next');
@@ -54,31 +58,54 @@ export function SellerFlow3(_props: SellerFlow3Props) {
         You will receive your payments through PayPal. Set this up now to ensure you get your money right away.
       </Text>
       <Spacer h={16} />
-      <ActionButton text="PayPal" type="positive" onPress={payPal} />
+      {/* A choice beside the form's own "Next", not a second main action. */}
+      <ActionButton text="PayPal" type="ghost" onPress={payPal} />
       <Spacer h={24} />
       <Text style={styles.text}>If you would like to receive your payments in LM token, please paste your Stellar wallet address below.</Text>
       <Spacer h={8} />
       <Text style={styles.note}>* No rental fee is required if you pay in LM</Text>
       <Text style={styles.note}>* Your stellar wallet must have an LM/</Text>
-      <Text style={styles.issuer} selectable accessibilityLabel="LM token issuer account">
-        {SETTINGS.lmIssuerAccountId}
-      </Text>
-      <Text style={styles.note}>trustline.</Text>
-      <TextInput
+      <IssuerId id={SETTINGS.lmIssuerAccountId} />
+      <FormField
         testID="wallet-address"
-        accessibilityLabel="Stellar wallet address"
         style={styles.wallet}
-        multiline
+        caption="Stellar wallet address"
         keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
         value={lmWalletAddress}
         onChangeText={setLmWalletAddress}
+        hasError={problem !== null}
+        errorText={problem ?? undefined}
       />
       <View style={styles.bottom}>
         <ActionButton text="Next" type="positive" enabled={!waiting} waiting={waiting} onPress={() => void next()} />
       </View>
     </ScrollingForm>
+  );
+}
+
+/** The issuer's id in two even lines, "trustline." after it, and a button that copies it whole. */
+function IssuerId({ id }: { id: string }) {
+  const [first, second] = splitAccountId(id);
+  return (
+    <View style={styles.issuerRow}>
+      <Text style={[styles.note, styles.issuerText]} accessibilityLabel={`LM token issuer account ${id} trustline.`}>
+        <Text style={styles.issuer} selectable>
+          {first}
+          {'\n'}
+          {second}
+        </Text>
+        {' trustline.'}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Copy the LM token issuer account"
+        hitSlop={8}
+        style={styles.copy}
+        onPress={() => void services.system.copyText(id)}
+      >
+        <Text style={styles.copyText}>Copy</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -89,17 +116,12 @@ const styles = StyleSheet.create({
   subheading: { fontSize: 22, color: COLORS.nearBlack, marginBottom: 16 },
   text: { fontSize: 15, color: COLORS.nearBlack },
   note: { fontSize: 13, color: COLORS.darkGreyBlue },
-  issuer: { fontSize: 12, color: COLORS.nearBlack, fontFamily: 'monospace', marginVertical: 2 },
-  wallet: {
-    marginTop: 16,
-    minHeight: 72,
-    borderWidth: 1,
-    borderColor: COLORS.grey,
-    borderRadius: 4,
-    padding: 8,
-    fontSize: 14,
-    color: COLORS.nearBlack,
-    textAlignVertical: 'top',
-  },
+  // At large text the halves break further and "Copy" goes under them, rather than off the screen.
+  issuerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginVertical: 4 },
+  issuerText: { flexShrink: 1, minWidth: 0, marginRight: 8 },
+  issuer: { fontSize: 12, color: COLORS.nearBlack, fontFamily: 'monospace' },
+  copy: { marginLeft: 'auto', paddingVertical: 4, paddingHorizontal: 10, borderRadius: 14, borderWidth: 1, borderColor: COLORS.greenText },
+  copyText: { fontSize: 14, fontWeight: '500', color: COLORS.greenText },
+  wallet: { marginTop: 16 },
   bottom: { flexGrow: 1, justifyContent: 'flex-end', marginTop: 32 },
 });

@@ -2,7 +2,8 @@ import { useRef, useState, type RefObject } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
 import { SCREENS } from '../../shell/screenIds';
-import { showFailure, showMessageBox, showToast } from '../../shell/messages';
+import { useToast } from '../../components';
+import { showFailure, showMessageBox } from '../../shell/messages';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import { ACTIVATED_WITHOUT_KEY, activateSeller, readDeviceReadiness } from '../../flows/activateSeller';
@@ -35,6 +36,7 @@ export function useSellerFlow2() {
   const textsRef = useRef(texts);
   const errorsRef = useRef(errors);
   const waitingRef = useRef(false);
+  const toast = useToast();
   const inputs: Record<OfferField, RefObject<TextInput | null>> = {
     price: useRef<TextInput>(null),
     dataCap: useRef<TextInput>(null),
@@ -102,7 +104,7 @@ export function useSellerFlow2() {
     Keyboard.dismiss();
     if (waitingRef.current) return;
     if (!isOfferComplete(textsRef.current, errorsRef.current)) {
-      showToast(INVALID_FORM_TOAST);
+      toast.show(INVALID_FORM_TOAST);
       return;
     }
     if (warnings) {
@@ -126,6 +128,7 @@ export function useSellerFlow2() {
   }
 
   return {
+    toast: toast.element,
     texts,
     errors,
     waiting,

@@ -18,6 +18,7 @@ import { installTestServices, type TestServices } from '../../testing/services';
 import { accountState, ACCESS_CODE, buyer, cacheEntries, createAccount, device, publishEntries, seller } from '../../testing/testEntries';
 import { DisassociateDevice, type DisassociateDeviceProps } from './DisassociateDevice';
 import { setSetting } from '../../testing/settings';
+import { shownToast } from '../../testing/toast';
 
 let horizonURL = '';
 setSetting('horizonURL', () => horizonURL);
@@ -100,11 +101,11 @@ test('the returning screen shows its toast, has no back chevron and its button d
   await t.navigation.setRoot(SCREENS.SELLER_SETTINGS.DISASSOCIATE_DEVICE, { isReturning: true });
   const componentId = t.navigation.current()!.componentId;
   render(<DisassociateDevice componentId={componentId} title="Disassociate Device" isReturning />);
-  expect(t.dialogs.last('toast')?.title).toBe('Your device has been disassociated.');
+  expect(shownToast()).toBe('Your device has been disassociated.');
   expect(t.navigation.calls).toContainEqual({ op: 'mergeOptions', id: componentId, options: { topBar: { visible: true, title: 'Disassociate Device', showBackButton: false } } });
   press();
   expect(t.dialogs.shown.filter((d) => d.kind === 'alert')).toEqual([]);
-  expect(t.dialogs.shown).toHaveLength(1);
+  expect(t.dialogs.shown).toEqual([]);
 });
 
 test('"NO" leaves everything as it was', async () => {
@@ -124,7 +125,8 @@ test('"NO" leaves everything as it was', async () => {
 test.each([1, 2, 5])('a buyer in state %p: only "You have an active neighbor."', async (state) => {
   await open({ buyerdataEntry: buyer({ buyerState: state }) });
   press();
-  expect(t.dialogs.shown.map((d) => [d.kind, d.title])).toEqual([['toast', 'You have an active neighbor.']]);
+  expect(shownToast()).toBe('You have an active neighbor.');
+  expect(t.dialogs.shown).toEqual([]);
 });
 
 test('a failed publication is logged and the disassociation completes on the phone', async () => {

@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import type { DisassociateDeviceParams } from '../../shell/screenParams';
-import { ActionButton, COLORS } from '../../components';
-import { showToast } from '../../shell/messages';
+import { ActionButton, COLORS, useToast } from '../../components';
 import type { BuyerDataEntry } from '../../ledger';
 import { DISASSOCIATE_TITLE, disassociate } from '../../flows/disassociate';
 import { log } from '../../lib/log';
@@ -22,11 +22,13 @@ export function DisassociateDevice({ componentId, title = DISASSOCIATE_TITLE, bu
   const allowed = canDisassociate(buyerdataEntry, isReturning);
   const [waiting, setWaiting] = useState(false);
   const busy = useRef(false);
+  const toast = useToast();
+  const { show } = toast;
 
   useEffect(() => {
     services.navigation.mergeOptions(componentId, { topBar: { visible: true, title, showBackButton: !isReturning } });
-    if (isReturning) showToast('Your device has been disassociated.');
-  }, [componentId, title, isReturning]);
+    if (isReturning) show('Your device has been disassociated.');
+  }, [componentId, title, isReturning, show]);
 
   const run = () => {
     busy.current = true;
@@ -37,7 +39,7 @@ export function DisassociateDevice({ componentId, title = DISASSOCIATE_TITLE, bu
   const onPress = () => {
     if (busy.current || isReturning) return;
     if (!allowed) {
-      showToast('You have an active neighbor.');
+      show('You have an active neighbor.');
       return;
     }
     services.dialogs.alert(
@@ -49,6 +51,7 @@ export function DisassociateDevice({ componentId, title = DISASSOCIATE_TITLE, bu
   };
 
   return (
+    <View style={styles.page}>
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="disassociate-device">
       <Text style={styles.lead}>You can only disassociate if you do not have a neighbor connected.</Text>
       <Text style={styles.text}>
@@ -62,6 +65,8 @@ export function DisassociateDevice({ componentId, title = DISASSOCIATE_TITLE, bu
       </View>
       <DeviceIllustration />
     </ScrollView>
+    {toast.element}
+    </View>
   );
 }
 

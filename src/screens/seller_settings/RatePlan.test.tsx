@@ -95,6 +95,23 @@ test.each([
   else expect(screen.queryByText(/^Enter /)).toBeNull();
 });
 
+test('the data limit edits from the end of the field, where a click leaves the caret, and saves the number typed', async () => {
+  await openRatePlan({ sde: seller({ price: 2500, dataCap: 500, overage: 20 }) });
+  // Each change is what the browser makes of the text when the caret stands after " GB".
+  for (const [typed, shown] of [
+    ['500 G', '50 GB'],
+    ['50 G', '5 GB'],
+    ['5 GB7', '57 GB'],
+    ['57 GB5', '575 GB'],
+  ]) {
+    fireEvent.changeText(field(DATA_CAP), typed);
+    expect(field(DATA_CAP).props.value).toBe(shown);
+  }
+  fireEvent.press(screen.getByLabelText('Save'));
+  await waitFor(() => expect(t.navigation.stack()).toEqual([SCREENS.MAIN.MAIN]));
+  expect(await ledgerSeller()).toMatchObject({ price: 2500, dataCap: 575, overage: 20 });
+});
+
 test.each([0, 1, 2])('with a buyer entry in state %p the fields are read-only and "Save" does nothing', async (state) => {
   await openRatePlan({ sde: seller(), bde: buyer({ buyerState: state }) });
   expect([PRICE, DATA_CAP, OVERAGE].map((l) => field(l).props.editable)).toEqual([false, false, false]);

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { SCREENS } from '../../shell/screenIds';
 import { ActionButton, COLORS, ScrollingForm, useScreenAppeared } from '../../components';

@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { COLORS, IMAGES } from '../../components';
 import { DevicePicture } from '../../components/pictures';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { ActionButton } from '../../components';
 import type { ScreenProps } from '../../platform/navigation/types';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { ActionButton, COLORS, IMAGES, ModalDialog } from '../../components';
 import type { ScreenProps } from '../../platform/navigation/types';

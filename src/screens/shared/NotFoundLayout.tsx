@@ -1,5 +1,6 @@
 import React, { useEffect, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Text } from '../../platform/fonts';
 
 import { ActionButton, COLORS } from '../../components';
 import { services } from '../../platform';

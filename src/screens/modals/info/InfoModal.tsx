@@ -1,5 +1,6 @@
 import React, { useEffect, type FunctionComponent } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../../platform/fonts';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLORS, IMAGES } from '../../../components';

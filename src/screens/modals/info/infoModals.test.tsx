@@ -72,7 +72,7 @@ describe('info modals', () => {
   test('the data-usage body has its bold runs and tab-bullet-tab lists, paragraphs apart', () => {
     show(INFO.BUYER_USAGE_INFO);
     const body = screen.getByTestId('info-modal-body');
-    const boldRuns = screen.getAllByText(/.+/).filter((t) => t !== body && t.props.style?.fontWeight === '900');
+    const boldRuns = screen.getAllByText(/.+/).filter((t) => t !== body && t.props.style?.fontFamily === 'OpenSans_800ExtraBold');
     expect(boldRuns.map((t) => t.props.children)).toEqual([
       ' 1 GB ',
       ' 50 GB ',
