@@ -13,6 +13,8 @@ import { CLIP_SECONDS, CLIP_SIZE, findScene, joinScene, searchScene, shareScene,
 import { findChromium } from '../e2e/lib/chromium.mjs';
 
 const FPS = 24;
+/** Drawn at a 3× phone's pixels (1080 by 1920), as sharp as the SVG pictures beside them. */
+const SCALE = 3;
 const CLIPS: Record<string, (t: number) => string> = {
   'onboarding-1': shareScene,
   'onboarding-2': joinScene,
@@ -25,7 +27,7 @@ async function encode(file: string, frames: AsyncIterable<Buffer>): Promise<void
   const ffmpeg = spawn(
     'ffmpeg',
     ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'image2pipe', '-framerate', String(FPS), '-c:v', 'png', '-i', '-',
-      '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-preset', 'veryslow', '-crf', '30', '-g', String(FPS * 2),
+      '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '4.0', '-preset', 'veryslow', '-crf', '35', '-g', String(FPS * 2),
       '-pix_fmt', 'yuv420p', '-an', '-movflags', '+faststart', file],
     { stdio: ['pipe', 'inherit', 'inherit'] },
   );
@@ -47,7 +49,7 @@ async function main() {
   if ('error' in found) throw new Error(found.error);
   const browser = await chromium.launch({ executablePath: found.path, env: { ...process.env, ...found.env } });
   try {
-    const page = await browser.newPage({ viewport: CLIP_SIZE });
+    const page = await browser.newPage({ viewport: CLIP_SIZE, deviceScaleFactor: SCALE });
     await page.setContent('<html><body style="margin:0"><div id="frame"></div></body></html>');
     for (const [name, scene] of Object.entries(CLIPS)) {
       async function* frames() {

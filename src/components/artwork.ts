@@ -222,7 +222,8 @@ export function splitScene(t: number): string {
       `<rect x="-62" y="0" width="124" height="128" rx="10" fill="${ART.white}" ${LINE}/>` +
       `<path d="M-42 30 H42 M-42 52 H20 M-42 74 H30" stroke="${ART.mintDeep}" stroke-width="8" stroke-linecap="round"/>` +
       `<rect x="-42" y="94" width="84" height="16" rx="8" fill="${ART.green}"/>` +
-      `</g></g>`
+      // The cut edge gets the card's outline: two halves of a bill, not a bill with a bar across it.
+      `</g><path d="M0 0 V128" ${LINE}/></g>`
     );
   };
   const coinAt = (x: number, start: number) => {
