@@ -119,8 +119,8 @@ globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
     else callback(time);
   });
 
-// A screen still animating when its test ends is unmounted at once, inside act: the render library's
-// own clean-up first waits a tick, in which the next animation frame would update outside act.
+// A screen is unmounted inside act as soon as its test ends: the render library's own clean-up first
+// waits a tick, in which a timer of the screen (a list's batched render) would update it outside act.
 afterEach(() => require('@testing-library/react-native/pure').cleanupAsync());
 
 // An error or a warning that a test did not expect fails that test, so a real one is never lost in noise.
