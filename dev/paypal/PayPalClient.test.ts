@@ -5,6 +5,7 @@
 import { createPayPalClient, PAYPAL_SERVER_ERROR, type PayPalClientApi } from '../../src/payments/PayPalClient';
 import { setLogSink } from '../../src/lib/log';
 import { start, type PayPalStandIn, type RecordedRequest } from './server';
+import { signInCode } from './signInCode';
 
 const CLIENT_ID = 'lumivale-test-client';
 const CLIENT_SECRET = 'test-secret-of-this-suite';
@@ -42,22 +43,7 @@ async function submitForm(path: string, fields: Record<string, string>): Promise
   });
 }
 
-async function authorizationCode(email: string): Promise<string> {
-  const reply = await submitForm('/paypal/signin', {
-    client_id: CLIENT_ID,
-    response_type: 'code',
-    scope: 'openid email',
-    nonce: 'n0nce',
-    redirect_uri: SITE + '/',
-    email,
-    password: 'pw-' + email,
-    action: 'consent',
-  });
-  expect(reply.status).toBe(302);
-  const code = new URL(reply.headers.get('location')!).searchParams.get('code');
-  expect(code).toEqual(expect.any(String));
-  return code!;
-}
+const authorizationCode = (email: string) => signInCode(standIn.url, { email, clientId: CLIENT_ID, redirectURI: SITE + '/' });
 
 describe('seller sign-in', () => {
   test('exchanges the code for a token and reads the e-mail address', async () => {

@@ -2,6 +2,7 @@
 import { LOCAL_AUTH_EMULATOR, uniqueEmail } from '../auth/accounts';
 import { AUTH_PROJECT_ID } from '../auth/emulator';
 import { start, type PayPalStandIn } from './server';
+import { signInCode } from './signInCode';
 
 const IDENTITY = `${LOCAL_AUTH_EMULATOR}/identitytoolkit.googleapis.com/v1`;
 
@@ -34,10 +35,20 @@ function withClaims(idToken: string, change: Record<string, unknown>): string {
   return `${head}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.`;
 }
 
-async function askToken(authorization: string | undefined, base = standIn.url): Promise<{ status: number; json: Record<string, unknown> }> {
-  const reply = await fetch(`${base}/lumivale/token`, { method: 'POST', headers: authorization ? { Authorization: authorization } : {} });
+async function askToken(
+  authorization: string | undefined,
+  base = standIn.url,
+  body?: string,
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const headers: Record<string, string> = { ...(authorization ? { Authorization: authorization } : {}), ...(body ? { 'Content-Type': 'application/json' } : {}) };
+  const reply = await fetch(`${base}/lumivale/token`, { method: 'POST', headers, body });
   return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
 }
+
+const codeGrant = (code: string) => JSON.stringify({ grant_type: 'authorization_code', code });
+
+const userInfo = async (accessToken: string) =>
+  fetch(`${standIn.url}/v1/oauth2/token/userinfo?schema=openid`, { headers: { Authorization: `Bearer ${accessToken}` } });
 
 test('a signed-in user gets an app token in PayPal’s shape, good for the payments calls', async () => {
   const { idToken } = await signUp();
@@ -91,5 +102,53 @@ describe('refusals', () => {
     } finally {
       await offline.close();
     }
+  });
+});
+
+describe('the seller’s sign-in code', () => {
+  test('is traded for the seller’s PayPal token with the service’s credentials, once', async () => {
+    const { idToken } = await signUp();
+    const code = await signInCode(standIn.url, { email: 'seller-via-service@example.com' });
+    const before = standIn.requests.length;
+
+    const { status, json } = await askToken(`Bearer ${idToken}`, standIn.url, codeGrant(code));
+    expect(status).toBe(200);
+    expect(json).toMatchObject({ token_type: 'Bearer', scope: 'openid email', nonce: 'n0nce', access_token: expect.any(String) });
+    // The service asked PayPal's code endpoint with its own client credentials.
+    expect(standIn.requests.slice(before).map((r) => [r.path, r.headers.authorization?.split(' ')[0], r.body])).toEqual([
+      ['/lumivale/token', 'Bearer', codeGrant(code)],
+      ['/v1/identity/openidconnect/tokenservice', 'Basic', `grant_type=authorization_code&code=${encodeURIComponent(code)}`],
+    ]);
+    const info = await userInfo(json.access_token as string);
+    expect(info.status).toBe(200);
+    expect(await info.json()).toMatchObject({ email: 'seller-via-service@example.com' });
+
+    // PayPal's own refusal of a spent code is passed on.
+    expect(await askToken(`Bearer ${idToken}`, standIn.url, codeGrant(code))).toEqual({
+      status: 400,
+      json: { error: 'invalid_grant', error_description: 'Invalid authorization code' },
+    });
+  });
+
+  test.each<[string, string, number, string]>([
+    ['text that is no JSON', 'grant_type=authorization_code&code=x', 400, 'invalid_request'],
+    ['another grant', JSON.stringify({ grant_type: 'client_credentials' }), 400, 'unsupported_grant_type'],
+    ['no code', JSON.stringify({ grant_type: 'authorization_code' }), 400, 'invalid_request'],
+    ['a code that is no text', JSON.stringify({ grant_type: 'authorization_code', code: 7 }), 400, 'invalid_request'],
+    ['a JSON list', '[]', 400, 'unsupported_grant_type'],
+    ['an unknown code', codeGrant('C21-no-such-code'), 400, 'invalid_grant'],
+  ])('a body with %s is answered %i %s', async (_, body, status, error) => {
+    const { idToken } = await signUp();
+    const reply = await askToken(`Bearer ${idToken}`, standIn.url, body);
+    expect(reply).toEqual({ status, json: expect.objectContaining({ error }) });
+  });
+
+  test('without a live ID token the code is not traded and stays good', async () => {
+    const { idToken } = await signUp();
+    const code = await signInCode(standIn.url, { email: 'kept-code@example.com' });
+    const before = standIn.requests.length;
+    expect(await askToken('Bearer not-a-token', standIn.url, codeGrant(code))).toEqual({ status: 401, json: { error: 'unauthorized' } });
+    expect(standIn.requests.slice(before).map((r) => r.path)).toEqual(['/lumivale/token']);
+    expect((await askToken(`Bearer ${idToken}`, standIn.url, codeGrant(code))).status).toBe(200);
   });
 });

@@ -2,10 +2,12 @@
  * The service's own PayPal token endpoint, so that no app carries the PayPal client secret: a signed-in
  * user of the app posts their Firebase ID token to POST /lumivale/token and gets an app access token,
  * which this service obtains from PayPal's /v1/oauth2/token with the client id and secret it holds.
+ * With the body `{"grant_type":"authorization_code","code":"…"}` it trades a seller's PayPal sign-in
+ * code at PayPal's /v1/identity/openidconnect/tokenservice instead and answers PayPal's reply.
  */
 import { Buffer } from 'node:buffer';
 
-import { header, json, type Reply, type Request } from './http';
+import { header, json, oauthError, type Reply, type Request } from './http';
 
 export interface TokenServiceConfig {
   /** The Auth emulator that checks the ID tokens. */
@@ -21,6 +23,8 @@ export interface TokenServiceConfig {
 
 const TIMEOUT_MS = 10_000;
 const REPLY_FIELDS = ['access_token', 'token_type', 'expires_in', 'app_id', 'scope'] as const;
+const CODE_REPLY_FIELDS = ['access_token', 'token_type', 'expires_in', 'scope', 'nonce', 'refresh_token', 'id_token'] as const;
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 const unauthorized = (): Reply => json(401, { error: 'unauthorized' });
 const unavailable = (): Reply => json(502, { error: 'unavailable' });
@@ -82,35 +86,78 @@ export function createTokenService(config: TokenServiceConfig) {
     return !!user && !user.disabled && !(Number(user.validSince ?? 0) > (claims.iat as number));
   }
 
-  /** PayPal's app token for the credentials this service holds, in PayPal's reply shape. */
-  async function appToken(): Promise<Reply> {
-    const reply = await fetch(`${config.paypalApiBase()}/v1/oauth2/token`, {
+  /** A form post to PayPal with the client id and secret this service holds; the reply's status and JSON. */
+  async function postToPayPal(path: string, form: string): Promise<{ status: number; body: Record<string, unknown> | undefined }> {
+    const reply = await fetch(`${config.paypalApiBase()}${path}`, {
       method: 'POST',
       headers: {
-        'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+        'Content-Type': FORM_CONTENT_TYPE,
         Accept: 'application/json',
         'Accept-Language': 'en_US',
         Authorization: 'Basic ' + Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64'),
       },
-      body: 'grant_type=client_credentials',
+      body: form,
       signal: AbortSignal.timeout(TIMEOUT_MS),
     });
-    const body = (await reply.json().catch(() => undefined)) as Record<string, unknown> | undefined;
-    if (reply.status !== 200 || typeof body?.access_token !== 'string') {
-      config.log(`token service: PayPal refused the app token (${reply.status})`);
+    const body: unknown = await reply.json().catch(() => undefined);
+    return { status: reply.status, body: typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined };
+  }
+
+  const pick = (body: Record<string, unknown>, names: readonly string[]) =>
+    Object.fromEntries(names.filter((name) => name in body).map((name) => [name, body[name]]));
+
+  /** PayPal's app token for the credentials this service holds, in PayPal's reply shape. */
+  async function appToken(): Promise<Reply> {
+    const { status, body } = await postToPayPal('/v1/oauth2/token', 'grant_type=client_credentials');
+    if (status !== 200 || typeof body?.access_token !== 'string') {
+      config.log(`token service: PayPal refused the app token (${status})`);
       return unavailable();
     }
-    return json(200, Object.fromEntries(REPLY_FIELDS.filter((name) => name in body).map((name) => [name, body[name]])));
+    return json(200, pick(body, REPLY_FIELDS));
+  }
+
+  /**
+   * PayPal's answer to the authorisation-code grant. A code PayPal refuses is the caller's fault and
+   * its OAuth error is passed on (it names no secret); anything else of PayPal's is "unavailable".
+   */
+  async function codeToken(code: string): Promise<Reply> {
+    const { status, body } = await postToPayPal(
+      '/v1/identity/openidconnect/tokenservice',
+      new URLSearchParams({ grant_type: 'authorization_code', code }).toString(),
+    );
+    if (status === 200 && typeof body?.access_token === 'string') return json(200, pick(body, CODE_REPLY_FIELDS));
+    if (status === 400 && typeof body?.error === 'string') {
+      return oauthError(400, body.error, typeof body.error_description === 'string' ? body.error_description : '');
+    }
+    config.log(`token service: PayPal refused the code exchange (${status})`);
+    return unavailable();
+  }
+
+  /** The grant the body asks for: none (empty body) is the app token; else the authorisation code, or a 400. */
+  function requestedGrant(text: string): { code?: string } | Reply {
+    if (text.trim() === '') return {};
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      return oauthError(400, 'invalid_request', 'The body must be JSON.');
+    }
+    const { grant_type: grantType, code } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    if (grantType !== 'authorization_code') return oauthError(400, 'unsupported_grant_type', 'Grant Type is not supported');
+    if (typeof code !== 'string' || code === '') return oauthError(400, 'invalid_request', 'The code is missing.');
+    return { code };
   }
 
   return {
-    /** POST /lumivale/token with `Authorization: Bearer <Firebase ID token>` and no body. */
+    /** POST /lumivale/token with `Authorization: Bearer <Firebase ID token>`: no body, or the code to trade. */
     async issue(request: Request): Promise<Reply> {
       const match = /^Bearer\s+(\S+)$/.exec(header(request, 'authorization'));
       if (!match) return unauthorized();
       try {
         if (!(await isSignedIn(match[1]))) return unauthorized();
-        return await appToken();
+        const grant = requestedGrant(request.body);
+        if ('status' in grant) return grant;
+        return grant.code === undefined ? await appToken() : await codeToken(grant.code);
       } catch (error) {
         config.log(`token service: ${(error as Error).message}`);
         return unavailable();

@@ -5,7 +5,6 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 
-import { LOCAL_TEST_CLIENT_SECRET } from '../paypal/server';
 import { freePorts, waitForHTTP } from './net';
 import { parseWorldOptions, portsTakenMessage } from './options';
 import { PortsInUseError, REPO_DIR, startWorld, type World } from './world';
@@ -19,8 +18,6 @@ function startDevServer(port: number): ChildProcess {
     // No browser of its own.
     BROWSER: 'none',
     EXPO_NO_TELEMETRY: '1',
-    // The web build talks only to the PayPal stand-in (as in scripts/export-web.ts).
-    LUMIVALE_PAYPAL_CLIENT_SECRET: process.env.LUMIVALE_PAYPAL_CLIENT_SECRET ?? LOCAL_TEST_CLIENT_SECRET,
   };
   // CI mode turns fast refresh off.
   delete env.CI;

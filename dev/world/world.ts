@@ -226,6 +226,8 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
         horizonURL: options.phoneLedgerURL ?? urls.ledger ?? `http://127.0.0.1:${ports.ledger}`,
         verificationURL: `${urls.verification ?? `http://127.0.0.1:${ports.verification}`}/`.replace(/\/+$/, '/'),
         paypalApiBase: paypalURL,
+        // The phones get PayPal's token from the stand-in's token service and carry no client secret.
+        paypalTokenURL: `${paypalURL}/lumivale/token`,
         simulatedDeviceURL: urls.device ?? `http://127.0.0.1:${ports.device}`,
         simulatedDeviceControlURL: urls.deviceControl ?? `http://127.0.0.1:${ports.deviceControl}`,
       },

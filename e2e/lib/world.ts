@@ -111,7 +111,9 @@ export async function collectWorldSecrets(world: JourneyWorld, secrets: SecretRe
   for (const request of await world.paypalRequests()) {
     const authorization = request.headers['authorization'] ?? '';
     const bearer = /^Bearer\s+(\S+)/i.exec(authorization);
-    if (bearer) secrets.add('PayPal access token', bearer[1], `sent to PayPal with ${request.method} ${request.path.split('?')[0]}`);
+    // The token service is asked with the user's Firebase ID token, which Firebase Auth keeps by design.
+    const toTokenService = request.path.split('?')[0] === '/lumivale/token';
+    if (bearer && !toTokenService) secrets.add('PayPal access token', bearer[1], `sent to PayPal with ${request.method} ${request.path.split('?')[0]}`);
     const basic = /^Basic\s+(\S+)/i.exec(authorization);
     if (basic) {
       const [, clientSecret] = Buffer.from(basic[1], 'base64').toString('utf8').split(':');

@@ -8,8 +8,20 @@ describe('the service addresses a world hands its page', () => {
     ['a configuration without settings', scope({}), {}],
     [
       'the world’s addresses',
-      scope({ settings: { horizonURL: 'http://127.0.0.1:9003', authEmulatorURL: 'http://127.0.0.1:9008', verificationURL: 'http://127.0.0.1:9006/' } }),
-      { horizonURL: 'http://127.0.0.1:9003', authEmulatorURL: 'http://127.0.0.1:9008', verificationURL: 'http://127.0.0.1:9006/' },
+      scope({
+        settings: {
+          horizonURL: 'http://127.0.0.1:9003',
+          authEmulatorURL: 'http://127.0.0.1:9008',
+          verificationURL: 'http://127.0.0.1:9006/',
+          paypalTokenURL: 'http://127.0.0.1:9007/lumivale/token',
+        },
+      }),
+      {
+        horizonURL: 'http://127.0.0.1:9003',
+        authEmulatorURL: 'http://127.0.0.1:9008',
+        verificationURL: 'http://127.0.0.1:9006/',
+        paypalTokenURL: 'http://127.0.0.1:9007/lumivale/token',
+      },
     ],
     [
       'settings that are not service addresses stay the build’s',

@@ -12,6 +12,7 @@ export const RUNTIME_SETTINGS = [
   'horizonURL',
   'verificationURL',
   'paypalApiBase',
+  'paypalTokenURL',
   'simulatedDeviceURL',
   'simulatedDeviceControlURL',
 ] as const satisfies readonly SettingName[];

@@ -10,6 +10,7 @@ import { setLogSink } from '../lib/log';
 import { LOCAL_AUTH_EMULATOR, uniqueEmail } from '../../dev/auth/accounts';
 import { AUTH_PROJECT_ID } from '../../dev/auth/emulator';
 import { start as startPayPal, type PayPalStandIn } from '../../dev/paypal/server';
+import { signInCode } from '../../dev/paypal/signInCode';
 import { installServices, resetServices } from '../platform';
 import { createPayPalClient, PAYPAL_SERVER_ERROR, PAYPAL_TIMEOUT_ERROR, REQUEST_TIMEOUT, type PayPalClientApi } from './PayPalClient';
 
@@ -268,6 +269,27 @@ describe('the access token from the token service', () => {
     const client = createPayPalClient({ apiBase: base, tokenURL: `${base}/lumivale/token`, idToken: async () => idToken });
     await expect(client.getAccessToken()).rejects.toThrow(new Error(PAYPAL_SERVER_ERROR));
     expect(lines[0]).toContain(`${base}/lumivale/token status ${status}`);
+  });
+
+  test('the seller’s sign-in code is traded there with the ID token and no client credentials', async () => {
+    const code = await signInCode(standIn.url, { email: 'seller-service@example.com' });
+    const before = tokenRequests().length;
+    const token = await viaService().getAccessTokenWithAuthorizationCode(code);
+    expect(tokenRequests().slice(before)).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        body: JSON.stringify({ grant_type: 'authorization_code', code }),
+        headers: expect.objectContaining({ authorization: `Bearer ${idToken}`, 'content-type': 'application/json' }),
+      }),
+    ]);
+    await expect(viaService().getEmailAddress(token)).resolves.toBe('seller-service@example.com');
+
+    // A spent code: PayPal's refusal, logged without the code or the ID token.
+    await expect(viaService().getAccessTokenWithAuthorizationCode(code)).rejects.toThrow(new Error(PAYPAL_SERVER_ERROR));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`${tokenURL} status 400`);
+    expect(lines[0]).toContain('invalid_grant');
+    for (const secret of [code, idToken]) expect(lines[0]).not.toContain(secret);
   });
 
   test('the other operations still go to PayPal', async () => {

@@ -148,11 +148,23 @@ export function createPayPalClient(options: PayPalClientOptions = {}): PayPalCli
       opTimeout(),
     );
 
-  // The token service holds the secret and answers with PayPal's grant for a signed-in user.
-  const tokenFromService = async () => {
+  // The token service holds the secret and answers with PayPal's grant for a signed-in user: the app
+  // token for an empty body, or the trade of a sign-in code for the JSON body naming it.
+  const tokenFromService = async (grant?: { grant_type: 'authorization_code'; code: string }) => {
     const idToken = await (options.idToken ?? signedInUserIdToken)();
-    return send('POST', '', { Authorization: 'Bearer ' + idToken }, undefined, opTimeout(), tokenURL());
+    const headers: PayPalHeaders = { Authorization: 'Bearer ' + idToken, ...(grant ? { 'Content-Type': JSON_CONTENT_TYPE } : {}) };
+    return send('POST', '', headers, grant ? JSON.stringify(grant) : undefined, opTimeout(), tokenURL());
   };
+
+  // PayPal's trade of a seller's sign-in code, with the app's client id and secret.
+  const codeTokenFromPayPal = (code: string) =>
+    client.post(
+      'v1/identity/openidconnect/tokenservice',
+      { 'Content-Type': FORM_CONTENT_TYPE, Authorization: basicAuthorization() },
+      // Encoded so that a code from the redirect address cannot add form fields; PayPal's codes pass unchanged.
+      'grant_type=authorization_code&code=' + encodeURIComponent(code),
+      opTimeout(),
+    );
 
   const client: PayPalClientApi = {
     get: (path, headers, timeout = REQUEST_TIMEOUT) => send('GET', path, headers, undefined, timeout),
@@ -160,13 +172,7 @@ export function createPayPalClient(options: PayPalClientOptions = {}): PayPalCli
     patch: (path, headers, body, timeout = REQUEST_TIMEOUT) => send('PATCH', path, headers, body, timeout),
 
     async getAccessTokenWithAuthorizationCode(code) {
-      const reply = await client.post(
-        'v1/identity/openidconnect/tokenservice',
-        { 'Content-Type': FORM_CONTENT_TYPE, Authorization: basicAuthorization() },
-        // Encoded so that a code from the redirect address cannot add form fields; PayPal's codes pass unchanged.
-        'grant_type=authorization_code&code=' + encodeURIComponent(code),
-        opTimeout(),
-      );
+      const reply = tokenURL() ? await tokenFromService({ grant_type: 'authorization_code', code }) : await codeTokenFromPayPal(code);
       const token = field(reply.responseJSON, 'access_token');
       if (reply.status !== 200 || typeof token !== 'string') throw serverError('getAccessTokenWithAuthorizationCode', reply);
       return token;
