@@ -110,16 +110,31 @@ if (process.env.LUMIVALE_AUTH_EMULATOR_URL) {
 // so that a loaded machine never fails a test that is right (jest.config.js sets the one per test).
 require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 20_000 });
 
-// A screen still animating when its test ends is unmounted at once, inside act: the render library's
-// own clean-up first waits a tick, in which the next animation frame would update outside act.
+// Animation frames run inside act, as they do when a test advances fake timers: the test renderer has no
+// native view, so each frame of an animated value (a fade) is a React update of its view.
+const presetFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+  presetFrame((time) => {
+    if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) require('react').act(() => callback(time));
+    else callback(time);
+  });
+
+// A screen is unmounted inside act as soon as its test ends: the render library's own clean-up first
+// waits a tick, in which a timer of the screen (a list's batched render) would update it outside act.
 afterEach(() => require('@testing-library/react-native/pure').cleanupAsync());
 
 // An error or a warning that a test did not expect fails that test, so a real one is never lost in noise.
-// A test that expects one spies on the console itself.
-// One exception: a frame of a running animation (a toast fading) reaches an Animated view through
-// React state only in the test renderer, which has no native view to set; that is no missed act().
-require('jest-fail-on-console')({
-  shouldFailOnError: true,
-  shouldFailOnWarn: true,
-  silenceMessage: (message: string) => message.startsWith('An update to Animated(View) inside a test was not wrapped in act'),
+// A test that expects one spies on the console itself. One printed between tests (a timer or a reply
+// that outlived its test) is shown as it comes and fails the file at its end.
+const late: string[] = [];
+for (const method of ['error', 'warn'] as const) {
+  const print = console[method];
+  console[method] = (...args: unknown[]) => {
+    late.push(`console.${method}: ${require('node:util').format(...args)}`);
+    print(...args);
+  };
+}
+afterAll(() => {
+  if (late.length) throw new Error(`Printed after its test had ended:\n${late.join('\n')}`);
 });
+require('jest-fail-on-console')({ shouldFailOnError: true, shouldFailOnWarn: true });

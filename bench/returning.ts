@@ -170,21 +170,21 @@ export async function measureReturningSeller(options: ReturningOptions): Promise
     const blankRuns: PageTiming[] = [];
     const toSettings: ScreenChange[] = [];
     let firstLoad: LedgerRequest[] = [];
-    const returningLoad = async (i: number, from: string, origin: string, marks: readonly Mark[], done: (timing: PageTiming, page: Page) => Promise<void>) => {
+    const returningLoad = async (i: number, from: string, origin: string, marks: readonly Mark[], done: (timing: PageTiming, page: Page, requestsBefore: number) => Promise<void>) => {
       const runProfile = path.join(workDir, `run-${i}`);
       cpSync(from, runProfile, { recursive: true });
       const run = await launchProfile(options, runProfile, origin);
       try {
         const page = run.pages()[0] ?? (await run.newPage());
-        await done(await timePage(run, page, { url: origin, marks, cpuSlowdown: options.cpuSlowdown }), page);
+        const requestsBefore = proxy.requests.length;
+        await done(await timePage(run, page, { url: origin, marks, cpuSlowdown: options.cpuSlowdown }), page, requestsBefore);
       } finally {
         await run.close();
         rmSync(runProfile, { recursive: true, force: true });
       }
     };
     const sellerLoad = (i: number) =>
-      returningLoad(i, profile, world.urls.seller, HOME_FIGURES, async (timing, page) => {
-        const from = proxy.requests.length;
+      returningLoad(i, profile, world.urls.seller, HOME_FIGURES, async (timing, page, from) => {
         runs.push(timing);
         await ledgerQuiet(proxy);
         if (i === 0) firstLoad = proxy.requests.slice(from);

@@ -60,11 +60,22 @@ async function oneRound(browser: Browser, world: World, cpuSlowdown: number, rou
 
 export async function measureFirstScreenChanges(browser: Browser, world: World, rounds: number, cpuSlowdown: number, screensDir: string): Promise<Omit<ScreenChangeRuns, 'home → settings'>> {
   const runs: Omit<ScreenChangeRuns, 'home → settings'> = { 'onboarding → lobby': [], 'lobby → sign-up': [], 'role → set-up': [] };
-  for (let round = 0; round < rounds; round++) {
-    const { toLobby, toSignUp, toSetUp } = await oneRound(browser, world, cpuSlowdown, round, screensDir);
-    runs['onboarding → lobby'].push(toLobby);
-    runs['lobby → sign-up'].push(toSignUp);
-    runs['role → set-up'].push(toSetUp);
+  // A round that goes astray on a loaded machine (a tap that lands during the pager's move) is run
+  // again, up to as many times as there are rounds; its figures are not kept.
+  let failures = 0;
+  for (let round = 0; round < rounds; ) {
+    let result;
+    try {
+      result = await oneRound(browser, world, cpuSlowdown, round + failures * rounds, screensDir);
+    } catch (error) {
+      if (++failures > rounds) throw error;
+      process.stdout.write('x');
+      continue;
+    }
+    runs['onboarding → lobby'].push(result.toLobby);
+    runs['lobby → sign-up'].push(result.toSignUp);
+    runs['role → set-up'].push(result.toSetUp);
+    round++;
     process.stdout.write('.');
   }
   process.stdout.write('\n');

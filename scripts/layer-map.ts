@@ -2,10 +2,7 @@
  * Prints README's map of the import rules from scripts/import-layers.cjs, the table the dependency
  * rules are made from. `npx tsx scripts/layer-map.ts --write` puts it into README.md between its markers.
  */
-import fs from 'node:fs';
-import path from 'node:path';
-
-import { README, withBlock } from './readme-block';
+import { blockCommand, README, withBlock } from './readme-block';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { LAYERS, NARROW } = require('./import-layers.cjs') as {
@@ -39,11 +36,4 @@ export function withCurrentMap(readme: string): string {
   return withBlock(readme, START_MARKER, END_MARKER, layerMap(), 'layer-map');
 }
 
-if (require.main === module) {
-  if (process.argv.includes('--write')) {
-    fs.writeFileSync(README, withCurrentMap(fs.readFileSync(README, 'utf8')));
-    console.log(`Updated the layer map in ${path.relative(process.cwd(), README)}.`);
-  } else {
-    console.log(layerMap());
-  }
-}
+if (require.main === module) blockCommand(layerMap, withCurrentMap, 'layer map');

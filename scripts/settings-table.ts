@@ -2,10 +2,8 @@
  * Prints the settings table of README.md from src/config/settingDefaults.ts, the one home of the settings.
  * `npx tsx scripts/settings-table.ts --write` puts it into README.md between its markers.
  */
-import fs from 'node:fs';
-import path from 'node:path';
 
-import { README, withBlock } from './readme-block';
+import { blockCommand, README, withBlock } from './readme-block';
 import { SECRET_SETTINGS, SETTING_DEFAULTS, settingEnvName, type SettingName } from '../src/config/settingDefaults';
 
 export { README };
@@ -28,11 +26,4 @@ export function withCurrentTable(readme: string): string {
   return withBlock(readme, START_MARKER, END_MARKER, settingsTable(), 'settings-table');
 }
 
-if (require.main === module) {
-  if (process.argv.includes('--write')) {
-    fs.writeFileSync(README, withCurrentTable(fs.readFileSync(README, 'utf8')));
-    console.log(`Updated the settings table in ${path.relative(process.cwd(), README)}.`);
-  } else {
-    console.log(settingsTable());
-  }
-}
+if (require.main === module) blockCommand(settingsTable, withCurrentTable, 'settings table');

@@ -18,8 +18,15 @@ describe('size report', () => {
     expect(text).toContain('last commit 2.000×');
     expect(text).toMatch(/@noble\/ciphers +25\.0 KiB \(−35\.0 KiB\)/);
     expect(text).toMatch(/src\/shell +30\.0 KiB \(new\)/);
-    // Gone from the bundle: listed with what it saved.
-    expect(text).toMatch(/buffer +0\.0 KiB \(−40\.0 KiB\)/);
+    expect(text).toContain('blank 1000.0 KiB (±0)');
+    // Outside the largest: what left the bundle, with what it saved.
+    expect(text).toMatch(/Other packages that moved:\n +buffer +0\.0 KiB \(−40\.0 KiB\)/);
+  });
+
+  test('a change too small for a tenth of a KiB is given in bytes; one below a KiB outside the largest is not listed', () => {
+    const { text } = sizeReport({ ...now, app: now.app + 40, packages: { ...now.packages, tiny: 600 } }, { ...now, packages: { ...now.packages, tiny: 100 } }, 1.95, 2);
+    expect(text).toContain('app 1900.0 KiB (+40 B)');
+    expect(text).not.toContain('tiny');
   });
 
   test('without figures of the last commit it lists sizes only', () => {

@@ -9,7 +9,13 @@ export interface SizeFigures {
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const signed = (bytes: number) => (bytes === 0 ? '±0' : `${bytes > 0 ? '+' : '−'}${(Math.abs(bytes) / 1024).toFixed(1)} KiB`);
+const signed = (bytes: number) => {
+  if (bytes === 0) return '±0';
+  const sign = bytes > 0 ? '+' : '−';
+  return Math.abs(bytes) < 102 ? `${sign}${Math.abs(bytes)} B` : `${sign}${(Math.abs(bytes) / 1024).toFixed(1)} KiB`;
+};
+/** Changes below this are left out of the list of other packages that moved. */
+const NOTABLE = 1024;
 
 export function sizeReport(now: SizeFigures, before: SizeFigures | null, limit: number, top = 10): { text: string; ratio: number } {
   const ratio = now.app / now.blank;
@@ -24,13 +30,17 @@ export function sizeReport(now: SizeFigures, before: SizeFigures | null, limit: 
     .slice(0, top);
   const width = Math.max(...largest.map(([name]) => name.length));
   for (const [name, bytes] of largest) lines.push(`  ${name.padEnd(width)}  ${kib(bytes).padStart(10)}${change(bytes, before?.packages[name])}`);
-  // A package that left the ten largest, or the bundle, is worth a line when it moved.
+  // Elsewhere, what came, went or moved by a kibibyte or more, largest change first.
   if (before) {
-    for (const [name, bytes] of Object.entries(before.packages)) {
-      if (largest.some(([n]) => n === name)) continue;
-      const nowBytes = now.packages[name] ?? 0;
-      if (bytes >= (largest.at(-1)?.[1] ?? 0) && nowBytes !== bytes) lines.push(`  ${name.padEnd(width)}  ${kib(nowBytes).padStart(10)} (${signed(nowBytes - bytes)})`);
-    }
+    const shown = new Set(largest.map(([name]) => name));
+    const moved = [...new Set([...Object.keys(now.packages), ...Object.keys(before.packages)])]
+      .filter((name) => !shown.has(name))
+      .map((name) => ({ name, bytes: now.packages[name] ?? 0, delta: (now.packages[name] ?? 0) - (before.packages[name] ?? 0) }))
+      .filter((p) => Math.abs(p.delta) >= NOTABLE)
+      .sort((a, b) => Math.abs(b.delta) - Math.abs(a.delta))
+      .slice(0, top);
+    if (moved.length) lines.push('Other packages that moved:');
+    for (const p of moved) lines.push(`  ${p.name.padEnd(width)}  ${kib(p.bytes).padStart(10)} (${p.name in before.packages ? signed(p.delta) : 'new'})`);
   }
   return { text: lines.join('\n'), ratio };
 }

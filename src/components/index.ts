@@ -10,3 +10,4 @@ export { SettingsList, type SettingsListItem, type SettingsListProps } from './S
 export { Spacer, type SpacerProps } from './Spacer';
 export { SHORT_TOAST_MS, Toast, useToast, type ScreenToast, type ToastProps } from './Toast';
 export { useDataEntries } from './useDataEntries';
+export { useLatestState } from './useLatestState';

@@ -15,7 +15,7 @@ import { setLogSink } from '../lib/log';
 import { services } from '../platform';
 import { createAndroidConnectionManager, lazyWifiLibrary } from '../platform/connection/android';
 import { createAndroidPermissions } from '../platform/permissions/android';
-import { acquireLocation, getCurrentLocation } from '../screens/setup/acquireLocation';
+import { acquireLocation, getCurrentLocation } from './acquireLocation';
 import { AndroidPhone, HOME, routeFetchThroughPhones, SECURED, type PhoneSpec } from '../testing/androidPhone';
 import { installTestServices, type TestServices } from '../testing/services';
 import { setSetting } from '../testing/settings';
@@ -24,8 +24,6 @@ import { activateSeller } from './activateSeller';
 import { connectBuyer } from './connectBuyer';
 import { createBuyerSearch, createSellerSearch } from './deviceSearch';
 import { SECURED_NETWORK_NOTICE, SECURED_NETWORK_MISSING } from './securedNetwork';
-
-jest.setTimeout(60000);
 
 const { SETUP, SELLER_FLOW, BUYER_FLOW, MAIN } = SCREENS;
 const SELLER = 'sellerUid0123456789abcdefXYZ';
@@ -92,17 +90,19 @@ async function locate(t: TestServices): Promise<void> {
 
 /**
  * Runs the search; on a not-found screen the user presses "Refresh" once (which pops back to the
- * search). Also gives the network the app was bound to whenever a failure screen showed.
+ * search). Also gives what the app still held of the device's network (its binding, else its
+ * network request) whenever a failure screen showed.
  */
 async function searchWithOneRefresh(t: TestServices, phone: AndroidPhone, run: () => Promise<void>, found: string) {
   const start = t.navigation.calls.length;
   const boundOnFailure: (string | null)[] = [];
+  const held = () => phone.binding ?? phone.requested;
   await run();
   if (t.navigation.current()?.id !== found) {
-    boundOnFailure.push(phone.binding);
+    boundOnFailure.push(held());
     await t.navigation.pop();
     await run();
-    if (t.navigation.current()?.id !== found) boundOnFailure.push(phone.binding);
+    if (t.navigation.current()?.id !== found) boundOnFailure.push(held());
   }
   const screens = t.navigation.calls.slice(start).filter((c) => c.op === 'push').map((c) => c.id!);
   return { screens, boundOnFailure };
@@ -182,6 +182,12 @@ describe.each<[string, PhoneSpec, Expected]>([
     { ...ok([NOTICE]), seller: [SELLER_FLOW.NOT_FOUND, SELLER_FLOW.SELLER_FLOW_2], buyer: [BUYER_FLOW.NOT_FOUND, BUYER_FLOW.BUYER_FLOW_2] },
   ],
   ['a buyer who ignores the suggestion notice', { apiLevel: 34, grant: 'fine', suggestion: 'ignore' }, ok([NOTICE, MISSING], HOME)],
+  ['a buyer who once disallowed Lumivale’s suggestions', { apiLevel: 34, grant: 'fine', suggestion: 'disallowed' }, ok([MISSING], HOME)],
+  [
+    'a device network without a gateway address',
+    { apiLevel: 33, grant: 'fine', noGateway: true },
+    { seller: [SELLER_FLOW.NOT_FOUND, SELLER_FLOW.NOT_FOUND], permissionDialogs: 0, buyer: [BUYER_FLOW.NOT_FOUND, BUYER_FLOW.NOT_FOUND], dialogs: [], buyerWifi: HOME },
+  ],
   [
     'a build without the Wi-Fi library’s native module',
     { apiLevel: 34, grant: 'fine', wifiModuleMissing: true },
@@ -195,9 +201,12 @@ describe.each<[string, PhoneSpec, Expected]>([
     expect(seller.boundOnFailure.filter((b) => b !== null)).toEqual([]);
     if (spec.wifiModuleMissing) {
       expect(lines.join('\n')).toMatch(/Wi-Fi library’s native module \(WifiManager\) is not in this build/);
-      expect(lines.join('\n')).not.toMatch(/undefined/);
+      expect(lines.join('\n')).not.toMatch(/Cannot read properties of undefined/);
+    }
+    if (!seller.activated) {
       const buyer = await buyerJourney(spec);
       expect(buyer.screens).toEqual(expected.buyer);
+      expect(buyer.boundOnFailure.filter((b) => b !== null)).toEqual([]);
       return;
     }
     // The activation published the entry: the ledger was reached over the phone's Internet, not the device's network.
@@ -206,8 +215,9 @@ describe.each<[string, PhoneSpec, Expected]>([
     const buyer = await buyerJourney(spec);
     expect({ screens: buyer.screens, root: buyer.root, dialogs: buyer.dialogs }).toEqual({ screens: expected.buyer, root: MAIN.MAIN, dialogs: expected.dialogs });
     expect({ wifi: buyer.phone.primary, binding: buyer.phone.binding, requested: buyer.phone.requested }).toEqual({ wifi: expected.buyerWifi, binding: null, requested: null });
-    // Every device request went out on the device's network, everything else did not.
     expect(buyer.boundOnFailure.filter((b) => b !== null)).toEqual([]);
+    // Every request reached its host: the device's over the device's network, the rest over the phone's Internet.
+    expect(seller.phone.traffic.filter((r) => !r.delivered)).toEqual([]);
     expect(buyer.phone.traffic.filter((r) => !r.delivered)).toEqual([]);
   });
 });

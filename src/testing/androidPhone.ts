@@ -38,8 +38,10 @@ export interface PhoneSpec {
   keepsOwnWifi?: boolean;
   /** How many joins the library's 3-second SSID check fails after it bound the process. */
   dropsJoins?: number;
-  /** What the user does with the system's notice about the app's suggested network. */
-  suggestion?: 'allow' | 'ignore';
+  /** What the user does with the system's notice about the app's suggested network; "disallowed": refused earlier, so the system refuses the app's suggestions. */
+  suggestion?: 'allow' | 'ignore' | 'disallowed';
+  /** The device's networks hand out no default route (no gateway address). */
+  noGateway?: boolean;
   /** The build lacks the Wi-Fi library's native module (NativeModules.WifiManager undefined). */
   wifiModuleMissing?: boolean;
 }
@@ -216,6 +218,8 @@ export class AndroidPhone {
     // after the user allows the app's suggestions from its notice.
     suggestWifiNetwork: async (networks) => {
       this.assertLocation();
+      // 344-346: STATUS_NETWORK_SUGGESTIONS_ERROR_APP_DISALLOWED.
+      if (this.spec.suggestion === 'disallowed') throw rejection('unableToConnect', 'App is not allowed to add network suggestions.');
       for (const n of networks) this.suggestions.push({ ssid: n.ssid, password: n.password ?? '' });
       if (this.spec.suggestion === 'allow') void this.allowSuggestions();
       return 'suggestions_added';
@@ -307,7 +311,8 @@ export class AndroidPhone {
     getGatewayIPs: async () => {
       const networks = this.wifiNetworks();
       const ordered = this.binding && networks.includes(this.binding) ? [this.binding, ...networks.filter((n) => n !== this.binding)] : networks;
-      return [...new Set(ordered.map((n) => this.gatewayOf(n)))];
+      const withRoute = this.spec.noGateway ? ordered.filter((n) => n === HOME) : ordered;
+      return [...new Set(withRoute.map((n) => this.gatewayOf(n)))];
     },
   };
 

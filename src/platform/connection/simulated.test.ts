@@ -10,7 +10,6 @@ const reasonOf = (error: unknown) => {
   return { code, ...(JSON.parse(message) as { reason: number }) };
 };
 
-
 describe('SimulatedConnectionManager', () => {
   let device: DeviceServer;
   let phone: SimulatedConnectionManager;

@@ -17,7 +17,6 @@ import { BuyerFlow1 } from './BuyerFlow1';
 import { buyerSearch } from '../../flows/deviceSearch';
 import { NotFound } from './NotFound';
 
-
 const { SETUP, BUYER_FLOW, COMMON } = SCREENS;
 const SELLER_ID = 'f8Hpdgns38tM32821lJUPDypciWv';
 

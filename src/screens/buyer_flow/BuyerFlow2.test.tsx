@@ -20,7 +20,6 @@ import { installTestServices, type TestServices } from '../../testing/services';
 import { BuyerFlow2 } from './BuyerFlow2';
 import { offerFromReadyReply, type BuyerOffer } from '../../flows/offer';
 
-
 const { SETUP, BUYER_FLOW, MAIN, MODALS } = SCREENS;
 const SELLER_ID = 'f8Hpdgns38tM32821lJUPDypciWv';
 const firebase = createFirebaseAccess();

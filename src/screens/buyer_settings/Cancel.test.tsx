@@ -19,7 +19,6 @@ import { setSetting } from '../../testing/settings';
 const ledgerPeer = { url: '' };
 setSetting('horizonURL', () => ledgerPeer.url);
 
-
 const UID = 'b7Gqzk21Xa0LmN3p4R5s6T7u8V9w';
 const { SETUP, MAIN, COMMON_SETTINGS, BUYER_SETTINGS } = SCREENS;
 

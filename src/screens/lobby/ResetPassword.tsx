@@ -1,10 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/fonts';
 
 import { sendPasswordReset } from '../../shell/accounts';
 import { AccountStore } from '../../shell/AccountStore';
-import { ActionButton, ScrollingForm, useToast } from '../../components';
+import { ActionButton, ScrollingForm, useLatestState, useToast } from '../../components';
 import { showFailure } from '../../shell/messages';
 import { log } from '../../lib/log';
 import type { ScreenProps } from '../../platform/navigation/types';
@@ -21,32 +21,23 @@ import {
 
 /** Forgot password: the authentication service mails a reset link to the address. */
 export function ResetPassword(_: ScreenProps) {
-  const [form, setFormState] = useState<ForgotPasswordForm>(INITIAL_FORGOT_PASSWORD_FORM);
-  const [waiting, setWaitingState] = useState(false);
+  const [form, setForm, latestForm] = useLatestState<ForgotPasswordForm>(INITIAL_FORGOT_PASSWORD_FORM);
+  const [waiting, setWaiting, latestWaiting] = useLatestState(false);
   const toast = useToast();
-  const current = useRef({ form, waiting, edited: false });
-
-  const setForm = (next: ForgotPasswordForm) => {
-    current.current.form = next;
-    setFormState(next);
-  };
-  const setWaiting = (value: boolean) => {
-    current.current.waiting = value;
-    setWaitingState(value);
-  };
+  const edited = useRef(false);
 
   useEffect(() => {
     void AccountStore.getInstance()
       .getLastUsername()
       .then((remembered) => {
-        if (!current.current.edited) setForm(rememberedForgotPasswordForm(remembered));
+        if (!edited.current) setForm(rememberedForgotPasswordForm(remembered));
       })
       .catch((e) => log('getLastUsername failed: ', e));
-  }, []);
+  }, [setForm]);
 
   const submit = async () => {
     Keyboard.dismiss();
-    const { form: f, waiting: busy } = current.current;
+    const [f, busy] = [latestForm.current, latestWaiting.current];
     if (busy || !f.submitButtonEnabled) return;
     setWaiting(true);
     try {
@@ -69,8 +60,8 @@ export function ResetPassword(_: ScreenProps) {
       <EmailField
         value={form.email}
         onChangeText={(text) => {
-          current.current.edited = true;
-          setForm(changeForgotPasswordEmail(current.current.form, text));
+          edited.current = true;
+          setForm((f) => changeForgotPasswordEmail(f, text));
         }}
         hasError={form.errorEmail}
         returnKeyType="send"

@@ -1,11 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { Text } from '../../platform/fonts';
 
 import { signInWithEmail } from '../../shell/accounts';
 import { AccountStore } from '../../shell/AccountStore';
 import { SCREENS } from '../../shell/screenIds';
-import { ActionButton, COLORS, FormField, ScrollingForm } from '../../components';
+import { ActionButton, COLORS, FormField, ScrollingForm, useLatestState } from '../../components';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
@@ -17,22 +17,12 @@ import { changeSignInEmail, changeSignInPassword, failSignIn, INITIAL_SIGN_IN_FO
 
 /** E-mail sign-in: a verified account enters the app, an unverified one goes on to the PIN. */
 export function SignIn(_: ScreenProps) {
-  const [form, setFormState] = useState<SignInForm>(INITIAL_SIGN_IN_FORM);
-  const [waiting, setWaitingState] = useState(false);
-  const [rememberUsername, setRememberUsername] = useState(true);
   // Handlers read the latest values, not the ones of the render they were made in.
-  const current = useRef({ form, waiting, rememberUsername, edited: false });
+  const [form, setForm, latestForm] = useLatestState<SignInForm>(INITIAL_SIGN_IN_FORM);
+  const [waiting, setWaiting, latestWaiting] = useLatestState(false);
+  const [rememberUsername, setRememberUsername, latestRemember] = useLatestState(true);
+  const edited = useRef(false);
   const passwordField = useRef<TextInput>(null);
-
-  const setForm = (change: (f: SignInForm) => SignInForm) => {
-    const next = change(current.current.form);
-    current.current.form = next;
-    setFormState(next);
-  };
-  const setWaiting = (value: boolean) => {
-    current.current.waiting = value;
-    setWaitingState(value);
-  };
 
   useEffect(() => {
     let live = true;
@@ -40,22 +30,21 @@ export function SignIn(_: ScreenProps) {
       .getLastUsername()
       .then((remembered) => {
         // Shown as it was stored; the button keeps its look until a field is edited.
-        if (live && !current.current.edited && remembered.trim() !== '') setForm((f) => ({ ...f, email: remembered }));
+        if (live && !edited.current && remembered.trim() !== '') setForm((f) => ({ ...f, email: remembered }));
       })
       .catch((e) => log('getLastUsername failed: ', e))
       .finally(() => services.analytics.logEvent('WelcomeBackScreen'));
     return () => {
       live = false;
     };
-  }, []);
+  }, [setForm]);
 
   const toggleRemember = () => {
-    current.current.rememberUsername = !current.current.rememberUsername;
-    setRememberUsername(current.current.rememberUsername);
+    setRememberUsername((remember) => !remember);
   };
 
   const signIn = async () => {
-    const { form: f, waiting: busy, rememberUsername: remember } = current.current;
+    const [f, busy, remember] = [latestForm.current, latestWaiting.current, latestRemember.current];
     services.analytics.logEventWithProperties('SignIn2', { remember, email: f.email });
     Keyboard.dismiss();
     if (!f.signInEnabled || busy) return;
@@ -82,7 +71,7 @@ export function SignIn(_: ScreenProps) {
       <EmailField
         value={form.email}
         onChangeText={(text) => {
-          current.current.edited = true;
+          edited.current = true;
           setForm((f) => changeSignInEmail(f, text));
         }}
         hasError={form.errorEmail}
@@ -96,7 +85,7 @@ export function SignIn(_: ScreenProps) {
         secure
         value={form.password}
         onChangeText={(text) => {
-          current.current.edited = true;
+          edited.current = true;
           setForm((f) => changeSignInPassword(f, text));
         }}
         onToggleSecure={(visible) => services.analytics.logEventWithProperties('SignInShow', { showPassword: !visible })}

@@ -1,10 +1,10 @@
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { Image, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 import { Text } from '../../platform/fonts';
 
 import { createEmailAccount } from '../../shell/accounts';
 import { SCREENS } from '../../shell/screenIds';
-import { ActionButton, COLORS, FormField, IMAGES, ScrollingForm, useScreenAppeared } from '../../components';
+import { ActionButton, COLORS, FormField, IMAGES, ScrollingForm, useLatestState, useScreenAppeared } from '../../components';
 import { showFailure } from '../../shell/messages';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
@@ -16,24 +16,14 @@ import { changeSignUpEmail, changeSignUpPassword, INITIAL_SIGN_UP_FORM, MINIMUM_
 
 /** Creates an e-mail account; the new, signed-in user goes on to verify the address. */
 export function SignUp({ componentId }: ScreenProps) {
-  const [form, setFormState] = useState<SignUpForm>(INITIAL_SIGN_UP_FORM);
-  const [waiting, setWaitingState] = useState(false);
-  const current = useRef({ form, waiting });
+  const [form, setForm, latestForm] = useLatestState<SignUpForm>(INITIAL_SIGN_UP_FORM);
+  const [waiting, setWaiting, latestWaiting] = useLatestState(false);
   const passwordField = useRef<TextInput>(null);
-
-  const setForm = (change: (f: SignUpForm) => SignUpForm) => {
-    current.current.form = change(current.current.form);
-    setFormState(current.current.form);
-  };
-  const setWaiting = (value: boolean) => {
-    current.current.waiting = value;
-    setWaitingState(value);
-  };
 
   useScreenAppeared(componentId, () => services.analytics.logEvent('CreateAccountScreen'));
 
   const signUp = async () => {
-    const { form: f, waiting: busy } = current.current;
+    const [f, busy] = [latestForm.current, latestWaiting.current];
     services.analytics.logEventWithProperties('SignUp2', { email: f.email });
     Keyboard.dismiss();
     if (!f.signUpEnabled || busy) return;

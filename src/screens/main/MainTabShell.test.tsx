@@ -68,7 +68,6 @@ async function openShell(props: MainTabShellParams = {}) {
   return view;
 }
 
-
 const count = (name: string) => t.analytics.events().filter((e) => e === name).length;
 /** Waits until the home has been shown the given number of times. */
 const shown = (event: string, times: number) => waitFor(() => expect(count(event)).toBe(times));

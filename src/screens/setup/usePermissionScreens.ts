@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 
-import { AccountStore } from '../../shell/AccountStore';
 import { SCREENS } from '../../shell/screenIds';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
-import { acquireLocation, LOCATION_FAILURE } from './acquireLocation';
+import { acquireLocation, LOCATION_FAILURE } from '../../flows/acquireLocation';
 
 const HIDDEN_TOP_BAR = { topBar: { visible: false } } as const;
 
@@ -21,8 +20,7 @@ export function usePermission() {
     if (waitingRef.current) return;
     setWaiting(true);
     try {
-      const position = await acquireLocation();
-      AccountStore.getInstance().setCurrentPosition(position);
+      await acquireLocation();
       setWaiting(false);
       await services.navigation.pop();
     } catch (e) {

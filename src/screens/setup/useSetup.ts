@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AccountStore } from '../../shell/AccountStore';
 import { SCREENS } from '../../shell/screenIds';
 import { SETTINGS } from '../../config/settings';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { AppStateName, Subscription } from '../../platform/system/types';
-import { acquireLocation } from './acquireLocation';
+import { acquireLocation } from '../../flows/acquireLocation';
 import { startBuyerFlow } from '../../flows/startBuyerFlow';
 
 export const PROCESS_STATE = Object.freeze({
@@ -65,7 +64,7 @@ export function useSetup(showFailure: boolean) {
     }
     setState(PROCESS_STATE.WAITING);
     try {
-      AccountStore.getInstance().setCurrentPosition(await acquireLocation());
+      await acquireLocation();
       setState(PROCESS_STATE.IDLE);
     } catch (e) {
       log('acquireLocation failed: ', e);

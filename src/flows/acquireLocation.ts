@@ -1,5 +1,6 @@
-import { services } from '../../platform';
-import type { Position } from '../../platform/connection/types';
+import { AccountStore } from '../shell/AccountStore';
+import { services } from '../platform';
+import type { Position } from '../platform/connection/types';
 
 /** The reasons a location request fails, as the permission screens route on them. */
 export const LOCATION_FAILURE = Object.freeze({
@@ -23,8 +24,10 @@ export async function getCurrentLocation(): Promise<Position> {
   return first;
 }
 
-/** The permission, then one fix; any failure is passed on unchanged. */
+/** The permission, then one fix, kept by the account store for the activation; any failure is passed on unchanged. */
 export async function acquireLocation(): Promise<Position> {
   await requestLocationPermission();
-  return getCurrentLocation();
+  const position = await getCurrentLocation();
+  AccountStore.getInstance().setCurrentPosition(position);
+  return position;
 }
