@@ -63,11 +63,11 @@ export function TransactionsTab({ role }: { role: TransactionsRole }) {
 function EmptyList({ text }: { text: string }) {
   return (
     <View testID="transactions-empty">
+      <MoneyIllustration style={styles.emptyPicture} />
       <Text style={s.title} accessibilityRole="header">
         Transactions
       </Text>
       <Text style={[s.subtitle, { marginTop: 12 }]}>{text}</Text>
-      <MoneyIllustration style={styles.emptyPicture} />
     </View>
   );
 }
@@ -141,7 +141,7 @@ function Transaction({ role, row }: { role: TransactionsRole; row: TransactionRo
 
 const styles = StyleSheet.create({
   export: { alignItems: 'flex-end', marginTop: 12 },
-  emptyPicture: { height: 140, marginTop: 24 },
+  emptyPicture: { height: 120, marginBottom: 16 },
   summary: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },
   figure: { alignItems: 'center' },
   transaction: { flexDirection: 'row', alignItems: 'center' },

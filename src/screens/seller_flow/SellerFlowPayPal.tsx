@@ -31,15 +31,13 @@ export function SellerFlowPayPal(_props: ScreenProps) {
   return (
     <View style={styles.screen}>
       <BackArrow />
-      <Spacer h={16} />
+      {/* Where every payment screen has it: at the top, above the heading. */}
+      <MoneyIllustration style={styles.picture} />
       <Text style={styles.heading} accessibilityRole="header">
         Login to PayPal
       </Text>
       <Spacer h={32} />
       <LogInWithPayPalButton onPress={() => void openPayPalSetup()} />
-      <View style={styles.bottom}>
-        <MoneyIllustration />
-      </View>
     </View>
   );
 }
@@ -50,5 +48,5 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'center', minWidth: 240, height: 44, borderRadius: 22, backgroundColor: '#0070ba', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   buttonText: { color: COLORS.white, fontSize: 16 },
   wordmark: { fontWeight: '700', fontStyle: 'italic' },
-  bottom: { flex: 1, justifyContent: 'flex-end' },
+  picture: { height: 120 },
 });
