@@ -8,12 +8,12 @@ export function wifiQrText(ssid: string, password: string): string {
   return `WIFI:T:WPA;S:${escapeField(ssid)};P:${escapeField(password)};;`;
 }
 
-/** The code's dark modules, row by row (error correction M, the smallest version that fits). */
 // Byte mode in UTF-8, which camera apps read; the library's default is Latin-1. Its ES module build
 // (the web bundle's) has no table of encodings, so the bytes are made here.
 // eslint-disable-next-line import/no-named-as-default-member -- the library's own hook for its text encoding
 makeQrCode.stringToBytes = (text: string) => Array.from(new TextEncoder().encode(text));
 
+/** The code's dark modules, row by row (error correction M, the smallest version that fits). */
 export function qrModules(text: string): boolean[][] {
   const code = makeQrCode(0, 'M');
   code.addData(text, 'Byte');
