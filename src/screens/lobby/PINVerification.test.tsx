@@ -11,7 +11,7 @@ import { createFirebaseAccess } from '../../platform/firebase';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { setSetting } from '../../testing/settings';
 import { EMAIL_TOO_LONG_TEXT } from '../../lib/email';
-import { CODE_NOT_SENT, CODE_NOT_SENT_HELP, PIN_CHECK_FAILED, PIN_WRONG, PINVerification } from './PINVerification';
+import { PIN_CHECK_FAILED, PIN_WRONG, PINVerification } from './PINVerification';
 import { SignUp } from './SignUp';
 
 const useVerificationServer = (url: string) => setSetting('verificationURL', url + '/');
@@ -243,27 +243,20 @@ describe('the limits of a server that guards its codes', () => {
       },
       /./,
     ],
-  ])('%s: the screen says no code was sent and offers resend and back', async (_, arrange, reason) => {
+  ])('%s: said once, in the failure box, with resend and back still offered', async (_, arrange, reason) => {
     await arrange();
-    await screen.findByTestId('code-not-sent');
-    expect(screen.getByText(CODE_NOT_SENT)).toBeTruthy();
-    expect(screen.getByText(CODE_NOT_SENT_HELP)).toBeTruthy();
-    const why = String(screen.getByTestId('code-not-sent-reason').props.children);
+    await waitFor(() => expect(t.dialogs.last('messageBox')?.title).toMatch(/^Error: /));
+    const why = t.dialogs.last('messageBox')!.title.slice('Error: '.length);
     if (typeof reason === 'string') expect(why).toBe(reason);
     else expect(why).toMatch(reason);
-    expect(t.dialogs.last('messageBox')?.title).toBe(`Error: ${why}`);
+    await act(async () => {});
+    // No second telling of the same failure on the screen under the box.
+    expect(t.dialogs.shown.filter((d) => d.kind === 'messageBox')).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(why)).toBeNull();
+    expect(screen.queryByText('Email is sent')).toBeNull();
     expect(screen.getByRole('button', { name: 'Resend e-mail' })).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();
-  });
-
-  test('the notice goes once a code is sent', async () => {
-    useVerificationServer('http://127.0.0.1:9');
-    render(<PINVerification componentId="pin#1" email={uniqueEmail('later')} />);
-    await screen.findByTestId('code-not-sent');
-    useVerificationServer(guarded.url);
-    fireEvent.press(screen.getByRole('button', { name: 'Resend e-mail' }));
-    await screen.findByText('Email is sent');
-    expect(screen.queryByTestId('code-not-sent')).toBeNull();
   });
 
   test('past the wrong-guess limit the refusal is shown, not "Incorrect code"', async () => {

@@ -17,22 +17,12 @@ export type PINVerificationProps = ScreenProps<{ email: string }>;
 
 export const PIN_CHECK_FAILED = 'PIN verification is failed';
 export const PIN_WRONG = 'Incorrect code. Please check your email again and re-enter the verification code.';
-export const CODE_NOT_SENT = 'No code was sent to this address.';
-export const CODE_NOT_SENT_HELP = 'Press “Resend e-mail” to try again, or go back to use another address.';
 
 const GENERIC_SEND_ERROR = 'Generic error occurred.';
-
-// Read by shape: a transport failure may come from another realm's Error.
-function messageOf(e: unknown): string {
-  const message = (e as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : GENERIC_SEND_ERROR;
-}
 
 /** Asks the verification server to mail a code to the address and checks the code typed. */
 export function PINVerification({ email }: PINVerificationProps) {
   const [waiting, setWaitingState] = useState(false);
-  // Why the last send mailed no code; stays on the screen until a send succeeds.
-  const [sendFailure, setSendFailure] = useState<string | null>(null);
   const waitingNow = useRef(false);
   const sentOnOpen = useRef(false);
   const pinView = useRef<PinViewHandle>(null);
@@ -49,12 +39,11 @@ export function PINVerification({ email }: PINVerificationProps) {
       const reply = await VerificationClient.getSendVerificationEmail(email);
       if (!isSuccess(reply)) throw new Error(GENERIC_SEND_ERROR);
       setWaiting(false);
-      setSendFailure(null);
       toast.show('Email is sent');
     } catch (e) {
       log('getSendVerificationEmail failed: ', e);
       setWaiting(false);
-      setSendFailure(messageOf(e));
+      // Said once, in the message box; the screen keeps "Resend e-mail" and the back arrow.
       showFailure(e);
     }
   };
@@ -110,15 +99,6 @@ export function PINVerification({ email }: PINVerificationProps) {
         Please verify your account by entering the 4-digit verification code sent to:{' '}
         <Text style={styles.address}>{email}</Text>
       </Text>
-      {sendFailure !== null ? (
-        <View style={styles.notice} accessibilityRole="alert" testID="code-not-sent">
-          <Text style={styles.noticeTitle}>{CODE_NOT_SENT}</Text>
-          <Text style={styles.noticeText} testID="code-not-sent-reason">
-            {sendFailure}
-          </Text>
-          <Text style={styles.noticeText}>{CODE_NOT_SENT_HELP}</Text>
-        </View>
-      ) : null}
       <PinView ref={pinView} onPinSubmitted={(pin) => void check(pin)} />
       <View style={styles.resend}>
         {waiting ? (
@@ -134,8 +114,5 @@ export function PINVerification({ email }: PINVerificationProps) {
 const styles = StyleSheet.create({
   ...formStyles,
   address: { textDecorationLine: 'underline' },
-  notice: { marginBottom: 16, padding: 12, borderRadius: 4, backgroundColor: '#fdecea' },
-  noticeTitle: { fontSize: 14, fontWeight: 'bold', color: '#8a1c12' },
-  noticeText: { marginTop: 4, fontSize: 14, color: '#8a1c12' },
   resend: { height: 40, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
 });
