@@ -14,7 +14,6 @@ const USES: readonly [string, string, string][] = [
 export const BuyerUsageInfo = infoModal('BuyerUsageInfo', {
   title: 'GB usage',
   event: 'BuyerGBUsageScreen',
-  scrolls: true,
   richText: paragraphs(
     ['The lists below show approximately what', bold(' 1 GB '), 'and', bold(' 50 GB '), 'of data amount to in everyday use.'],
     [bold('Each of the following uses about 1 GB of data:'), '\n', bullets(USES.map(([use, one]) => use + one))],

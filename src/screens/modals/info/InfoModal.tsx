@@ -1,5 +1,5 @@
 import React, { useEffect, type FunctionComponent } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from '../../../platform/fonts';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -28,8 +28,6 @@ export interface InfoModalContent {
   richText?: RichText;
   /** Logged on each display; none for the modals that log nothing. */
   event?: string;
-  /** Whether the body scrolls. */
-  scrolls?: boolean;
 }
 
 /** Closes the modal and returns to the screen that opened it. */
@@ -71,13 +69,10 @@ export function InfoModalFrame({ content }: { content: InfoModalContent }) {
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      {content.scrolls ? (
-        <ScrollView testID="info-modal-scroll" style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-          {body}
-        </ScrollView>
-      ) : (
-        <View style={styles.still}>{body}</View>
-      )}
+      {/* Every body can scroll: a short one fits at the usual text size, but not at 200 % text. */}
+      <ScrollView testID="info-modal-scroll" style={styles.scroll} contentContainerStyle={styles.scrollContent} alwaysBounceVertical={false}>
+        {body}
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -100,5 +95,4 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '900' },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
-  still: { paddingBottom: 24 },
 });

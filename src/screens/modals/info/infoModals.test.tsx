@@ -61,14 +61,6 @@ describe('info modals', () => {
     expect(dismissModal).toHaveBeenCalledTimes(1);
   });
 
-  test('only the data-usage body scrolls', () => {
-    for (const id of Object.values(INFO)) {
-      const { unmount } = show(id);
-      expect([id, screen.queryByTestId('info-modal-scroll') !== null]).toEqual([id, id === INFO.BUYER_USAGE_INFO]);
-      unmount();
-    }
-  });
-
   test('the data-usage body has its bold runs and tab-bullet-tab lists, paragraphs apart', () => {
     show(INFO.BUYER_USAGE_INFO);
     const body = screen.getByTestId('info-modal-body');
