@@ -156,11 +156,16 @@ const MEASURE = `(() => {
       return [{ left: r.left, top: r.top, right: r.left + Math.max(r.width, el.scrollWidth), bottom: r.top + Math.max(r.height, el.scrollHeight) }];
     }
     const out = [];
+    // Word by word: a blank at a line's end hangs past the box (pre-wrap) but shows nothing.
     for (const n of el.childNodes) {
       if (!isText(n)) continue;
-      const range = document.createRange();
-      range.selectNodeContents(n);
-      for (const r of range.getClientRects()) if (r.width > 0 && r.height > 0) out.push(r);
+      const words = /\\S+/g;
+      for (let m; (m = words.exec(n.textContent)); ) {
+        const range = document.createRange();
+        range.setStart(n, m.index);
+        range.setEnd(n, m.index + m[0].length);
+        for (const r of range.getClientRects()) if (r.width > 0 && r.height > 0) out.push(r);
+      }
     }
     return out;
   };
