@@ -44,7 +44,8 @@ export function TextLink({ text, onPress }: { text: string; onPress: () => void 
 }
 
 export const homeStyles = StyleSheet.create({
-  content: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 40 },
+  // 32 from the edge: the homes' text lines up with the settings rows' text.
+  content: { paddingHorizontal: 32, paddingTop: 32, paddingBottom: 40 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: 28, fontWeight: '300', color: COLORS.nearBlack, marginRight: 8 },
   subtitleRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
