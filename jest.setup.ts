@@ -7,9 +7,7 @@ jest.mock('./src/config/settings', () => {
   return { ...actual, SETTINGS: { ...actual.SETTINGS } };
 });
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // jest-expo's own mock of expo-secure-store stores nothing.
 jest.mock('expo-secure-store', () => {

@@ -24,13 +24,10 @@ export function startCountingProxy({ port, target }: { port: number; target: str
   const server = createServer((req, res) => {
     const preflightFor = req.method === 'OPTIONS' ? req.headers['access-control-request-method'] : undefined;
     requests.push({ method: req.method ?? '?', path: req.url ?? '/', ...(typeof preflightFor === 'string' ? { preflightFor } : {}) });
-    const upstream = request(
-      { host: upstreamURL.hostname, port: upstreamURL.port, path: req.url, method: req.method, headers: req.headers },
-      (reply) => {
-        res.writeHead(reply.statusCode ?? 502, reply.headers);
-        reply.pipe(res);
-      },
-    );
+    const upstream = request({ host: upstreamURL.hostname, port: upstreamURL.port, path: req.url, method: req.method, headers: req.headers }, (reply) => {
+      res.writeHead(reply.statusCode ?? 502, reply.headers);
+      reply.pipe(res);
+    });
     upstream.on('error', () => res.destroy());
     req.pipe(upstream);
   });
@@ -62,7 +59,5 @@ export function firstRead(requests: readonly LedgerRequest[]): LedgerRequest[] {
 /** "OPTIONS (for GET) /accounts/:id, GET /accounts/:id", account ids left out. */
 export function describeRequests(requests: readonly LedgerRequest[]): string {
   if (requests.length === 0) return 'none';
-  return requests
-    .map((r) => `${r.method}${r.preflightFor ? ` (for ${r.preflightFor})` : ''} ${r.path.replace(/G[A-Z2-7]{55}/g, ':id')}`)
-    .join(', ');
+  return requests.map((r) => `${r.method}${r.preflightFor ? ` (for ${r.preflightFor})` : ''} ${r.path.replace(/G[A-Z2-7]{55}/g, ':id')}`).join(', ');
 }

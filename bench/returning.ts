@@ -70,7 +70,14 @@ export interface ReturningOptions {
 const PHONE = { viewport: { width: 412, height: 892 }, locale: 'en-US', timezoneId: 'America/New_York' };
 
 function launchProfile(options: ReturningOptions, profileDir: string, baseURL: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profileDir, { executablePath: options.chromiumPath, headless: true, args: chromiumArgs(), env: { ...process.env, ...options.chromiumEnv }, baseURL, ...PHONE });
+  return chromium.launchPersistentContext(profileDir, {
+    executablePath: options.chromiumPath,
+    headless: true,
+    args: chromiumArgs(),
+    env: { ...process.env, ...options.chromiumEnv },
+    baseURL,
+    ...PHONE,
+  });
 }
 
 /** Waits until the proxy has seen no request for `quietMs`. */
@@ -170,7 +177,13 @@ export async function measureReturningSeller(options: ReturningOptions): Promise
     const blankRuns: PageTiming[] = [];
     const toSettings: ScreenChange[] = [];
     let firstLoad: LedgerRequest[] = [];
-    const returningLoad = async (i: number, from: string, origin: string, marks: readonly Mark[], done: (timing: PageTiming, page: Page, requestsBefore: number) => Promise<void>) => {
+    const returningLoad = async (
+      i: number,
+      from: string,
+      origin: string,
+      marks: readonly Mark[],
+      done: (timing: PageTiming, page: Page, requestsBefore: number) => Promise<void>,
+    ) => {
       const runProfile = path.join(workDir, `run-${i}`);
       cpSync(from, runProfile, { recursive: true });
       const run = await launchProfile(options, runProfile, origin);

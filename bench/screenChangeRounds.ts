@@ -58,12 +58,18 @@ async function oneRound(browser: Browser, world: World, cpuSlowdown: number, rou
   }
 }
 
-export async function measureFirstScreenChanges(browser: Browser, world: World, rounds: number, cpuSlowdown: number, screensDir: string): Promise<Omit<ScreenChangeRuns, 'home → settings'>> {
+export async function measureFirstScreenChanges(
+  browser: Browser,
+  world: World,
+  rounds: number,
+  cpuSlowdown: number,
+  screensDir: string,
+): Promise<Omit<ScreenChangeRuns, 'home → settings'>> {
   const runs: Omit<ScreenChangeRuns, 'home → settings'> = { 'onboarding → lobby': [], 'lobby → sign-up': [], 'role → set-up': [] };
   // A round that goes astray on a loaded machine (a tap that lands during the pager's move) is run
   // again, up to as many times as there are rounds; its figures are not kept.
   let failures = 0;
-  for (let round = 0; round < rounds; ) {
+  for (let round = 0; round < rounds;) {
     let result;
     try {
       result = await oneRound(browser, world, cpuSlowdown, round + failures * rounds, screensDir);

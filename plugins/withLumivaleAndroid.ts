@@ -110,7 +110,9 @@ const withWifiLibrarySdkLevels: ConfigPlugin = (config) =>
       const anchor = 'apply plugin: "expo-root-project"';
       const at = mod.modResults.contents.indexOf(anchor);
       mod.modResults.contents =
-        at < 0 ? mod.modResults.contents + WIFI_LIBRARY_SDK_LEVELS : mod.modResults.contents.slice(0, at) + WIFI_LIBRARY_SDK_LEVELS.trimStart() + '\n' + mod.modResults.contents.slice(at);
+        at < 0
+          ? mod.modResults.contents + WIFI_LIBRARY_SDK_LEVELS
+          : mod.modResults.contents.slice(0, at) + WIFI_LIBRARY_SDK_LEVELS.trimStart() + '\n' + mod.modResults.contents.slice(at);
     }
     return mod;
   });

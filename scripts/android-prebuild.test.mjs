@@ -125,7 +125,17 @@ describe('the production prebuild', () => {
     }
     const kept = [...files.manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"\/>/g)].map((m) => m[1]).sort();
     t.diagnostic(`kept permissions: ${kept.join(', ')}`);
-    assert.deepEqual(kept, ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'CHANGE_NETWORK_STATE', 'CHANGE_WIFI_STATE', 'INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE']);
+    assert.deepEqual(kept, [
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_NETWORK_STATE',
+      'ACCESS_WIFI_STATE',
+      'CHANGE_NETWORK_STATE',
+      'CHANGE_WIFI_STATE',
+      'INTERNET',
+      'POST_NOTIFICATIONS',
+      'VIBRATE',
+    ]);
   });
 
   test('gives the notices channel a small icon and the brand colour', () => {
@@ -150,7 +160,11 @@ describe('the production prebuild', () => {
     assert.match(library, /safeExtGet\(compileSdkVersion, 31\)/);
     const hook = files.rootGradle.indexOf('lumivaleWifiLibrarySdk');
     assert.ok(hook >= 0 && hook < files.rootGradle.indexOf('apply plugin: "expo-root-project"'), 'the hook comes before the root plugins');
-    for (const line of ['compileSdkVersion rootProject.ext.compileSdkVersion', 'minSdkVersion rootProject.ext.minSdkVersion', 'targetSdkVersion rootProject.ext.targetSdkVersion']) {
+    for (const line of [
+      'compileSdkVersion rootProject.ext.compileSdkVersion',
+      'minSdkVersion rootProject.ext.minSdkVersion',
+      'targetSdkVersion rootProject.ext.targetSdkVersion',
+    ]) {
       assert.ok(files.rootGradle.includes(line), line);
     }
     // The root project's levels: React Native's version catalog, unless gradle.properties overrides them.
@@ -160,7 +174,9 @@ describe('the production prebuild', () => {
       return Number(override?.[1] ?? new RegExp(`^${name} = "(\\d+)"`, 'm').exec(catalog)?.[1]);
     };
     const levels = { compileSdk: level('compileSdk'), minSdk: level('minSdk'), targetSdk: level('targetSdk') };
-    t.diagnostic(`react-native-wifi-reborn builds with compileSdk ${levels.compileSdk}, minSdk ${levels.minSdk}, targetSdk ${levels.targetSdk} (its fallbacks: 31, 21, 31)`);
+    t.diagnostic(
+      `react-native-wifi-reborn builds with compileSdk ${levels.compileSdk}, minSdk ${levels.minSdk}, targetSdk ${levels.targetSdk} (its fallbacks: 31, 21, 31)`,
+    );
     assert.ok(levels.targetSdk >= 35 && levels.compileSdk >= levels.targetSdk && levels.minSdk >= 24, JSON.stringify(levels));
   });
 
@@ -180,7 +196,7 @@ describe('the production prebuild', () => {
     assert.match(files.manifest, /<activity android:name="com.facebook.FacebookActivity"/);
   });
 
-  test("passes the app only the settings it knows, with the Auth emulator off", () => {
+  test('passes the app only the settings it knows, with the Auth emulator off', () => {
     const result = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
       cwd: dir,
       env: { ...cleanEnv(), ...CHECK_ENV, LUMIVALE_GOOGLE_SERVICES_FILE: path.join(dir, 'check-google-services.json'), CI: '1', EXPO_OFFLINE: '1' },
@@ -190,7 +206,13 @@ describe('the production prebuild', () => {
     const settings = JSON.parse(result.stdout).extra.env;
     assert.equal(settings.LUMIVALE_HORIZON_URL, 'https://horizon.example.org');
     assert.equal(settings.LUMIVALE_AUTH_EMULATOR_URL, '');
-    for (const name of ['LUMIVALE_UNRELATED_VARIABLE', 'LUMIVALE_ENV', 'LUMIVALE_FACEBOOK_CLIENT_TOKEN', 'LUMIVALE_GOOGLE_SERVICES_FILE', 'LUMIVALE_DEVICE_HOSTS']) {
+    for (const name of [
+      'LUMIVALE_UNRELATED_VARIABLE',
+      'LUMIVALE_ENV',
+      'LUMIVALE_FACEBOOK_CLIENT_TOKEN',
+      'LUMIVALE_GOOGLE_SERVICES_FILE',
+      'LUMIVALE_DEVICE_HOSTS',
+    ]) {
       assert.equal(name in settings, false, name);
     }
   });
@@ -220,7 +242,13 @@ describe('a production prebuild with bad settings', () => {
   test('is refused, naming each missing, loopback, placeholder and unsafe setting', () => {
     const dir = project();
     try {
-      const env = { ...CHECK_ENV, LUMIVALE_HORIZON_URL: 'http://127.0.0.1:8100', LUMIVALE_DEVICE_PAYLOAD_KEY: 'LumivaleDevKey16', LUMIVALE_DEVICE_HOSTS: ' , ', LUMIVALE_SPEED_TEST_URL: 'http://speed.example.org/' };
+      const env = {
+        ...CHECK_ENV,
+        LUMIVALE_HORIZON_URL: 'http://127.0.0.1:8100',
+        LUMIVALE_DEVICE_PAYLOAD_KEY: 'LumivaleDevKey16',
+        LUMIVALE_DEVICE_HOSTS: ' , ',
+        LUMIVALE_SPEED_TEST_URL: 'http://speed.example.org/',
+      };
       delete env.LUMIVALE_FACEBOOK_APP_ID;
       const result = prebuild(dir, env);
       assert.notEqual(result.status, 0);

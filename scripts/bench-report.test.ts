@@ -36,7 +36,12 @@ function figures(change: Partial<BenchFigures> = {}): BenchFigures {
       firstLoad: [{ method: 'OPTIONS', path: '/accounts/x', preflightFor: 'GET' }, GET, GET, POST],
       buyer: { runs: timings([900, 1000, 1100]), blankRuns: timings([1000, 1000, 1000]) },
       // One blank frame in one run of one change.
-      screenChanges: { 'onboarding → lobby': changes([0, 0, 0]), 'lobby → sign-up': changes([0, 1, 0]), 'role → set-up': changes([0, 0, 0]), 'home → settings': changes([0, 0, 0]) },
+      screenChanges: {
+        'onboarding → lobby': changes([0, 0, 0]),
+        'lobby → sign-up': changes([0, 1, 0]),
+        'role → set-up': changes([0, 0, 0]),
+        'home → settings': changes([0, 0, 0]),
+      },
     },
     baseline: {
       recordedAt: '2026-12-29T00:00:00.000Z',
@@ -59,7 +64,14 @@ const row = (f: BenchFigures, start: string) => {
 
 describe('goals table', () => {
   test('sizes in KiB, truly labelled; a ratio at its goal is met, one past it is not', () => {
-    expect(row(figures(), 'JavaScript loaded before')).toEqual(['JavaScript loaded before the first screen, gzip', '110.0 KiB', '100.0 KiB', '1.10×', '≤ 1.1×', '✓']);
+    expect(row(figures(), 'JavaScript loaded before')).toEqual([
+      'JavaScript loaded before the first screen, gzip',
+      '110.0 KiB',
+      '100.0 KiB',
+      '1.10×',
+      '≤ 1.1×',
+      '✓',
+    ]);
     expect(row(figures(), 'All JavaScript').slice(3)).toEqual(['1.91×', '≤ 1.9×', '✗']);
     expect(row(figures(), 'Android').slice(1)).toEqual(['1,806.6 KiB', '976.6 KiB', '1.85×', '≤ 1.85×', '✓']);
     expect(kib(1536)).toBe('1.5 KiB');
@@ -113,7 +125,8 @@ describe('goals table', () => {
 
   test('the results name the goals not met', () => {
     const { markdown, terminal, goalsTable } = renderResults(figures());
-    const verdict = '3 of 13 goals not met: All JavaScript of the web build, gzip; Blank frames, lobby → sign-up (CPU 4× slower); Ledger requests of a first read (Chromium).';
+    const verdict =
+      '3 of 13 goals not met: All JavaScript of the web build, gzip; Blank frames, lobby → sign-up (CPU 4× slower); Ledger requests of a first read (Chromium).';
     expect(markdown).toContain(goalsTable);
     expect(markdown).toContain(verdict);
     expect(terminal).toContain(verdict);

@@ -75,7 +75,14 @@ const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 function blankFramesRow(name: string, runs: { blankFrames: number }[]): Row {
   const counts = runs.map((r) => r.blankFrames);
   const worst = Math.max(...counts);
-  return [`Blank frames, ${name} (CPU 4× slower)`, `${withSpread(spread(counts), frames)}; worst ${worst}`, '', '', `${GOALS.blankFrames} in every run`, mark(worst <= GOALS.blankFrames)];
+  return [
+    `Blank frames, ${name} (CPU 4× slower)`,
+    `${withSpread(spread(counts), frames)}; worst ${worst}`,
+    '',
+    '',
+    `${GOALS.blankFrames} in every run`,
+    mark(worst <= GOALS.blankFrames),
+  ];
 }
 
 /** A figure that is measured and printed, without a goal. */
@@ -96,14 +103,50 @@ export function goalRows(f: BenchFigures): Row[] {
     sizeRow('JavaScript loaded before the first screen, gzip', app.initial.gzip, blank.initial.gzip, GOALS.initialJs),
     sizeRow('All JavaScript of the web build, gzip', app.total.gzip, blank.total.gzip, GOALS.totalJs),
     sizeRow('Android bundle (Hermes bytecode)', f.android.app, f.android.blank, GOALS.android),
-    pairedRow(`First contentful paint (CPU ${f.cpuSlowdown}× slower)`, cold.app.map((r) => r.fcpMs), cold.blank.map((r) => r.fcpMs), GOALS.firstPaint),
-    pairedRow(`First screen’s text visible (CPU ${f.cpuSlowdown}× slower)`, cold.app.map((r) => r.marksVisibleMs), cold.blank.map((r) => r.marksVisibleMs), GOALS.firstText),
-    pairedRow(`Returning seller: home figures visible (CPU ${f.cpuSlowdown}× slower)`, f.returning.runs.map((r) => r.marksVisibleMs), f.returning.blankRuns.map((r) => r.marksVisibleMs), GOALS.returningHome),
-    pairedRow(`Returning buyer: home figures visible (CPU ${f.cpuSlowdown}× slower)`, f.returning.buyer.runs.map((r) => r.marksVisibleMs), f.returning.buyer.blankRuns.map((r) => r.marksVisibleMs), GOALS.returningHome),
+    pairedRow(
+      `First contentful paint (CPU ${f.cpuSlowdown}× slower)`,
+      cold.app.map((r) => r.fcpMs),
+      cold.blank.map((r) => r.fcpMs),
+      GOALS.firstPaint,
+    ),
+    pairedRow(
+      `First screen’s text visible (CPU ${f.cpuSlowdown}× slower)`,
+      cold.app.map((r) => r.marksVisibleMs),
+      cold.blank.map((r) => r.marksVisibleMs),
+      GOALS.firstText,
+    ),
+    pairedRow(
+      `Returning seller: home figures visible (CPU ${f.cpuSlowdown}× slower)`,
+      f.returning.runs.map((r) => r.marksVisibleMs),
+      f.returning.blankRuns.map((r) => r.marksVisibleMs),
+      GOALS.returningHome,
+    ),
+    pairedRow(
+      `Returning buyer: home figures visible (CPU ${f.cpuSlowdown}× slower)`,
+      f.returning.buyer.runs.map((r) => r.marksVisibleMs),
+      f.returning.buyer.blankRuns.map((r) => r.marksVisibleMs),
+      GOALS.returningHome,
+    ),
     ...SCREEN_CHANGES.map((name) => blankFramesRow(name, f.returning.screenChanges[name])),
-    ...SCREEN_CHANGES.map((name) => measuredRow(`Tap to the next screen’s text, ${name} (CPU ${f.cpuSlowdown}× slower)`, f.returning.screenChanges[name].map((r) => r.tapToTextMs), ms)),
-    measuredRow('JS heap after the first screen, against the blank app’s', cold.app.map((r) => r.heapBytes), mib, cold.blank.map((r) => r.heapBytes)),
-    measuredRow('JS heap on the seller home, against the blank app’s first screen', f.returning.runs.map((r) => r.heapBytes), mib, f.returning.blankRuns.map((r) => r.heapBytes)),
+    ...SCREEN_CHANGES.map((name) =>
+      measuredRow(
+        `Tap to the next screen’s text, ${name} (CPU ${f.cpuSlowdown}× slower)`,
+        f.returning.screenChanges[name].map((r) => r.tapToTextMs),
+        ms,
+      ),
+    ),
+    measuredRow(
+      'JS heap after the first screen, against the blank app’s',
+      cold.app.map((r) => r.heapBytes),
+      mib,
+      cold.blank.map((r) => r.heapBytes),
+    ),
+    measuredRow(
+      'JS heap on the seller home, against the blank app’s first screen',
+      f.returning.runs.map((r) => r.heapBytes),
+      mib,
+      f.returning.blankRuns.map((r) => r.heapBytes),
+    ),
     requestsRow('Ledger requests of a first read (Chromium)', firstRead(f.returning.firstLoad), GOALS.readRequests),
     requestsRow('Ledger requests of a first publication (Chromium)', f.returning.publication, GOALS.publicationRequests),
   ];
@@ -116,9 +159,19 @@ function otherRows(f: BenchFigures): string[][] {
   const commits = (h: HomeCommits) => `${h.firstRefresh.commits} / ${h.unchangedRefresh.commits} / ${h.newUsageRefresh.commits}`;
   const files = (b: BundleFigures) => `${b.files.length} file${b.files.length === 1 ? '' : 's'}`;
   return [
-    ['JavaScript before the first screen / all, raw', `${kib(app.initial.raw)} / ${kib(app.total.raw)}`, `${kib(blank.initial.raw)} / ${kib(blank.total.raw)}`, ''],
+    [
+      'JavaScript before the first screen / all, raw',
+      `${kib(app.initial.raw)} / ${kib(app.total.raw)}`,
+      `${kib(blank.initial.raw)} / ${kib(blank.total.raw)}`,
+      '',
+    ],
     ['JavaScript files of the web build', files(app), files(blank), ''],
-    ['Device search overhead (median; step 1 − join delay)', ms(s.overheadMs), '', `≤ ${ms(searchGoal)} (poll ${s.pollIntervalMs} + request ${s.requestMs.toFixed(1)})`],
+    [
+      'Device search overhead (median; step 1 − join delay)',
+      ms(s.overheadMs),
+      '',
+      `≤ ${ms(searchGoal)} (poll ${s.pollIntervalMs} + request ${s.requestMs.toFixed(1)})`,
+    ],
     ['Device search overhead, worst phase', ms(s.worstOverheadMs), '', `≤ ${ms(searchGoal)}`],
     ['SellerHome commits per refresh (first / unchanged / new usage)', commits(f.homes.SellerHome), '', ''],
     ['BuyerHome commits per refresh (first / unchanged / new usage)', commits(f.homes.BuyerHome), '', ''],
@@ -135,7 +188,11 @@ export function markdownTable(header: readonly string[], body: readonly (readonl
 
 function terminalTable(header: readonly string[], body: readonly (readonly string[])[]): string {
   const widths = header.map((_, i) => Math.max(...[header, ...body].map((r) => r[i].length)));
-  const line = (cells: readonly string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+  const line = (cells: readonly string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   return [line(header), widths.map((w) => '─'.repeat(w)).join('  '), ...body.map(line)].join('\n');
 }
 

@@ -65,7 +65,14 @@ describe('ledger requests of a first read', () => {
     ['a plain GET', [plain('GET', `/accounts/${id}`), plain('GET', `/accounts/${id}`), plain('POST', '/transactions')], 1],
     [
       'a GET with its preflight, a publication running beside it with its own',
-      [preflight(`/accounts/${id}`, 'GET'), preflight(`/accounts/${id}`, 'GET'), plain('GET', `/accounts/${id}`), plain('GET', `/accounts/${id}`), preflight('/transactions', 'POST'), plain('POST', '/transactions')],
+      [
+        preflight(`/accounts/${id}`, 'GET'),
+        preflight(`/accounts/${id}`, 'GET'),
+        plain('GET', `/accounts/${id}`),
+        plain('GET', `/accounts/${id}`),
+        preflight('/transactions', 'POST'),
+        plain('POST', '/transactions'),
+      ],
       2,
     ],
     ['a preflight for another path is not the read’s', [preflight('/transactions', 'POST'), plain('GET', `/accounts/${id}`)], 1],

@@ -156,7 +156,9 @@ async function main(): Promise<void> {
   step(`Cold starts in Chromium, CPU ${CPU_SLOWDOWN}× slower, ${coldRuns} rounds of both apps`);
   const coldStart = await coldStarts(chromium.path, chromium.env);
 
-  step(`Screen changes of ${changeRounds} new sellers, a returning seller and a returning buyer in Chromium against the local world, ${runs} loads each; ledger requests at its port`);
+  step(
+    `Screen changes of ${changeRounds} new sellers, a returning seller and a returning buyer in Chromium against the local world, ${runs} loads each; ledger requests at its port`,
+  );
   const blankServer = await startStatic({ distDir: OUT.blank, port: 0, name: 'blank app' });
   const returning = await measureReturningSeller({
     chromiumPath: chromium.path,
@@ -183,7 +185,12 @@ async function main(): Promise<void> {
       commit: run('git', ['log', '-1', '--format=%H', '--', '.', ':(exclude)bench', ':(exclude)scripts/bench*', ':(exclude)README.md']).trim(),
       cpuSlowdown: CPU_SLOWDOWN,
       returningHomeMs: spread(home),
-      returningHomeRatio: spread(pairRatios(home, returning.blankRuns.map((r) => r.marksVisibleMs))),
+      returningHomeRatio: spread(
+        pairRatios(
+          home,
+          returning.blankRuns.map((r) => r.marksVisibleMs),
+        ),
+      ),
     });
     console.log('Stored the returning seller’s figures as bench/baseline.json.');
   }
@@ -212,7 +219,7 @@ async function main(): Promise<void> {
 main()
   .then(() => rmSync(path.join(outDir, 'returning'), { recursive: true, force: true }))
   .catch((error: unknown) => {
-    console.error(`\n✗ ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+    console.error(`\n✗ ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     console.error('The returning seller’s screenshots, if any, are in bench/.out/returning/screens.');
     process.exitCode = 1;
   })

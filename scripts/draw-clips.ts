@@ -26,9 +26,38 @@ const CLIPS: Record<string, (t: number) => string> = {
 async function encode(file: string, frames: AsyncIterable<Buffer>): Promise<void> {
   const ffmpeg = spawn(
     'ffmpeg',
-    ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'image2pipe', '-framerate', String(FPS), '-c:v', 'png', '-i', '-',
-      '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '4.0', '-preset', 'veryslow', '-crf', '35', '-g', String(FPS * 2),
-      '-pix_fmt', 'yuv420p', '-an', '-movflags', '+faststart', file],
+    [
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      'image2pipe',
+      '-framerate',
+      String(FPS),
+      '-c:v',
+      'png',
+      '-i',
+      '-',
+      '-c:v',
+      'libx264',
+      '-profile:v',
+      'baseline',
+      '-level',
+      '4.0',
+      '-preset',
+      'veryslow',
+      '-crf',
+      '35',
+      '-g',
+      String(FPS * 2),
+      '-pix_fmt',
+      'yuv420p',
+      '-an',
+      '-movflags',
+      '+faststart',
+      file,
+    ],
     { stdio: ['pipe', 'inherit', 'inherit'] },
   );
   const done = new Promise<void>((resolve, reject) => {
@@ -54,9 +83,12 @@ async function main() {
     for (const [name, scene] of Object.entries(CLIPS)) {
       async function* frames() {
         for (let n = 0; n < CLIP_SECONDS * FPS; n++) {
-          await page.evaluate((markup) => {
-            document.getElementById('frame')!.innerHTML = markup;
-          }, scene(n / FPS));
+          await page.evaluate(
+            (markup) => {
+              document.getElementById('frame')!.innerHTML = markup;
+            },
+            scene(n / FPS),
+          );
           const png = await page.screenshot({ clip: { x: 0, y: 0, ...CLIP_SIZE } });
           if (previewDir && n === Math.round(CLIP_SECONDS * FPS * 0.75)) {
             fs.mkdirSync(previewDir, { recursive: true });

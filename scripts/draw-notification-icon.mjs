@@ -17,7 +17,11 @@ function inside(x, y) {
   const r = Math.hypot(dx, dy);
   if (r <= 7) return true;
   if (dy <= 0 || Math.abs(Math.atan2(dx, dy)) > Math.PI / 4) return false;
-  return [[16, 26], [34, 44], [52, 62]].some(([from, to]) => r >= from && r <= to);
+  return [
+    [16, 26],
+    [34, 44],
+    [52, 62],
+  ].some(([from, to]) => r >= from && r <= to);
 }
 
 const rows = [];

@@ -15,6 +15,15 @@ const env = {
   EXPO_OFFLINE: '1',
 };
 // --clear: Metro's cache can hold an older build's settings (a secret given to an earlier one among them).
-const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', env.WEB_OUT_DIR ?? 'dist-web', ...process.argv.slice(2).filter((arg) => arg !== '--tests')];
+const args = [
+  'expo',
+  'export',
+  '--platform',
+  'web',
+  '--clear',
+  '--output-dir',
+  env.WEB_OUT_DIR ?? 'dist-web',
+  ...process.argv.slice(2).filter((arg) => arg !== '--tests'),
+];
 const result = spawnSync('npx', args, { stdio: 'inherit', env });
 process.exit(result.status ?? 1);

@@ -82,7 +82,10 @@ describe('the production web bundle', () => {
     const result = expo(['export', '--platform', 'web', '--clear', '--output-dir', out]);
     assert.equal(result.status, 0, result.stdout + result.stderr);
     const js = path.join(out, '_expo', 'static', 'js', 'web');
-    bundle = fs.readdirSync(js).map((file) => fs.readFileSync(path.join(js, file), 'utf8')).join('\n');
+    bundle = fs
+      .readdirSync(js)
+      .map((file) => fs.readFileSync(path.join(js, file), 'utf8'))
+      .join('\n');
   });
 
   test('holds the build’s settings', () => {

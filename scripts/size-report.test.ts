@@ -24,7 +24,12 @@ describe('size report', () => {
   });
 
   test('a change too small for a tenth of a KiB is given in bytes; one below a KiB outside the largest is not listed', () => {
-    const { text } = sizeReport({ ...now, app: now.app + 40, packages: { ...now.packages, tiny: 600 } }, { ...now, packages: { ...now.packages, tiny: 100 } }, 1.95, 2);
+    const { text } = sizeReport(
+      { ...now, app: now.app + 40, packages: { ...now.packages, tiny: 600 } },
+      { ...now, packages: { ...now.packages, tiny: 100 } },
+      1.95,
+      2,
+    );
     expect(text).toContain('app 1900.0 KiB (+40 B)');
     expect(text).not.toContain('tiny');
   });

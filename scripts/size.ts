@@ -43,7 +43,9 @@ function exportAndroid(cwd: string, outDir: string, extra: string[] = []): void 
 /** What the blank app's build depends on: the lock file and the blank app's own files. */
 function blankKey(): string {
   const hash = createHash('sha256').update(readFileSync(path.join(root, 'package-lock.json')));
-  for (const name of readdirSync(blankDir).filter((n) => n !== 'node_modules' && !n.startsWith('.')).sort()) {
+  for (const name of readdirSync(blankDir)
+    .filter((n) => n !== 'node_modules' && !n.startsWith('.'))
+    .sort()) {
     hash.update(name).update(readFileSync(path.join(blankDir, name)));
   }
   return hash.digest('hex').slice(0, 16);

@@ -66,7 +66,9 @@ for (const [i, stage] of stages.entries()) {
   for (const command of stage.commands) {
     const env = typeof command.at(-1) === 'object' ? command.at(-1) : {};
     const argv = command.filter((part) => typeof part === 'string');
-    const prefix = Object.entries(env).map(([k, v]) => `${k}=${v} `).join('');
+    const prefix = Object.entries(env)
+      .map(([k, v]) => `${k}=${v} `)
+      .join('');
     console.log(`$ ${prefix}${argv.join(' ')}`);
     const result = spawnSync(argv[0], argv.slice(1), { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
     if (result.status !== 0) {

@@ -66,7 +66,10 @@ function device(d: DeviceView): Html {
   }
   pairs.push(['Device account', d.accountId ?? '—']);
   const p = d.lastPublication;
-  pairs.push(['Last publication of its entry', p ? html`${time(p.at)}${p.error ? html` <span class="off">failed: ${p.error}</span>` : html` <span class="on">done</span>`}` : '—']);
+  pairs.push([
+    'Last publication of its entry',
+    p ? html`${time(p.at)}${p.error ? html` <span class="off">failed: ${p.error}</span>` : html` <span class="on">done</span>`}` : '—',
+  ]);
   return rows(pairs);
 }
 

@@ -41,7 +41,13 @@ beforeAll(async () => {
   device = await startDevice({ port: 0, controlPort: 0, ledgerURL: ledger.url, usageRateBytesPerSecond: 0 });
   verification = await startVerification({ port: 0, log: () => undefined });
   paypal = await startPayPal({ port: 0, ...PAYPAL_CLIENT });
-  dashboard = await start({ port: 0, ledgerURL: ledger.url, deviceControlURL: device.controlURL, verificationURL: verification.url + '/', paypalURL: paypal.url });
+  dashboard = await start({
+    port: 0,
+    ledgerURL: ledger.url,
+    deviceControlURL: device.controlURL,
+    verificationURL: verification.url + '/',
+    paypalURL: paypal.url,
+  });
 });
 afterAll(async () => {
   for (const service of [dashboard, ...extra, paypal, verification, device, ledger]) await service.close();
@@ -49,7 +55,12 @@ afterAll(async () => {
   setLogSink(restoreSink);
 });
 beforeEach(async () => {
-  for (const [name, body] of [['reset', {}], ['radio', { on: true }], ['internet', { on: true }]] as const) await post(`${device.controlURL}/${name}`, body);
+  for (const [name, body] of [
+    ['reset', {}],
+    ['radio', { on: true }],
+    ['internet', { on: true }],
+  ] as const)
+    await post(`${device.controlURL}/${name}`, body);
 });
 
 function post(url: string, body: unknown, headers: Record<string, string> = { 'Content-Type': 'application/json' }): Promise<Response> {
@@ -101,7 +112,10 @@ describe('the world as the dashboard gathers it', () => {
     const after = await world();
     const { accountId } = await deviceStatus();
     expect(after.verification).toEqual({ state: 'running', data: { mails: [{ to: 'seller@example.com', pin: mail.pin, sentAt: expect.any(String) }] } });
-    expect(after.device).toMatchObject({ state: 'running', data: { state: 'ready', radio: true, internet: true, sellerEmail: 'seller@example.com', accountId } });
+    expect(after.device).toMatchObject({
+      state: 'running',
+      data: { state: 'ready', radio: true, internet: true, sellerEmail: 'seller@example.com', accountId },
+    });
     expect(after.ledger.data.account.data).toMatchObject({
       accountId,
       entries: { sde: null, bde: null, wde: { currentBillingCycleDataUsage: 0, lifetimeDataUsage: 0, firmwareVersionMajor: 1 } },
@@ -122,8 +136,16 @@ describe('the world as the dashboard gathers it', () => {
   test('a stopped service shows "not running" in its own panel only', async () => {
     const down = await closedPort();
     const table: [string, Parameters<typeof start>[0], Record<string, string>][] = [
-      ['all of them', { ledgerURL: down, deviceControlURL: down, verificationURL: down, paypalURL: down }, { verification: 'not running', device: 'not running', ledger: 'not running', paypal: 'not running' }],
-      ['the device', { ledgerURL: ledger.url, deviceControlURL: down, verificationURL: verification.url, paypalURL: paypal.url }, { verification: 'running', device: 'not running', ledger: 'running', paypal: 'running' }],
+      [
+        'all of them',
+        { ledgerURL: down, deviceControlURL: down, verificationURL: down, paypalURL: down },
+        { verification: 'not running', device: 'not running', ledger: 'not running', paypal: 'not running' },
+      ],
+      [
+        'the device',
+        { ledgerURL: ledger.url, deviceControlURL: down, verificationURL: verification.url, paypalURL: paypal.url },
+        { verification: 'running', device: 'not running', ledger: 'running', paypal: 'running' },
+      ],
     ];
     for (const [, urls, states] of table) {
       const other = await startExtra({ port: 0, ...urls });
@@ -201,7 +223,6 @@ describe('device controls', () => {
     expect(await reply.json()).toEqual({ status: 'error', error: expect.any(String) });
     expect(await deviceStatus()).toMatchObject({ radio: true, internet: true, usage: { currentBillingCycleDataUsage: 0 } });
   });
-
 });
 
 describe('values from users are escaped', () => {
@@ -240,18 +261,47 @@ describe('values from users are escaped', () => {
       },
       ledger: {
         state: 'running',
-        data: { latestLedger: 3, account: { state: 'running', data: { accountId: HOSTILE, entries: { sde: { accessCode: HOSTILE, [HOSTILE]: 1 }, bde: { error: HOSTILE }, wde: { price: HOSTILE } } } } },
+        data: {
+          latestLedger: 3,
+          account: {
+            state: 'running',
+            data: { accountId: HOSTILE, entries: { sde: { accessCode: HOSTILE, [HOSTILE]: 1 }, bde: { error: HOSTILE }, wde: { price: HOSTILE } } },
+          },
+        },
       },
       paypal: {
         state: 'running',
-        data: { agreements: [{ token: HOSTILE, id: null, state: HOSTILE, amount: HOSTILE, currency: HOSTILE, startDate: HOSTILE, payerEmail: HOSTILE, createTime: t, approveTime: HOSTILE, executeTime: null }] },
+        data: {
+          agreements: [
+            {
+              token: HOSTILE,
+              id: null,
+              state: HOSTILE,
+              amount: HOSTILE,
+              currency: HOSTILE,
+              startDate: HOSTILE,
+              payerEmail: HOSTILE,
+              createTime: t,
+              approveTime: HOSTILE,
+              executeTime: null,
+            },
+          ],
+        },
       },
     });
     for (const text of Object.values(html)) {
       expect(text).toContain(HOSTILE_ESCAPED);
       expect(text).not.toContain('<img');
     }
-    expect(renderPanels({ at: t, verification: { state: 'error', error: HOSTILE }, device: { state: 'not running' }, ledger: { state: 'not running' }, paypal: { state: 'not running' } }).verification).toContain(HOSTILE_ESCAPED);
+    expect(
+      renderPanels({
+        at: t,
+        verification: { state: 'error', error: HOSTILE },
+        device: { state: 'not running' },
+        ledger: { state: 'not running' },
+        paypal: { state: 'not running' },
+      }).verification,
+    ).toContain(HOSTILE_ESCAPED);
   });
 });
 
@@ -357,7 +407,13 @@ describe('the page in a browser', () => {
 
   test('a service that stops is announced, and a stopped dashboard leaves the last known state', async () => {
     const ownVerification = await startVerification({ port: 0, log: () => undefined });
-    const other = await start({ port: 0, ledgerURL: ledger.url, deviceControlURL: device.controlURL, verificationURL: ownVerification.url, paypalURL: paypal.url });
+    const other = await start({
+      port: 0,
+      ledgerURL: ledger.url,
+      deviceControlURL: device.controlURL,
+      verificationURL: ownVerification.url,
+      paypalURL: paypal.url,
+    });
     const document = await openPage(other);
     expect(document.getElementById('panel-verification')!.getAttribute('data-state')).toBe('running');
 

@@ -32,8 +32,6 @@ export interface Dashboard {
 export const DEFAULT_PORT = 8080;
 const MAX_BODY_BYTES = 4096;
 
-
-
 /** Each control the page offers: the device control path it reaches and the body it sends there. */
 const CONTROLS: Record<string, (body: Record<string, unknown>) => Record<string, unknown>> = {
   radio: (body) => ({ on: switchValue(body) }),
@@ -51,7 +49,6 @@ function switchValue(body: Record<string, unknown>): boolean {
   if (typeof body.on !== 'boolean') throw new HttpError(400, 'Send {"on": true} or {"on": false}');
   return body.on;
 }
-
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   sendJsonReply(res, status, body, { 'Cache-Control': 'no-store' });

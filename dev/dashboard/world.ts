@@ -119,12 +119,15 @@ async function panel<T>(read: () => Promise<T>): Promise<Panel<T>> {
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const number = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-const record = (value: unknown): Record<string, unknown> => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
+const record = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 
 function asMails(json: unknown): { mails: Mail[] } {
   if (!Array.isArray(json)) throw new Error('The outbox is not a list');
   // The outbox lists the newest mail first.
-  return { mails: json.slice(0, OUTBOX_SHOWN).map((m) => ({ to: text(record(m).to) ?? '', pin: text(record(m).pin) ?? '', sentAt: text(record(m).sentAt) ?? '' })) };
+  return {
+    mails: json.slice(0, OUTBOX_SHOWN).map((m) => ({ to: text(record(m).to) ?? '', pin: text(record(m).pin) ?? '', sentAt: text(record(m).sentAt) ?? '' })),
+  };
 }
 
 function asDevice(json: unknown): DeviceView {
@@ -189,7 +192,10 @@ export async function readWorld(urls: ServiceURLs): Promise<WorldView> {
   ]);
   const ledger: Panel<LedgerView> =
     ledgerRoot.state === 'running'
-      ? { state: 'running', data: { latestLedger: typeof ledgerRoot.data.history_latest_ledger === 'number' ? ledgerRoot.data.history_latest_ledger : null, account } }
+      ? {
+          state: 'running',
+          data: { latestLedger: typeof ledgerRoot.data.history_latest_ledger === 'number' ? ledgerRoot.data.history_latest_ledger : null, account },
+        }
       : ledgerRoot;
   return { at: new Date().toISOString(), verification, device, ledger, paypal };
 }

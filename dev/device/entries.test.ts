@@ -65,7 +65,11 @@ describe('GET /entries on the control API', () => {
       new SellerDataEntry({ price: 2500, dataCap: 500, overage: 20, trialPeriod: 31, rentalFee: 299, serviceFee: 199, accessCode: SELLER_CODE }),
       new BuyerDataEntry({ buyerState: 1, trialStartDate: 1_790_000_000, wiFiPassword: WIFI_PASSWORD, accessCode: BUYER_CODE }),
     );
-    await fetch(`${device.controlURL}/usage`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ currentBillingCycleDataUsage: 3e9 }) });
+    await fetch(`${device.controlURL}/usage`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ currentBillingCycleDataUsage: 3e9 }),
+    });
 
     const reply = await entries();
     expect(reply.status).toBe(200);
@@ -85,7 +89,10 @@ describe('GET /entries on the control API', () => {
     const seed = await activate();
     const server = new Horizon.Server(ledger!.url, { allowHttp: true });
     const keypair = Keypair.fromSecret(seed);
-    const transaction = new TransactionBuilder(await server.loadAccount(keypair.publicKey()), { fee: BASE_FEE, networkPassphrase: SETTING_DEFAULTS.networkPassphrase })
+    const transaction = new TransactionBuilder(await server.loadAccount(keypair.publicKey()), {
+      fee: BASE_FEE,
+      networkPassphrase: SETTING_DEFAULTS.networkPassphrase,
+    })
       .addOperation(Operation.manageData({ name: 'sde', value: Buffer.from('short') }))
       .setTimeout(60)
       .build();
@@ -93,11 +100,19 @@ describe('GET /entries on the control API', () => {
     await server.submitTransaction(transaction);
 
     const { json } = await entries();
-    expect(json.entries).toMatchObject({ sde: { error: expect.stringMatching(/5 bytes instead of 64/) }, bde: null, wde: expect.objectContaining({ lifetimeDataUsage: 0 }) });
+    expect(json.entries).toMatchObject({
+      sde: { error: expect.stringMatching(/5 bytes instead of 64/) },
+      bde: null,
+      wde: expect.objectContaining({ lifetimeDataUsage: 0 }),
+    });
   });
 
   test('a device that was never activated has no account and no entries', async () => {
-    await expect(entries()).resolves.toEqual({ status: 200, text: expect.any(String), json: { accountId: null, entries: { sde: null, bde: null, wde: null } } });
+    await expect(entries()).resolves.toEqual({
+      status: 200,
+      text: expect.any(String),
+      json: { accountId: null, entries: { sde: null, bde: null, wde: null } },
+    });
   });
 
   test('with the ledger down the reply is 502 naming the ledger', async () => {

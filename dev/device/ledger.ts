@@ -9,7 +9,10 @@ const TRANSACTION_TIMEOUT_SECONDS = 60;
 export const BAD_SEQ_RESUBMISSIONS = 2;
 
 export function isBadSeq(error: unknown): boolean {
-  return (error as { response?: { data?: { extras?: { result_codes?: { transaction?: unknown } } } } }).response?.data?.extras?.result_codes?.transaction === 'tx_bad_seq';
+  return (
+    (error as { response?: { data?: { extras?: { result_codes?: { transaction?: unknown } } } } }).response?.data?.extras?.result_codes?.transaction ===
+    'tx_bad_seq'
+  );
 }
 
 export class LedgerLink {

@@ -61,7 +61,10 @@ async function startDevice(options: DeviceServerOptions = {}): Promise<DeviceSer
 }
 
 async function call(url: string, body?: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
-  const response = await fetch(url, body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  const response = await fetch(
+    url,
+    body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) },
+  );
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
 }
 
@@ -331,7 +334,10 @@ describe('publishing while a buyer is connected', () => {
         if (request.method !== 'POST' || collisions >= 2 || !armed) return;
         collisions += 1;
         const server = new Horizon.Server(ledger.url, { allowHttp: true });
-        const tx = new TransactionBuilder(await server.loadAccount(account.publicKey()), { fee: BASE_FEE, networkPassphrase: SETTING_DEFAULTS.networkPassphrase })
+        const tx = new TransactionBuilder(await server.loadAccount(account.publicKey()), {
+          fee: BASE_FEE,
+          networkPassphrase: SETTING_DEFAULTS.networkPassphrase,
+        })
           .addOperation(Operation.manageData({ name: 'sde', value: Buffer.alloc(64, collisions) }))
           .setTimeout(30)
           .build();

@@ -270,7 +270,16 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
       throw new HttpError(409, state.phase === 'virgin' ? 'The device is not activated' : 'The device already serves a buyer');
     }
     const o = state.offer;
-    return { status: 'success', price: o.price, trial: o.trial, data_cap: o.dataCap, overage: o.overage, service_fee: o.serviceFee, down_mbps: downMbps, up_mbps: upMbps };
+    return {
+      status: 'success',
+      price: o.price,
+      trial: o.trial,
+      data_cap: o.dataCap,
+      overage: o.overage,
+      service_fee: o.serviceFee,
+      down_mbps: downMbps,
+      up_mbps: upMbps,
+    };
   }
 
   async function registerBuyer(body: unknown) {
@@ -404,12 +413,15 @@ export async function start(options: DeviceServerOptions = {}): Promise<DeviceSe
 
   const reply = (res: ServerResponse, status: number, error: string) => send(res, status, { status: 'error', error });
   const deviceServer = await serve(handler(deviceRoute, true), { name: 'device API', port: options.port ?? 0, reply, log: options.log });
-  const controlServer = await serve(handler(controlRoute, false), { name: 'device control API', port: options.controlPort ?? 0, reply, log: options.log }).catch(
-    async (error: unknown) => {
-      await deviceServer.close();
-      throw error;
-    },
-  );
+  const controlServer = await serve(handler(controlRoute, false), {
+    name: 'device control API',
+    port: options.controlPort ?? 0,
+    reply,
+    log: options.log,
+  }).catch(async (error: unknown) => {
+    await deviceServer.close();
+    throw error;
+  });
 
   const ticker = setInterval(() => {
     if (state.phase !== 'active') return;

@@ -107,7 +107,12 @@ describe('rejections change nothing', () => {
 
   test.each<[string, (source: Keypair, sequence: string) => Promise<string> | string, number, object]>([
     ['an envelope that is not XDR', () => 'bm90IFhEUg==', 400, { transaction: 'tx_malformed' }],
-    ['a transaction for another network', (s) => envelope(s, { passphrase: 'Public Global Stellar Network ; September 2015' }), 400, { transaction: 'tx_bad_auth' }],
+    [
+      'a transaction for another network',
+      (s) => envelope(s, { passphrase: 'Public Global Stellar Network ; September 2015' }),
+      400,
+      { transaction: 'tx_bad_auth' },
+    ],
     ['a signature of another key', (s) => envelope(s, { signers: [other] }), 400, { transaction: 'tx_bad_auth' }],
     ['no signature', (s) => envelope(s, { signers: [] }), 400, { transaction: 'tx_bad_auth' }],
     ['an extra signature', (s) => envelope(s, { signers: [s, other] }), 400, { transaction: 'tx_bad_auth_extra' }],
@@ -118,7 +123,8 @@ describe('rejections change nothing', () => {
     ['a fee below 100 per operation', (s) => envelope(s, { fee: '99' }), 400, { transaction: 'tx_insufficient_fee' }],
     [
       'a value of 65 bytes',
-      async (s) => oversize(await envelope(s, { operations: [Operation.manageData({ name: 'sde', value: Buffer.alloc(64, 0xab) })] }), Buffer.from([0xab, 0xab])),
+      async (s) =>
+        oversize(await envelope(s, { operations: [Operation.manageData({ name: 'sde', value: Buffer.alloc(64, 0xab) })] }), Buffer.from([0xab, 0xab])),
       400,
       { transaction: 'tx_malformed' },
     ],
@@ -251,7 +257,10 @@ describe('local world', () => {
     await submit(await envelope(device, { operations: (['sde', 'bde', 'wde'] as const).map((name) => Operation.manageData({ name, value: value(name) })) }));
 
     const raw = await call('GET', `/local/accounts/${device.publicKey()}/entries`);
-    expect(raw.json).toEqual({ account_id: device.publicKey(), entries: { sde: vectors.records.sde.base64, bde: vectors.records.bde.base64, wde: vectors.records.wde.base64 } });
+    expect(raw.json).toEqual({
+      account_id: device.publicKey(),
+      entries: { sde: vectors.records.sde.base64, bde: vectors.records.bde.base64, wde: vectors.records.wde.base64 },
+    });
 
     const view = await call('POST', `/local/accounts/${device.publicKey()}/entries`, JSON.stringify({ seed: vectors.seed }));
     expect(view.status).toBe(200);

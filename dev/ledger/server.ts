@@ -40,7 +40,6 @@ const CORS = {
   'Access-Control-Allow-Headers': 'x-client-name, x-client-version, content-type',
 };
 
-
 function send(res: ServerResponse, status: number, body: unknown, type = 'application/json'): void {
   sendJson(res, status, body, CORS, type);
 }
@@ -83,7 +82,10 @@ export async function start(options: LedgerServerOptions = {}): Promise<LedgerSe
   async function postTransaction(req: IncomingMessage, res: ServerResponse) {
     const envelope = new URLSearchParams(await readBody(req, MAX_BODY_BYTES)).get('tx');
     if (!envelope) {
-      sendProblem(res, problem(400, 'transaction_malformed', 'Transaction Malformed', 'The form field `tx` is missing.', { result_codes: { transaction: 'tx_malformed' } }));
+      sendProblem(
+        res,
+        problem(400, 'transaction_malformed', 'Transaction Malformed', 'The form field `tx` is missing.', { result_codes: { transaction: 'tx_malformed' } }),
+      );
       return;
     }
     const outcome = submit(state, envelope, passphrase, Math.floor(Date.now() / 1000));

@@ -50,7 +50,14 @@ beforeAll(async () => {
   const device = await startDevice({ port: 0, controlPort: 0, dataDir: path.join(dataDir, 'device'), ledgerURL: ledger.url, log });
   const verification = await startVerification({ port: 0, dataDir: path.join(dataDir, 'verification'), authEmulatorURL: 'http://127.0.0.1:9', log });
   const paypal = await startPayPal({ port: 0, log });
-  const dashboard = await startDashboard({ port: 0, ledgerURL: ledger.url, deviceControlURL: device.controlURL, verificationURL: verification.url, paypalURL: paypal.url, log });
+  const dashboard = await startDashboard({
+    port: 0,
+    ledgerURL: ledger.url,
+    deviceControlURL: device.controlURL,
+    verificationURL: verification.url,
+    paypalURL: paypal.url,
+    log,
+  });
   const phone = await startStatic({ distDir, port: 0, paypalURL: paypal.url });
   Object.assign(services, {
     ledger,

@@ -161,11 +161,14 @@ describe('buyer payment set-up', () => {
 
   test.each<[string, (token: string) => Promise<unknown>]>([
     ['an agreement on a plan that was never activated', async (t) => client.createAgreement(t, await client.createPlan(t, 5), new Date(Date.UTC(2099, 0, 1)))],
-    ['an agreement that starts in the past', async (t) => {
-      const planId = await client.createPlan(t, 5);
-      await client.activatePlan(t, planId);
-      return client.createAgreement(t, planId, new Date(Date.UTC(2020, 0, 1)));
-    }],
+    [
+      'an agreement that starts in the past',
+      async (t) => {
+        const planId = await client.createPlan(t, 5);
+        await client.activatePlan(t, planId);
+        return client.createAgreement(t, planId, new Date(Date.UTC(2020, 0, 1)));
+      },
+    ],
     ['an amount with a fraction of a cent', (t) => client.createPlan(t, 17.985)],
     ['activating a plan that does not exist', (t) => client.activatePlan(t, 'P-NOSUCHPLAN')],
     ['executing an unknown agreement', (t) => client.executePlan(t, 'EC-NOSUCHTOKEN')],

@@ -4,18 +4,7 @@
  */
 import { Buffer } from 'node:buffer';
 
-import {
-  allowedURL,
-  header,
-  json,
-  oauthError,
-  paypalError,
-  requestOrigin,
-  safeEqual,
-  type Reply,
-  type Request,
-  type StandInConfig,
-} from './http';
+import { allowedURL, header, json, oauthError, paypalError, requestOrigin, safeEqual, type Reply, type Request, type StandInConfig } from './http';
 import { randomId, type Agreement, type PayPalState, type PaymentDefinition, type Plan, type TokenGrant } from './state';
 
 const APP_TOKEN_SECONDS = 32400;
@@ -163,11 +152,7 @@ export function createApi(state: PayPalState, config: StandInConfig) {
   function appGrant(request: Request): { clientId: string } | Reply {
     const grant = bearer(request);
     if (!grant) {
-      return paypalError(
-        401,
-        'AUTHENTICATION_FAILURE',
-        'Authentication failed due to invalid authentication credentials or a missing Authorization header.',
-      );
+      return paypalError(401, 'AUTHENTICATION_FAILURE', 'Authentication failed due to invalid authentication credentials or a missing Authorization header.');
     }
     if (grant.kind !== 'app') return paypalError(403, 'NOT_AUTHORIZED', 'Authorization failed due to insufficient permissions.');
     return grant;

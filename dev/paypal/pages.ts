@@ -143,9 +143,7 @@ ${credentialsFields(email)}
       const refused = checkAuthorization(params);
       if (refused) return refused;
       if (form.get('action') === 'cancel') {
-        return redirect(
-          withQuery(params.redirect_uri, { error: 'access_denied', error_description: 'The user denied the request', state: params.state }),
-        );
+        return redirect(withQuery(params.redirect_uri, { error: 'access_denied', error_description: 'The user denied the request', state: params.state }));
       }
       const email = (form.get('email') ?? '').trim().toLowerCase();
       const outcome = signIn(email, form.get('password') ?? '');

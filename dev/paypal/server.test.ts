@@ -102,7 +102,10 @@ async function createPlan(token: string, activate: boolean, base?: string): Prom
   const { json } = await sendJSON({ method: 'POST', path: '/v1/payments/billing-plans/', headers: bearer(token), body: planBody() }, base);
   const id = json.id as string;
   if (activate) {
-    await send({ method: 'PATCH', path: '/v1/payments/billing-plans/' + id, headers: bearer(token), body: '[{"op":"replace","path":"/","value":{"state":"ACTIVE"}}]' }, base);
+    await send(
+      { method: 'PATCH', path: '/v1/payments/billing-plans/' + id, headers: bearer(token), body: '[{"op":"replace","path":"/","value":{"state":"ACTIVE"}}]' },
+      base,
+    );
   }
   return id;
 }
@@ -134,7 +137,12 @@ describe('rejections', () => {
 
   const wrongSecret = 'Basic ' + Buffer.from(`${CLIENT_ID}:nope`).toString('base64');
   const noColon = 'Basic ' + Buffer.from(CLIENT_ID + CLIENT_SECRET).toString('base64');
-  const token = (headers: Record<string, string>, body = 'grant_type=client_credentials'): Sent => ({ method: 'POST', path: '/v1/oauth2/token', headers, body });
+  const token = (headers: Record<string, string>, body = 'grant_type=client_credentials'): Sent => ({
+    method: 'POST',
+    path: '/v1/oauth2/token',
+    headers,
+    body,
+  });
   const plan = (x: Fixture, change: (p: Record<string, any>) => void, headers = bearer(x.app)): Sent => ({
     method: 'POST',
     path: '/v1/payments/billing-plans/',
@@ -158,7 +166,12 @@ describe('rejections', () => {
     ['token with the password grant', () => token({ 'Content-Type': FORM, Authorization: BASIC }, 'grant_type=password'), 400, 'unsupported_grant_type'],
     [
       'code exchange with an unknown code',
-      () => ({ method: 'POST', path: '/v1/identity/openidconnect/tokenservice', headers: { 'Content-Type': FORM, Authorization: BASIC }, body: 'grant_type=authorization_code&code=made-up' }),
+      () => ({
+        method: 'POST',
+        path: '/v1/identity/openidconnect/tokenservice',
+        headers: { 'Content-Type': FORM, Authorization: BASIC },
+        body: 'grant_type=authorization_code&code=made-up',
+      }),
       400,
       'invalid_grant',
     ],
@@ -170,29 +183,140 @@ describe('rejections', () => {
     ['plan with a user token', (x) => plan(x, () => undefined, bearer(x.user)), 403, 'NOT_AUTHORIZED'],
     ['plan sent as text', (x) => plan(x, () => undefined, { ...bearer(x.app), 'Content-Type': 'text/plain' }), 415, 'UNSUPPORTED_MEDIA_TYPE'],
     ['plan that is not JSON', (x) => ({ ...plan(x, () => undefined), body: '{"name":' }), 400, 'MALFORMED_REQUEST'],
-    ['plan with a numeric interval', (x) => plan(x, (p) => (p.payment_definitions[0].frequency_interval = 1)), 400, 'VALIDATION_ERROR', ['payment_definitions[0].frequency_interval']],
+    [
+      'plan with a numeric interval',
+      (x) => plan(x, (p) => (p.payment_definitions[0].frequency_interval = 1)),
+      400,
+      'VALIDATION_ERROR',
+      ['payment_definitions[0].frequency_interval'],
+    ],
     ['plan with numeric cycles', (x) => plan(x, (p) => (p.payment_definitions[0].cycles = 12)), 400, 'VALIDATION_ERROR', ['payment_definitions[0].cycles']],
-    ['plan with numeric max_fail_attempts', (x) => plan(x, (p) => (p.merchant_preferences.max_fail_attempts = 0)), 400, 'VALIDATION_ERROR', ['merchant_preferences.max_fail_attempts']],
-    ['plan with a text amount that is no number', (x) => plan(x, (p) => (p.payment_definitions[0].amount.value = 'ten')), 400, 'VALIDATION_ERROR', ['payment_definitions[0].amount.value']],
-    ['plan with a zero amount', (x) => plan(x, (p) => (p.payment_definitions[0].amount.value = 0)), 400, 'VALIDATION_ERROR', ['payment_definitions[0].amount.value']],
+    [
+      'plan with numeric max_fail_attempts',
+      (x) => plan(x, (p) => (p.merchant_preferences.max_fail_attempts = 0)),
+      400,
+      'VALIDATION_ERROR',
+      ['merchant_preferences.max_fail_attempts'],
+    ],
+    [
+      'plan with a text amount that is no number',
+      (x) => plan(x, (p) => (p.payment_definitions[0].amount.value = 'ten')),
+      400,
+      'VALIDATION_ERROR',
+      ['payment_definitions[0].amount.value'],
+    ],
+    [
+      'plan with a zero amount',
+      (x) => plan(x, (p) => (p.payment_definitions[0].amount.value = 0)),
+      400,
+      'VALIDATION_ERROR',
+      ['payment_definitions[0].amount.value'],
+    ],
     ['plan without payment definitions', (x) => plan(x, (p) => (p.payment_definitions = [])), 400, 'VALIDATION_ERROR', ['payment_definitions']],
-    ['plan without merchant preferences', (x) => plan(x, (p) => delete p.merchant_preferences), 400, 'VALIDATION_ERROR', ['merchant_preferences', 'merchant_preferences.return_url', 'merchant_preferences.cancel_url']],
-    ['plan returning to a foreign site', (x) => plan(x, (p) => (p.merchant_preferences.return_url = 'https://elsewhere.example/return')), 400, 'VALIDATION_ERROR', ['merchant_preferences.return_url']],
+    [
+      'plan without merchant preferences',
+      (x) => plan(x, (p) => delete p.merchant_preferences),
+      400,
+      'VALIDATION_ERROR',
+      ['merchant_preferences', 'merchant_preferences.return_url', 'merchant_preferences.cancel_url'],
+    ],
+    [
+      'plan returning to a foreign site',
+      (x) => plan(x, (p) => (p.merchant_preferences.return_url = 'https://elsewhere.example/return')),
+      400,
+      'VALIDATION_ERROR',
+      ['merchant_preferences.return_url'],
+    ],
     ['plan of an unknown type', (x) => plan(x, (p) => (p.type = 'sometimes')), 400, 'VALIDATION_ERROR', ['type']],
-    ['activation of an unknown plan', (x) => ({ method: 'PATCH', path: '/v1/payments/billing-plans/P-NONE', headers: bearer(x.app), body: '[]' }), 404, 'INVALID_RESOURCE_ID'],
-    ['activation with another operation', (x) => ({ method: 'PATCH', path: '/v1/payments/billing-plans/' + x.createdPlan, headers: bearer(x.app), body: '[{"op":"add","path":"/","value":{"state":"ACTIVE"}}]' }), 400, 'VALIDATION_ERROR', ['[0]']],
-    ['activation sent as an object', (x) => ({ method: 'PATCH', path: '/v1/payments/billing-plans/' + x.createdPlan, headers: bearer(x.app), body: '{"op":"replace"}' }), 400, 'MALFORMED_REQUEST'],
-    ['activation to an unknown state', (x) => ({ method: 'PATCH', path: '/v1/payments/billing-plans/' + x.createdPlan, headers: bearer(x.app), body: '[{"op":"replace","path":"/","value":{"state":"ON"}}]' }), 400, 'VALIDATION_ERROR', ['[0].value.state']],
+    [
+      'activation of an unknown plan',
+      (x) => ({ method: 'PATCH', path: '/v1/payments/billing-plans/P-NONE', headers: bearer(x.app), body: '[]' }),
+      404,
+      'INVALID_RESOURCE_ID',
+    ],
+    [
+      'activation with another operation',
+      (x) => ({
+        method: 'PATCH',
+        path: '/v1/payments/billing-plans/' + x.createdPlan,
+        headers: bearer(x.app),
+        body: '[{"op":"add","path":"/","value":{"state":"ACTIVE"}}]',
+      }),
+      400,
+      'VALIDATION_ERROR',
+      ['[0]'],
+    ],
+    [
+      'activation sent as an object',
+      (x) => ({ method: 'PATCH', path: '/v1/payments/billing-plans/' + x.createdPlan, headers: bearer(x.app), body: '{"op":"replace"}' }),
+      400,
+      'MALFORMED_REQUEST',
+    ],
+    [
+      'activation to an unknown state',
+      (x) => ({
+        method: 'PATCH',
+        path: '/v1/payments/billing-plans/' + x.createdPlan,
+        headers: bearer(x.app),
+        body: '[{"op":"replace","path":"/","value":{"state":"ON"}}]',
+      }),
+      400,
+      'VALIDATION_ERROR',
+      ['[0].value.state'],
+    ],
     ['agreement on a plan not yet active', (x) => agreement(x, x.createdPlan), 400, 'VALIDATION_ERROR', ['plan']],
     ['agreement on an unknown plan', (x) => agreement(x, 'P-NONE'), 400, 'VALIDATION_ERROR', ['plan.id']],
-    ['agreement starting on a date without a time', (x) => agreement(x, x.activePlan, (a) => (a.start_date = '2099-03-31')), 400, 'VALIDATION_ERROR', ['start_date']],
-    ['agreement starting in local time', (x) => agreement(x, x.activePlan, (a) => (a.start_date = '2099-03-31T04:00:00.000')), 400, 'VALIDATION_ERROR', ['start_date']],
-    ['agreement paid by card', (x) => agreement(x, x.activePlan, (a) => (a.payer.payment_method = 'credit_card')), 400, 'VALIDATION_ERROR', ['payer.payment_method']],
+    [
+      'agreement starting on a date without a time',
+      (x) => agreement(x, x.activePlan, (a) => (a.start_date = '2099-03-31')),
+      400,
+      'VALIDATION_ERROR',
+      ['start_date'],
+    ],
+    [
+      'agreement starting in local time',
+      (x) => agreement(x, x.activePlan, (a) => (a.start_date = '2099-03-31T04:00:00.000')),
+      400,
+      'VALIDATION_ERROR',
+      ['start_date'],
+    ],
+    [
+      'agreement paid by card',
+      (x) => agreement(x, x.activePlan, (a) => (a.payer.payment_method = 'credit_card')),
+      400,
+      'VALIDATION_ERROR',
+      ['payer.payment_method'],
+    ],
     ['agreement without a plan', (x) => agreement(x, x.activePlan, (a) => delete a.plan), 400, 'VALIDATION_ERROR', ['plan', 'plan.id']],
-    ['execution before approval', (x) => ({ method: 'POST', path: `/v1/payments/billing-agreements/${x.pending}/agreement-execute`, headers: bearer(x.app), body: '' }), 400, 'PAYMENT_NOT_APPROVED_FOR_EXECUTION'],
-    ['execution sent as text', (x) => ({ method: 'POST', path: `/v1/payments/billing-agreements/${x.pending}/agreement-execute`, headers: { ...bearer(x.app), 'Content-Type': 'text/plain' }, body: '' }), 415, 'UNSUPPORTED_MEDIA_TYPE'],
-    ['execution with a body that is not JSON', (x) => ({ method: 'POST', path: `/v1/payments/billing-agreements/${x.pending}/agreement-execute`, headers: bearer(x.app), body: 'go' }), 400, 'MALFORMED_REQUEST'],
-    ['execution of an unknown token', (x) => ({ method: 'POST', path: '/v1/payments/billing-agreements/EC-NONE/agreement-execute', headers: bearer(x.app), body: '' }), 404, 'INVALID_RESOURCE_ID'],
+    [
+      'execution before approval',
+      (x) => ({ method: 'POST', path: `/v1/payments/billing-agreements/${x.pending}/agreement-execute`, headers: bearer(x.app), body: '' }),
+      400,
+      'PAYMENT_NOT_APPROVED_FOR_EXECUTION',
+    ],
+    [
+      'execution sent as text',
+      (x) => ({
+        method: 'POST',
+        path: `/v1/payments/billing-agreements/${x.pending}/agreement-execute`,
+        headers: { ...bearer(x.app), 'Content-Type': 'text/plain' },
+        body: '',
+      }),
+      415,
+      'UNSUPPORTED_MEDIA_TYPE',
+    ],
+    [
+      'execution with a body that is not JSON',
+      (x) => ({ method: 'POST', path: `/v1/payments/billing-agreements/${x.pending}/agreement-execute`, headers: bearer(x.app), body: 'go' }),
+      400,
+      'MALFORMED_REQUEST',
+    ],
+    [
+      'execution of an unknown token',
+      (x) => ({ method: 'POST', path: '/v1/payments/billing-agreements/EC-NONE/agreement-execute', headers: bearer(x.app), body: '' }),
+      404,
+      'INVALID_RESOURCE_ID',
+    ],
     ['an endpoint PayPal does not have here', () => ({ method: 'GET', path: '/v2/checkout/orders' }), 404, 'NOT_FOUND'],
   ])('%s', async (...row) => {
     // Taken as a rest parameter, so that rows without fields are not read as a done callback.
@@ -221,9 +345,15 @@ describe('rejections', () => {
     try {
       // Same tokens are meaningless on another stand-in; what matters is that ids do not leak across clients.
       const otherBasic = 'Basic ' + Buffer.from('other-client:other-secret').toString('base64');
-      const ok = await sendJSON({ method: 'POST', path: '/v1/oauth2/token', headers: { 'Content-Type': FORM, Authorization: otherBasic }, body: 'grant_type=client_credentials' }, other.url);
+      const ok = await sendJSON(
+        { method: 'POST', path: '/v1/oauth2/token', headers: { 'Content-Type': FORM, Authorization: otherBasic }, body: 'grant_type=client_credentials' },
+        other.url,
+      );
       expect(ok.status).toBe(200);
-      const reply = await sendJSON({ method: 'PATCH', path: '/v1/payments/billing-plans/' + f.createdPlan, headers: bearer(ok.json.access_token as string), body: '[]' }, other.url);
+      const reply = await sendJSON(
+        { method: 'PATCH', path: '/v1/payments/billing-plans/' + f.createdPlan, headers: bearer(ok.json.access_token as string), body: '[]' },
+        other.url,
+      );
       expect(reply.status).toBe(404);
     } finally {
       await other.close();

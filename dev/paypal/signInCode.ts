@@ -3,7 +3,11 @@ import { SETTING_DEFAULTS } from '../../src/config/settingDefaults';
 
 export async function signInCode(
   standInURL: string,
-  { email, clientId = SETTING_DEFAULTS.paypalClientId, redirectURI = 'http://127.0.0.1:8081/site/' }: { email: string; clientId?: string; redirectURI?: string },
+  {
+    email,
+    clientId = SETTING_DEFAULTS.paypalClientId,
+    redirectURI = 'http://127.0.0.1:8081/site/',
+  }: { email: string; clientId?: string; redirectURI?: string },
 ): Promise<string> {
   const reply = await fetch(`${standInURL}/paypal/signin`, {
     method: 'POST',

@@ -68,9 +68,7 @@ export interface Agreement {
   executeTime?: string;
 }
 
-export type TokenGrant =
-  | { kind: 'app'; clientId: string; expiresAt: number }
-  | { kind: 'user'; clientId: string; email: string; expiresAt: number };
+export type TokenGrant = { kind: 'app'; clientId: string; expiresAt: number } | { kind: 'user'; clientId: string; email: string; expiresAt: number };
 
 export interface AuthorizationCode {
   clientId: string;

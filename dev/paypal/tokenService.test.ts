@@ -35,12 +35,11 @@ function withClaims(idToken: string, change: Record<string, unknown>): string {
   return `${head}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.`;
 }
 
-async function askToken(
-  authorization: string | undefined,
-  base = standIn.url,
-  body?: string,
-): Promise<{ status: number; json: Record<string, unknown> }> {
-  const headers: Record<string, string> = { ...(authorization ? { Authorization: authorization } : {}), ...(body ? { 'Content-Type': 'application/json' } : {}) };
+async function askToken(authorization: string | undefined, base = standIn.url, body?: string): Promise<{ status: number; json: Record<string, unknown> }> {
+  const headers: Record<string, string> = {
+    ...(authorization ? { Authorization: authorization } : {}),
+    ...(body ? { 'Content-Type': 'application/json' } : {}),
+  };
   const reply = await fetch(`${base}/lumivale/token`, { method: 'POST', headers, body });
   return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
 }
@@ -72,8 +71,14 @@ describe('refusals', () => {
     ['no Authorization header', () => undefined],
     ['the PayPal client credentials instead of an ID token', () => 'Basic ' + Buffer.from('lumivale-local-client:secret').toString('base64')],
     ['text that is no token', () => 'Bearer not-a-token'],
-    ['an ID token of another project', ({ idToken }) => `Bearer ${withClaims(idToken, { aud: 'other-project', iss: 'https://securetoken.google.com/other-project' })}`],
-    ['an expired ID token', ({ idToken }) => `Bearer ${withClaims(idToken, { exp: Math.floor(Date.now() / 1000) - hour, iat: Math.floor(Date.now() / 1000) - 2 * hour })}`],
+    [
+      'an ID token of another project',
+      ({ idToken }) => `Bearer ${withClaims(idToken, { aud: 'other-project', iss: 'https://securetoken.google.com/other-project' })}`,
+    ],
+    [
+      'an expired ID token',
+      ({ idToken }) => `Bearer ${withClaims(idToken, { exp: Math.floor(Date.now() / 1000) - hour, iat: Math.floor(Date.now() / 1000) - 2 * hour })}`,
+    ],
     ['an ID token naming another user', ({ idToken }) => `Bearer ${withClaims(idToken, { sub: 'no-such-user', user_id: 'no-such-user' })}`],
     [
       'the ID token of a deleted user',

@@ -28,8 +28,7 @@ async function get(base: string, pathAndQuery: string) {
   return { status: reply.status, body: (await reply.json()) as { status?: string; message?: string } };
 }
 const send = (email: string, base = server.url) => get(base, `/verify-email/?digit=4&email=${encodeURIComponent(email)}`);
-const check = (email: string, pin: string, base = server.url) =>
-  get(base, `/verify-email/?email=${encodeURIComponent(email)}&pin=${encodeURIComponent(pin)}`);
+const check = (email: string, pin: string, base = server.url) => get(base, `/verify-email/?email=${encodeURIComponent(email)}&pin=${encodeURIComponent(pin)}`);
 async function latestPin(email: string, base = server.url): Promise<string> {
   const mails = (await (await fetch(`${base}/local/outbox?to=${encodeURIComponent(email)}`)).json()) as OutboxMail[];
   return mails[0].pin;

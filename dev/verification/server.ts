@@ -103,7 +103,9 @@ function limited(code: string, message: string, retryAfterMs: number): Reply {
 const notCarriedOut = (message: string): Reply => refused(200, message);
 
 function hashPin(salt: string, pin: string): string {
-  return createHash('sha256').update(salt + ':' + pin).digest('hex');
+  return createHash('sha256')
+    .update(salt + ':' + pin)
+    .digest('hex');
 }
 
 function samePin(pending: PendingPin, pin: string): boolean {

@@ -12,7 +12,11 @@ import { startStatic, type StaticServer } from './static';
 
 describe('console lines labelled with their phone', () => {
   test.each([
-    ['a console line', { type: 'log', level: 'info', data: ['Joined %s', 'Lumivale'] }, { type: 'log', level: 'info', data: ['[buyer phone] Joined %s', 'Lumivale'] }],
+    [
+      'a console line',
+      { type: 'log', level: 'info', data: ['Joined %s', 'Lumivale'] },
+      { type: 'log', level: 'info', data: ['[buyer phone] Joined %s', 'Lumivale'] },
+    ],
     ['a line that starts with an object', { type: 'log', level: 'log', data: [{ a: 1 }] }, { type: 'log', level: 'log', data: ['[buyer phone]', { a: 1 }] }],
     ['a line with nothing in it', { type: 'log', level: 'log', data: [] }, { type: 'log', level: 'log', data: ['[buyer phone]'] }],
     ['another message of the socket', { type: 'register-entrypoints', entryPoints: ['x'] }, { type: 'register-entrypoints', entryPoints: ['x'] }],

@@ -136,9 +136,7 @@ describe('the web origin of a phone', () => {
 
   test('a taken port is named in the error', async () => {
     const port = Number(new URL(server.url).port);
-    await expect(startStatic({ distDir: dist, port, name: 'seller phone' })).rejects.toThrow(
-      new PortInUseError(port, 'seller phone').message,
-    );
+    await expect(startStatic({ distDir: dist, port, name: 'seller phone' })).rejects.toThrow(new PortInUseError(port, 'seller phone').message);
     await expect(assertPortFree(port, 'seller phone')).rejects.toThrow(/Port \d+ \(seller phone\) is already in use/);
   });
 });

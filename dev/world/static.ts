@@ -335,7 +335,15 @@ function proxy(req: http.IncomingMessage, res: http.ServerResponse, target: URL,
 }
 
 /** Serves the exported web app with its routes, the local web site, the speed test and the PayPal pages. */
-export function startStatic({ distDir, devServerURL, worldConfig, port = 0, name = 'web app', paypalURL, consoleLabel }: StaticServerOptions): Promise<StaticServer> {
+export function startStatic({
+  distDir,
+  devServerURL,
+  worldConfig,
+  port = 0,
+  name = 'web app',
+  paypalURL,
+  consoleLabel,
+}: StaticServerOptions): Promise<StaticServer> {
   const root = path.resolve(distDir);
   const paypal = paypalURL ? new URL(paypalURL) : undefined;
   const devServer = devServerURL ? new URL(devServerURL) : undefined;

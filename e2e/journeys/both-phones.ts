@@ -211,7 +211,12 @@ test(
         assert.ok(Date.now() < deadline, 'the second check did not finish');
         await buyer.page.waitForTimeout(100);
       }
-      assert.deepEqual(checks().slice(before).map((line) => line.replace(/^.*Notice check: /, '')), ['usage80', 'nothing new']);
+      assert.deepEqual(
+        checks()
+          .slice(before)
+          .map((line) => line.replace(/^.*Notice check: /, '')),
+        ['usage80', 'nothing new'],
+      );
       assert.ok((await buyer.page.getByText('80% of your data used').count()) <= 1, 'the notice is shown once');
       assert.equal(await device.entries().then((e) => e.entries.bde?.buyerState), 1, 'the check published nothing');
     });
@@ -242,7 +247,10 @@ test(
       await buyer.onScreen('Pay', { role: 'button' });
       assert.equal(await buyer.isOnScreen('A server error occurred'), false);
       const agreements = (await (await fetch(`${world.urls.paypal}/local/agreements`)).json()) as { agreements: { state: string }[] };
-      assert.deepEqual(agreements.agreements.map((a) => a.state), ['cancelled']);
+      assert.deepEqual(
+        agreements.agreements.map((a) => a.state),
+        ['cancelled'],
+      );
       const { entries } = await device.entries();
       assert.equal(entries.bde?.buyerState, 1, 'a cancelled approval must leave the buyer in trial');
     });
@@ -270,9 +278,14 @@ test(
 
       const { entries } = await device.entries();
       assert.equal(entries.bde?.buyerState, 2, notPublished(buyer, 'the paying buyer entry (state 2)'));
-      const agreements = (await (await fetch(`${world.urls.paypal}/local/agreements`)).json()) as { agreements: { state: string; payerEmail?: string; amount?: string }[] };
+      const agreements = (await (await fetch(`${world.urls.paypal}/local/agreements`)).json()) as {
+        agreements: { state: string; payerEmail?: string; amount?: string }[];
+      };
       // The agreement cancelled on the approval page, then the one approved.
-      assert.deepEqual(agreements.agreements.map((a) => a.state), ['cancelled', 'active']);
+      assert.deepEqual(
+        agreements.agreements.map((a) => a.state),
+        ['cancelled', 'active'],
+      );
       const active = agreements.agreements[1];
       assert.deepEqual({ payerEmail: active.payerEmail, amount: active.amount }, { payerEmail: PAYPAL.email, amount: '26.99' });
     });

@@ -79,9 +79,7 @@ export async function axeViolations(phone: Phone): Promise<Violation[]> {
 }
 
 function describe(screen: string, violations: Violation[]): string {
-  const lines = violations.map(
-    (v) => `  ${v.rule} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `    at ${n.target}: ${n.summary}`).join('\n')}`,
-  );
+  const lines = violations.map((v) => `  ${v.rule} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `    at ${n.target}: ${n.summary}`).join('\n')}`);
   return `accessibility violations on the screen ${screen}:\n${lines.join('\n')}`;
 }
 
@@ -258,7 +256,9 @@ export async function checkLargeText(phone: Phone, screen: string): Promise<Text
   fs.writeFileSync(file, JSON.stringify(all, null, 2) + '\n');
   if (findings.length && !REPORT_ONLY) {
     const lines = findings.map((f) => `  ${f.kind}: "${f.text}" ${f.detail}`).join('\n');
-    throw new Error(`${phone.role} phone: at 200 % text the screen ${screen} has clipped or overlapping text (see ${path.relative(process.cwd(), shot)}):\n${lines}`);
+    throw new Error(
+      `${phone.role} phone: at 200 % text the screen ${screen} has clipped or overlapping text (see ${path.relative(process.cwd(), shot)}):\n${lines}`,
+    );
   }
   return findings;
 }

@@ -58,7 +58,9 @@ class Journey {
   ) {}
 
   async record(label: string): Promise<void> {
-    await Promise.all(this.phones.map((phone) => phone.recordStorage(label).catch((e: Error) => console.log(`! ${phone.role} storage not recorded (${label}): ${e.message}`))));
+    await Promise.all(
+      this.phones.map((phone) => phone.recordStorage(label).catch((e: Error) => console.log(`! ${phone.role} storage not recorded (${label}): ${e.message}`))),
+    );
     await collectWorldSecrets(this.world, this.secrets).catch((e: Error) => console.log(`! world secrets not collected: ${e.message}`));
   }
 

@@ -248,10 +248,13 @@ export class Phone {
         const x = box.x + box.width / 2;
         const y = box.y + box.height / 2;
         if (x < 0 || y < 0 || x > VIEWPORT.width || y > VIEWPORT.height) continue;
-        const uncovered = await candidate.evaluate((el, [px, py]) => {
-          const top = document.elementFromPoint(px, py);
-          return top !== null && (el === top || el.contains(top));
-        }, [x, y] as const);
+        const uncovered = await candidate.evaluate(
+          (el, [px, py]) => {
+            const top = document.elementFromPoint(px, py);
+            return top !== null && (el === top || el.contains(top));
+          },
+          [x, y] as const,
+        );
         if (uncovered) return candidate;
       } catch {
         // The element went away while it was looked at.

@@ -39,7 +39,11 @@ export async function matchScreen(phone: Phone, name: string): Promise<void> {
   const { page } = phone;
   // The screen as a person looks at it: no text cursor, no toast of an earlier screen.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.getByRole('alert').first().waitFor({ state: 'hidden', timeout: 8000 }).catch(() => undefined);
+  await page
+    .getByRole('alert')
+    .first()
+    .waitFor({ state: 'hidden', timeout: 8000 })
+    .catch(() => undefined);
   const failed = (await page.evaluate(FONTS_LOADED)) as string[];
   if (failed.length) throw new Error(`${phone.role} phone: the font ${failed.join(', ')} did not load, so the screen ${name} cannot be compared`);
   await settle(phone);

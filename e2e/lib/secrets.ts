@@ -117,9 +117,7 @@ export function scanTexts(texts: ScannedText[], secrets: Secret[], { everyday = 
     for (const secret of secrets) {
       const whole = WHOLE_NUMBER_KINDS.includes(secret.kind) && /^\d+$/.test(secret.value);
       for (const form of encodings(secret.value)) {
-        const pattern = whole
-          ? new RegExp(`(?<![\\d.])${escapeRegExp(form)}(?!\\d|\\.\\d)`, 'g')
-          : new RegExp(escapeRegExp(form), 'g');
+        const pattern = whole ? new RegExp(`(?<![\\d.])${escapeRegExp(form)}(?!\\d|\\.\\d)`, 'g') : new RegExp(escapeRegExp(form), 'g');
         for (const match of text.matchAll(pattern)) {
           if (secret.kind === 'PIN' && everyday.has(secret.value) && !PIN_CONTEXT.test(text)) continue;
           findings.push({
@@ -207,12 +205,20 @@ export function checkProtectedStore(role: string, snapshots: StorageSnapshot[]):
     const at = `${role} storage "${snapshot.label}" protected store`;
     for (const key of store.keys) {
       if (key.kind !== 'CryptoKey' || key.extractable !== false) {
-        findings.push({ kind: 'unprotected record', where: `${at} keys[${key.name}]`, detail: `the key is ${key.kind === 'CryptoKey' ? 'extractable' : `a ${key.kind}, not a CryptoKey`}` });
+        findings.push({
+          kind: 'unprotected record',
+          where: `${at} keys[${key.name}]`,
+          detail: `the key is ${key.kind === 'CryptoKey' ? 'extractable' : `a ${key.kind}, not a CryptoKey`}`,
+        });
       }
     }
     for (const value of store.values) {
       if (value.shape !== 'iv+data' || value.ivBytes !== 12) {
-        findings.push({ kind: 'unprotected record', where: `${at} values[${value.name}]`, detail: `stored as ${value.shape}, not as AES-GCM ciphertext with a 12-byte IV` });
+        findings.push({
+          kind: 'unprotected record',
+          where: `${at} values[${value.name}]`,
+          detail: `stored as ${value.shape}, not as AES-GCM ciphertext with a 12-byte IV`,
+        });
       }
     }
   }
@@ -255,16 +261,24 @@ export function checkScanner(): void {
   ];
   for (const { text, found } of stored) {
     const [key, value] = text.split('=');
-    const kinds = scanTexts(phoneTexts('sample', [], [{ label: 'sample', at: '', localStorage: { [key]: value }, protectedStore: null, firebaseAuth: null }]), secrets, { everyday }).map((f) => f.kind);
+    const kinds = scanTexts(
+      phoneTexts('sample', [], [{ label: 'sample', at: '', localStorage: { [key]: value }, protectedStore: null, firebaseAuth: null }]),
+      secrets,
+      { everyday },
+    ).map((f) => f.kind);
     if (JSON.stringify(kinds) !== JSON.stringify(found)) {
       throw new Error(`secrets scan self-check failed on the stored ${JSON.stringify(text)}: expected ${JSON.stringify(found)}, got ${JSON.stringify(kinds)}`);
     }
   }
   // Firebase's user record as the browser build stores it, clean and with one of ours planted deep inside.
   const user = (extra: object) => ({
-    uid: 'k3Jd8Qm2', email: 'a@example.com', providerData: [{ providerId: 'password', uid: 'a@example.com' }],
+    uid: 'k3Jd8Qm2',
+    email: 'a@example.com',
+    providerData: [{ providerId: 'password', uid: 'a@example.com' }],
     stsTokenManager: { refreshToken: 'AMf-vBx12345678abc', accessToken: 'eyJhbGciOiJub25lIn0.e30.', expirationTime: 1767000000000 },
-    createdAt: '1767000000000', lastLoginAt: '1767000000001', ...extra,
+    createdAt: '1767000000000',
+    lastLoginAt: '1767000000001',
+    ...extra,
   });
   const firebaseCases: { value: object; found: Finding['kind'][] }[] = [
     { value: user({}), found: [] },
@@ -272,7 +286,13 @@ export function checkScanner(): void {
     { value: user({ note: { password: '31415926' } }), found: ['Wi-Fi password'] },
   ];
   for (const { value, found } of firebaseCases) {
-    const snapshot: StorageSnapshot = { label: 'sample', at: '', localStorage: {}, protectedStore: null, firebaseAuth: [{ key: 'firebase:authUser:fake:[DEFAULT]', value }] };
+    const snapshot: StorageSnapshot = {
+      label: 'sample',
+      at: '',
+      localStorage: {},
+      protectedStore: null,
+      firebaseAuth: [{ key: 'firebase:authUser:fake:[DEFAULT]', value }],
+    };
     const kinds = scanTexts(phoneTexts('sample', [], [snapshot]), secrets, { everyday }).map((f) => f.kind);
     if (JSON.stringify(kinds) !== JSON.stringify(found)) {
       throw new Error(`secrets scan self-check failed on a Firebase record: expected ${JSON.stringify(found)}, got ${JSON.stringify(kinds)}`);

@@ -6,11 +6,10 @@
  */
 module.exports = function keepExports(keep) {
   const kept = new Set(keep);
-  const names = (declaration) =>
-    declaration.type === 'VariableDeclaration' ? declaration.declarations.map((d) => d.id.name) : [declaration.id.name];
+  const names = (declaration) => (declaration.type === 'VariableDeclaration' ? declaration.declarations.map((d) => d.id.name) : [declaration.id.name]);
 
   const dropUnused = (program) => {
-    for (let changed = true; changed; ) {
+    for (let changed = true; changed;) {
       changed = false;
       program.scope.crawl();
       for (const statement of program.get('body')) {

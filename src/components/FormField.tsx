@@ -4,8 +4,7 @@ import { Text, TextInput } from '../platform/fonts';
 
 import { COLORS } from './colors';
 
-export interface FormFieldProps
-  extends Omit<TextInputProps, 'style' | 'secureTextEntry' | 'value' | 'onChangeText'> {
+export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'secureTextEntry' | 'value' | 'onChangeText'> {
   caption: string;
   value: string;
   onChangeText: (text: string) => void;

@@ -53,21 +53,13 @@ export function ModalDialog({ visible = false, title, description, children, but
     // The modal layer itself is the dialog (the browser build gives it that role): it carries the name.
     <Modal transparent visible animationType="none" onRequestClose={() => {}} accessibilityLabel={title ?? description}>
       <Animated.View style={[styles.backdrop, { opacity }]} testID={testID}>
-        <Animated.View
-          style={[styles.card, { transform: [{ scale }] }]}
-        >
+        <Animated.View style={[styles.card, { transform: [{ scale }] }]}>
           {title ? <Text style={styles.title}>{title}</Text> : null}
           {description ? <Text style={styles.description}>{description}</Text> : null}
           {children}
           <View style={styles.buttons}>
             {buttons.map((button) => (
-              <Pressable
-                key={button.label}
-                accessibilityRole="button"
-                accessibilityLabel={button.label}
-                onPress={button.onPress}
-                style={styles.button}
-              >
+              <Pressable key={button.label} accessibilityRole="button" accessibilityLabel={button.label} onPress={button.onPress} style={styles.button}>
                 <Text style={styles.buttonText}>{button.label.toUpperCase()}</Text>
               </Pressable>
             ))}

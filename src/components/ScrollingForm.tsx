@@ -15,10 +15,7 @@ export interface ScrollingFormProps {
  * the bottom. Android resizes the window above the keyboard (Expo's default), which scrolls the
  * focused field into view; iOS gets the same through the keyboard insets.
  */
-export const ScrollingForm = forwardRef<ScrollView, ScrollingFormProps>(function ScrollingForm(
-  { children, style, contentContainerStyle, testID, toast },
-  ref,
-) {
+export const ScrollingForm = forwardRef<ScrollView, ScrollingFormProps>(function ScrollingForm({ children, style, contentContainerStyle, testID, toast }, ref) {
   const form = (
     <ScrollView
       ref={ref}

@@ -10,7 +10,10 @@ describe('Spacer', () => {
   });
 
   test.each([
-    [{ w: 10, h: 20 }, { width: 10, height: 20 }],
+    [
+      { w: 10, h: 20 },
+      { width: 10, height: 20 },
+    ],
     [{ w: 10 }, { width: 10 }],
     [{ h: 20 }, { height: 20 }],
   ])('%j is a blank area of exactly %j', (props, size) => {

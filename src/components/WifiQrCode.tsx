@@ -28,13 +28,7 @@ export function WifiQrCode({ ssid, password }: WifiQrCodeProps) {
   const span = modules ? modules.length + 2 * QUIET : 0;
   return (
     <View style={styles.box}>
-      <Pressable
-        onPress={() => setShown((s) => !s)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: shown }}
-        hitSlop={8}
-        style={styles.toggle}
-      >
+      <Pressable onPress={() => setShown((s) => !s)} accessibilityRole="button" accessibilityState={{ expanded: shown }} hitSlop={8} style={styles.toggle}>
         <Text style={styles.toggleText}>{shown ? 'Hide QR code' : 'Show QR code'}</Text>
       </Pressable>
       {modules ? (

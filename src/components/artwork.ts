@@ -238,7 +238,9 @@ export function splitScene(t: number): string {
       house(210, 480, 120, { glow: 1 }) +
       // Whole until it parts: two halves meeting at their cut would show a seam of the ground through it.
       (apart < 0.5 ? card : half(-1) + half(1)) +
-      (apart > 40 ? `<path d="M180 176 V292" stroke="${ART.slate}" stroke-width="3" stroke-dasharray="6 8" stroke-linecap="round" opacity="${f(clamp01((apart - 40) / 8))}"/>` : '') +
+      (apart > 40
+        ? `<path d="M180 176 V292" stroke="${ART.slate}" stroke-width="3" stroke-dasharray="6 8" stroke-linecap="round" opacity="${f(clamp01((apart - 40) / 8))}"/>`
+        : '') +
       coinAt(90, 1.9) +
       coinAt(270, 2.2),
   );
@@ -249,7 +251,7 @@ export function searchScene(t: number): string {
   const { width, height } = CLIP_SIZE;
   const rings = [0, 1, 2]
     .map((k) => {
-      const p = ((t / 2 + k / 3) % 1 + 1) % 1;
+      const p = (((t / 2 + k / 3) % 1) + 1) % 1;
       return `<circle cx="180" cy="250" r="${f(40 + p * 150)}" fill="none" stroke="${ART.green}" stroke-width="${f(6 - 4 * p)}" opacity="${f(1 - p)}"/>`;
     })
     .join('');
@@ -266,17 +268,15 @@ export function findScene(t: number): string {
   const { width, height } = CLIP_SIZE;
   // Above the horizon line (y 438), which would otherwise run through the glyph's dot.
   const arcs = wifiArcs(180, 420, 130, pulse(t, 2));
-  const bars = pulse(t, 2).map((a, k) => `<rect x="${22 + k * 22}" y="${110 - k * 22}" width="14" height="${30 + k * 22}" rx="4" fill="${a > 0.5 ? ART.green : ART.mintDeep}"/>`).join('');
+  const bars = pulse(t, 2)
+    .map((a, k) => `<rect x="${22 + k * 22}" y="${110 - k * 22}" width="14" height="${30 + k * 22}" rx="4" fill="${a > 0.5 ? ART.green : ART.mintDeep}"/>`)
+    .join('');
   return svg(width, height, ground(width, height, 330) + phone(130, 80, 100, bars) + arcs + device(110, 470, 140));
 }
 
 /** The device on its own, on a soft ground, sending Wi-Fi (the pictures of the device). */
 export function devicePicture(): string {
-  return svg(
-    200,
-    150,
-    `<ellipse cx="100" cy="110" rx="90" ry="34" fill="${ART.mint}"/>` + device(40, 62, 120) + wifiArcs(100, 50, 56),
-  );
+  return svg(200, 150, `<ellipse cx="100" cy="110" rx="90" ry="34" fill="${ART.mint}"/>` + device(40, 62, 120) + wifiArcs(100, 50, 56));
 }
 
 /** The device wired from its WAN port to the router's LAN port. */

@@ -20,13 +20,7 @@ interface IconProps {
 export function HomeIcon({ size = 24, color = INK, selected = false }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M3 11 L12 3 L21 11 V21 H14.5 V15 H9.5 V21 H3 Z"
-        stroke={color}
-        strokeWidth={1.6}
-        strokeLinejoin="round"
-        fill={selected ? color : 'none'}
-      />
+      <Path d="M3 11 L12 3 L21 11 V21 H14.5 V15 H9.5 V21 H3 Z" stroke={color} strokeWidth={1.6} strokeLinejoin="round" fill={selected ? color : 'none'} />
     </Svg>
   );
 }

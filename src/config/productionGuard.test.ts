@@ -24,11 +24,27 @@ describe('the production settings guard', () => {
     ['missing', (env) => delete env.LUMIVALE_HORIZON_URL, ['LUMIVALE_HORIZON_URL (horizonURL) is missing']],
     ['empty', set('LUMIVALE_HORIZON_URL', ' '), ['LUMIVALE_HORIZON_URL (horizonURL) is missing']],
     ['the web origin', set('LUMIVALE_WEB_SITE_URL', '{origin}/site'), ['LUMIVALE_WEB_SITE_URL (webSiteURL) points at loopback: {origin}/site']],
-    ['placeholder', set('LUMIVALE_NETWORK_PASSPHRASE', SETTING_DEFAULTS.networkPassphrase), ["LUMIVALE_NETWORK_PASSPHRASE (networkPassphrase) is the local world's placeholder"]],
-    ['a host name setting on loopback', set('LUMIVALE_FIREBASE_AUTH_DOMAIN', 'localhost'), ['LUMIVALE_FIREBASE_AUTH_DOMAIN (firebaseAuthDomain) points at loopback: localhost']],
-    ['Auth emulator', set('LUMIVALE_AUTH_EMULATOR_URL', 'http://10.0.2.2:9099'), ['LUMIVALE_AUTH_EMULATOR_URL must not be set: a production build never uses the Auth emulator']],
+    [
+      'placeholder',
+      set('LUMIVALE_NETWORK_PASSPHRASE', SETTING_DEFAULTS.networkPassphrase),
+      ["LUMIVALE_NETWORK_PASSPHRASE (networkPassphrase) is the local world's placeholder"],
+    ],
+    [
+      'a host name setting on loopback',
+      set('LUMIVALE_FIREBASE_AUTH_DOMAIN', 'localhost'),
+      ['LUMIVALE_FIREBASE_AUTH_DOMAIN (firebaseAuthDomain) points at loopback: localhost'],
+    ],
+    [
+      'Auth emulator',
+      set('LUMIVALE_AUTH_EMULATOR_URL', 'http://10.0.2.2:9099'),
+      ['LUMIVALE_AUTH_EMULATOR_URL must not be set: a production build never uses the Auth emulator'],
+    ],
     ['no google-services.json', (env) => delete env.LUMIVALE_GOOGLE_SERVICES_FILE, ['LUMIVALE_GOOGLE_SERVICES_FILE (googleServicesFile) is missing']],
-    ['google-services.json not there', set('LUMIVALE_GOOGLE_SERVICES_FILE', '/nowhere.json'), ['LUMIVALE_GOOGLE_SERVICES_FILE names a file that does not exist: /nowhere.json']],
+    [
+      'google-services.json not there',
+      set('LUMIVALE_GOOGLE_SERVICES_FILE', '/nowhere.json'),
+      ['LUMIVALE_GOOGLE_SERVICES_FILE names a file that does not exist: /nowhere.json'],
+    ],
     ['no Facebook client token', (env) => delete env.LUMIVALE_FACEBOOK_CLIENT_TOKEN, ['LUMIVALE_FACEBOOK_CLIENT_TOKEN (facebookClientToken) is missing']],
   ])('%s', (_case, change, expected) => {
     const env = complete();
@@ -64,7 +80,9 @@ describe('the production settings guard', () => {
     ['https://user@127.0.0.1', LOCAL],
   ])('a service address %s: %s', (value, problem) => {
     const env = { ...complete(), LUMIVALE_HORIZON_URL: value, LUMIVALE_PAYPAL_REDIRECT_ALTERNATE_URL: value };
-    const expected = problem ? [`LUMIVALE_HORIZON_URL (horizonURL) ${problem}: ${value}`, `LUMIVALE_PAYPAL_REDIRECT_ALTERNATE_URL (paypalRedirectAlternateURL) ${problem}: ${value}`] : [];
+    const expected = problem
+      ? [`LUMIVALE_HORIZON_URL (horizonURL) ${problem}: ${value}`, `LUMIVALE_PAYPAL_REDIRECT_ALTERNATE_URL (paypalRedirectAlternateURL) ${problem}: ${value}`]
+      : [];
     expect(productionSettingProblems(env, exists)).toEqual(expected);
   });
 
@@ -73,7 +91,9 @@ describe('the production settings guard', () => {
     for (const name of SERVICE_ADDRESSES) env[settingEnvName(name)] = 'http://service.example.org/';
     // With a token service the secret stays out of the build.
     delete env.LUMIVALE_PAYPAL_CLIENT_SECRET;
-    expect(productionSettingProblems(env, exists)).toEqual(SERVICE_ADDRESSES.map((n) => `${settingEnvName(n)} (${n}) must be an https:// address: http://service.example.org/`));
+    expect(productionSettingProblems(env, exists)).toEqual(
+      SERVICE_ADDRESSES.map((n) => `${settingEnvName(n)} (${n}) must be an https:// address: http://service.example.org/`),
+    );
   });
 
   test.each<[string, string[]]>([
@@ -105,19 +125,33 @@ describe('the production settings guard', () => {
     ['Pr0dPayloadKeyé6', 17],
   ])('payload key %j', (key, bytes) => {
     const env = { ...complete(), LUMIVALE_DEVICE_PAYLOAD_KEY: key };
-    const expected = bytes === null ? [] : [`LUMIVALE_DEVICE_PAYLOAD_KEY (devicePayloadKey) must be exactly 16 bytes, the device's AES-128 key; it is ${bytes}`];
+    const expected =
+      bytes === null ? [] : [`LUMIVALE_DEVICE_PAYLOAD_KEY (devicePayloadKey) must be exactly 16 bytes, the device's AES-128 key; it is ${bytes}`];
     expect(productionSettingProblems(env, exists)).toEqual(expected);
   });
 
-  const PAYPAL_SECRET_SET = 'LUMIVALE_PAYPAL_CLIENT_SECRET must not be set with LUMIVALE_PAYPAL_TOKEN_URL: the token service holds the PayPal secret, and a build’s settings are readable inside the app';
+  const PAYPAL_SECRET_SET =
+    'LUMIVALE_PAYPAL_CLIENT_SECRET must not be set with LUMIVALE_PAYPAL_TOKEN_URL: the token service holds the PayPal secret, and a build’s settings are readable inside the app';
   test.each<[string, Record<string, string | undefined>, string[]]>([
     ['the secret without a token service', {}, []],
-    ['neither the secret nor a token service', { LUMIVALE_PAYPAL_CLIENT_SECRET: undefined }, ['LUMIVALE_PAYPAL_CLIENT_SECRET (paypalClientSecret) is missing; or set LUMIVALE_PAYPAL_TOKEN_URL to keep it out of the app']],
-    ['a blank secret without a token service', { LUMIVALE_PAYPAL_CLIENT_SECRET: ' ' }, ['LUMIVALE_PAYPAL_CLIENT_SECRET (paypalClientSecret) is missing; or set LUMIVALE_PAYPAL_TOKEN_URL to keep it out of the app']],
+    [
+      'neither the secret nor a token service',
+      { LUMIVALE_PAYPAL_CLIENT_SECRET: undefined },
+      ['LUMIVALE_PAYPAL_CLIENT_SECRET (paypalClientSecret) is missing; or set LUMIVALE_PAYPAL_TOKEN_URL to keep it out of the app'],
+    ],
+    [
+      'a blank secret without a token service',
+      { LUMIVALE_PAYPAL_CLIENT_SECRET: ' ' },
+      ['LUMIVALE_PAYPAL_CLIENT_SECRET (paypalClientSecret) is missing; or set LUMIVALE_PAYPAL_TOKEN_URL to keep it out of the app'],
+    ],
     ['a token service without the secret', { LUMIVALE_PAYPAL_TOKEN_URL: TOKEN_URL, LUMIVALE_PAYPAL_CLIENT_SECRET: undefined }, []],
     ['a token service and the secret', { LUMIVALE_PAYPAL_TOKEN_URL: TOKEN_URL }, [PAYPAL_SECRET_SET]],
     ['a token service and a blank secret', { LUMIVALE_PAYPAL_TOKEN_URL: TOKEN_URL, LUMIVALE_PAYPAL_CLIENT_SECRET: ' ' }, [PAYPAL_SECRET_SET]],
-    ['a token service on loopback', { LUMIVALE_PAYPAL_TOKEN_URL: 'http://127.0.0.1:8104/lumivale/token', LUMIVALE_PAYPAL_CLIENT_SECRET: undefined }, ["LUMIVALE_PAYPAL_TOKEN_URL (paypalTokenURL) points at loopback or the emulator's host: http://127.0.0.1:8104/lumivale/token"]],
+    [
+      'a token service on loopback',
+      { LUMIVALE_PAYPAL_TOKEN_URL: 'http://127.0.0.1:8104/lumivale/token', LUMIVALE_PAYPAL_CLIENT_SECRET: undefined },
+      ["LUMIVALE_PAYPAL_TOKEN_URL (paypalTokenURL) points at loopback or the emulator's host: http://127.0.0.1:8104/lumivale/token"],
+    ],
   ])('the PayPal secret: %s', (_case, change, expected) => {
     const env: Record<string, string | undefined> = { ...complete(), ...change };
     expect(productionSettingProblems(env, exists)).toEqual(expected);
@@ -143,7 +177,10 @@ describe('the settings passed into the app', () => {
     const env = { LUMIVALE_PAYPAL_CLIENT_ID: 'id', LUMIVALE_PAYPAL_CLIENT_SECRET: 'paypal-client-secret' };
     expect(appSettingsForBuild(env, false)).toEqual(env);
     for (const production of [false, true]) {
-      expect(appSettingsForBuild({ ...env, LUMIVALE_PAYPAL_TOKEN_URL: TOKEN_URL }, production)).toMatchObject({ LUMIVALE_PAYPAL_CLIENT_ID: 'id', LUMIVALE_PAYPAL_TOKEN_URL: TOKEN_URL });
+      expect(appSettingsForBuild({ ...env, LUMIVALE_PAYPAL_TOKEN_URL: TOKEN_URL }, production)).toMatchObject({
+        LUMIVALE_PAYPAL_CLIENT_ID: 'id',
+        LUMIVALE_PAYPAL_TOKEN_URL: TOKEN_URL,
+      });
       expect(appSettingsForBuild({ ...env, LUMIVALE_PAYPAL_TOKEN_URL: TOKEN_URL }, production)).not.toHaveProperty('LUMIVALE_PAYPAL_CLIENT_SECRET');
     }
   });

@@ -123,7 +123,9 @@ function paypalSecretProblems(env: BuildEnv): string[] {
     // Its address is checked with the other service addresses.
     const problems: string[] = [];
     if (env[secretVariable] !== undefined && env[secretVariable] !== '') {
-      problems.push(`${secretVariable} must not be set with ${tokenVariable}: the token service holds the PayPal secret, and a build’s settings are readable inside the app`);
+      problems.push(
+        `${secretVariable} must not be set with ${tokenVariable}: the token service holds the PayPal secret, and a build’s settings are readable inside the app`,
+      );
     }
     return problems;
   }
@@ -151,7 +153,9 @@ export function productionSettingProblems(env: BuildEnv, fileExists: (path: stri
   const payloadKey = env[settingEnvName('devicePayloadKey')];
   const keyBytes = payloadKey?.trim() ? new TextEncoder().encode(payloadKey).length : PAYLOAD_KEY_BYTES;
   if (keyBytes !== PAYLOAD_KEY_BYTES) {
-    problems.push(`${settingEnvName('devicePayloadKey')} (devicePayloadKey) must be exactly ${PAYLOAD_KEY_BYTES} bytes, the device's AES-128 key; it is ${keyBytes}`);
+    problems.push(
+      `${settingEnvName('devicePayloadKey')} (devicePayloadKey) must be exactly ${PAYLOAD_KEY_BYTES} bytes, the device's AES-128 key; it is ${keyBytes}`,
+    );
   }
   problems.push(...paypalSecretProblems(env));
   const emulator = settingEnvName('authEmulatorURL');

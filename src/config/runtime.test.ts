@@ -25,7 +25,14 @@ describe('the service addresses a world hands its page', () => {
     ],
     [
       'settings that are not service addresses stay the build’s',
-      scope({ settings: { devicePayloadKey: 'OtherKey16bytes!', paypalClientSecret: 'x', webSiteURL: 'http://evil.example/site', paypalApiBase: 'https://api.example' } }),
+      scope({
+        settings: {
+          devicePayloadKey: 'OtherKey16bytes!',
+          paypalClientSecret: 'x',
+          webSiteURL: 'http://evil.example/site',
+          paypalApiBase: 'https://api.example',
+        },
+      }),
       { paypalApiBase: 'https://api.example' },
     ],
     [
@@ -52,7 +59,9 @@ describe('the service addresses a world hands its page', () => {
     ['no host', 'http:///path'],
     ['another scheme', 'ftp://127.0.0.1:9003'],
   ])('an address with %s is ignored', (_title, value) => {
-    expect(readRuntimeSettings(scope({ settings: { horizonURL: value, verificationURL: 'http://127.0.0.1:9006/' } }))).toEqual({ verificationURL: 'http://127.0.0.1:9006/' });
+    expect(readRuntimeSettings(scope({ settings: { horizonURL: value, verificationURL: 'http://127.0.0.1:9006/' } }))).toEqual({
+      verificationURL: 'http://127.0.0.1:9006/',
+    });
   });
 
   test.each([

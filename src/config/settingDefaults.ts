@@ -45,7 +45,13 @@ export type Settings = { readonly [K in SettingName]: string };
 
 /** The environment variable of each setting: `paypalClientSecret` → `LUMIVALE_PAYPAL_CLIENT_SECRET`. */
 export function settingEnvName(name: SettingName): string {
-  return 'LUMIVALE_' + name.replace(/URL/g, 'Url').replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
+  return (
+    'LUMIVALE_' +
+    name
+      .replace(/URL/g, 'Url')
+      .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
+      .toUpperCase()
+  );
 }
 
 /** Settings whose value must never be logged, shown or committed. */

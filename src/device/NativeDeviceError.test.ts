@@ -62,7 +62,12 @@ describe('decodeNativeError', () => {
   // Keys that objects inherit, so parsed JSON can shadow them.
   const key = fc.oneof(fc.constantFrom('toString', 'valueOf', 'constructor', '__proto__', 'toJSON', 'reason', 'debugMessage'), fc.string());
   const json = fc.letrec((tie) => ({
-    value: fc.oneof({ depthSize: 'small' }, fc.jsonValue({ maxDepth: 1 }), fc.array(tie('value'), { maxLength: 3 }), fc.dictionary(key, tie('value'), { maxKeys: 4 })),
+    value: fc.oneof(
+      { depthSize: 'small' },
+      fc.jsonValue({ maxDepth: 1 }),
+      fc.array(tie('value'), { maxLength: 3 }),
+      fc.dictionary(key, tie('value'), { maxKeys: 4 }),
+    ),
   })).value;
 
   test('never throws, and a native failure always gives a NativeDeviceError with a text debug message', () => {
@@ -76,9 +81,21 @@ describe('decodeNativeError', () => {
       { numRuns: 2000 },
     );
     fc.assert(
-      fc.property(fc.oneof(fc.anything(), fc.record({ code: fc.oneof(fc.constant('native'), fc.anything()), message: fc.oneof(fc.string(), json.map((v) => JSON.stringify(v) ?? '')) })), (error) => {
-        expect(() => decodeNativeError(error)).not.toThrow();
-      }),
+      fc.property(
+        fc.oneof(
+          fc.anything(),
+          fc.record({
+            code: fc.oneof(fc.constant('native'), fc.anything()),
+            message: fc.oneof(
+              fc.string(),
+              json.map((v) => JSON.stringify(v) ?? ''),
+            ),
+          }),
+        ),
+        (error) => {
+          expect(() => decodeNativeError(error)).not.toThrow();
+        },
+      ),
       { numRuns: 2000 },
     );
   });

@@ -234,7 +234,11 @@ describe('request', () => {
     reply = answer(200, JSON.stringify({ status: 'success', stellar: 'c2VjcmV0IHBheWxvYWQ=', note: seed }));
     await QDAPIProxy.request(address, 'ready', { email: 'b@example.com', password: '40417293', access_code: 'access-code-of-b', fcm_token: 'push-token-1' });
     const entry = logLines.find((line) => line.includes('REQUEST DETAILS'));
-    expect(entry).toMatch(new RegExp(`^\\nREQUEST DETAILS\\n {4}URL: http://${address.replace('.', '\\.')}/ready\\n {4}Request Body:\\n {4}\\{.*"email":"b@example.com".*\\}\\n {4}Response Status: 200\\n {4}responseText:\\n {4}\\{.*"status":"success".*\\}$`));
+    expect(entry).toMatch(
+      new RegExp(
+        `^\\nREQUEST DETAILS\\n {4}URL: http://${address.replace('.', '\\.')}/ready\\n {4}Request Body:\\n {4}\\{.*"email":"b@example.com".*\\}\\n {4}Response Status: 200\\n {4}responseText:\\n {4}\\{.*"status":"success".*\\}$`,
+      ),
+    );
     const all = logLines.join('\n');
     for (const secret of ['40417293', 'access-code-of-b', 'c2VjcmV0IHBheWxvYWQ=', 'push-token-1', seed]) expect(all).not.toContain(secret);
   });

@@ -19,7 +19,6 @@ export type DeviceReply = { readonly [field: string]: unknown } | null;
 
 export type RequestBody = Record<string, unknown>;
 
-
 function stateProperty(state: string): string {
   if (state === 'virgin') return 'Virgin';
   if (state === 'ready') return 'Ready';

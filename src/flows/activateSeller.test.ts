@@ -39,7 +39,11 @@ function signedIn(uid = UID) {
 }
 
 async function deviceStatus(url = device.controlURL) {
-  return (await (await fetch(`${url}/status`)).json()) as { state: string; offer: { price: number; overage: number; trial: number; dataCap: number } | null; accountId: string | null };
+  return (await (await fetch(`${url}/status`)).json()) as {
+    state: string;
+    offer: { price: number; overage: number; trial: number; dataCap: number } | null;
+    accountId: string | null;
+  };
 }
 
 function useDevice(deviceURL: string, controlURL: string) {

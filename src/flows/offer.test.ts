@@ -69,7 +69,14 @@ describe('the entries a Connect records', () => {
     const { seller, buyer } = buildBuyerEntries(offer({ dataLimitMonthly: '500.9', trialDaysLeft: 29.6 }), UID, '04817263', now);
     expect(seller).toEqual(expect.objectContaining({ price: 999, dataCap: 500, overage: 29, trialPeriod: 29, rentalFee: 0, serviceFee: 199, accessCode: UID }));
     expect(buyer).toEqual(
-      expect.objectContaining({ buyerState: 1, trialStartDate: Date.UTC(2026, 2, 1, 10) / 1000, paidStartDate: 0, paidUntilDate: 0, wiFiPassword: '04817263', accessCode: UID }),
+      expect.objectContaining({
+        buyerState: 1,
+        trialStartDate: Date.UTC(2026, 2, 1, 10) / 1000,
+        paidStartDate: 0,
+        paidUntilDate: 0,
+        wiFiPassword: '04817263',
+        accessCode: UID,
+      }),
     );
   });
 

@@ -140,7 +140,7 @@ describe('PayPal setup 1', () => {
 
   test.each<[string, () => Promise<unknown>, string]>([
     ['no offer on the account', async () => {}, 'Generic error occured'],
-    ['no seed on the phone', () => t.protectedStore.removeItem('AS_KEY_SECRET_SEED'), 'Doesn\'t exist'],
+    ['no seed on the phone', () => t.protectedStore.removeItem('AS_KEY_SECRET_SEED'), "Doesn't exist"],
   ])('%s: the "Error" dialog returns to the shell', async (_case, arrange, message) => {
     await arrange();
     open();
@@ -266,7 +266,9 @@ describe('PayPal setup 2', () => {
     await act(() => t.navigation.showModal(SCREENS.MODALS.INFO.AUTOMATIC_PAYMENTS));
     await act(() => t.navigation.dismissModal());
     await waitFor(() => expect(opened.web().uri).not.toBe(first));
-    const activated = sentTo(/^PATCH /).slice(plans).map((r) => r.path);
+    const activated = sentTo(/^PATCH /)
+      .slice(plans)
+      .map((r) => r.path);
     expect(activated).toHaveLength(2);
     expect(activated[0]).not.toBe(activated[1]);
   });
@@ -316,7 +318,7 @@ describe('PayPal setup 2', () => {
 
   // [case, arrange, dialog text]
   test.each<[string, () => Promise<unknown>, string]>([
-    ['no buyer entry cached', () => setDataEntry(seller()), 'DataEntry doesn\'t exist'],
+    ['no buyer entry cached', () => setDataEntry(seller()), "DataEntry doesn't exist"],
     [
       'PayPal refuses the app’s credentials',
       async () => {

@@ -104,7 +104,10 @@ async function searchWithOneRefresh(t: TestServices, phone: AndroidPhone, run: (
     await run();
     if (t.navigation.current()?.id !== found) boundOnFailure.push(held());
   }
-  const screens = t.navigation.calls.slice(start).filter((c) => c.op === 'push').map((c) => c.id!);
+  const screens = t.navigation.calls
+    .slice(start)
+    .filter((c) => c.op === 'push')
+    .map((c) => c.id!);
   return { screens, boundOnFailure };
 }
 
@@ -118,34 +121,34 @@ async function published(): Promise<boolean> {
 async function sellerJourney(spec: PhoneSpec) {
   const { phone, t } = pickUp(spec, SELLER);
   return phone.use(async () => {
-  await locate(t);
-  await t.navigation.push(SELLER_FLOW.SELLER_FLOW_1);
-  const sellerSearch = createSellerSearch();
-  const { screens, boundOnFailure } = await searchWithOneRefresh(t, phone, () => sellerSearch.run(), SELLER_FLOW.SELLER_FLOW_2);
-  let activated = false;
-  if (t.navigation.current()?.id === SELLER_FLOW.SELLER_FLOW_2) {
-    await activateSeller({ price: '$25', dataCap: '500', overage: '$0.20' });
-    activated = true;
-  }
-  return { phone, screens, boundOnFailure, activated, published: await published(), permissionDialogs: phone.permissionDialogs };
+    await locate(t);
+    await t.navigation.push(SELLER_FLOW.SELLER_FLOW_1);
+    const sellerSearch = createSellerSearch();
+    const { screens, boundOnFailure } = await searchWithOneRefresh(t, phone, () => sellerSearch.run(), SELLER_FLOW.SELLER_FLOW_2);
+    let activated = false;
+    if (t.navigation.current()?.id === SELLER_FLOW.SELLER_FLOW_2) {
+      await activateSeller({ price: '$25', dataCap: '500', overage: '$0.20' });
+      activated = true;
+    }
+    return { phone, screens, boundOnFailure, activated, published: await published(), permissionDialogs: phone.permissionDialogs };
   });
 }
 
 async function buyerJourney(spec: PhoneSpec) {
   const { phone, t } = pickUp(spec, BUYER);
   return phone.use(async () => {
-  await locate(t);
-  await t.navigation.push(BUYER_FLOW.BUYER_FLOW_1);
-  const buyerSearch = createBuyerSearch();
-  const { screens, boundOnFailure } = await searchWithOneRefresh(t, phone, () => buyerSearch.run(), BUYER_FLOW.BUYER_FLOW_2);
-  let root: string | undefined;
-  if (t.navigation.current()?.id === BUYER_FLOW.BUYER_FLOW_2) {
-    const connected = await connectBuyer(t.navigation.current()!.props as BuyerOffer, { waitMs: 300, pollMs: 20 });
-    await connected.securedNetwork;
-    root = t.navigation.entries[0]?.id;
-  }
-  const dialogs = t.dialogs.shown.filter((d) => d.kind === 'alert').map((d) => d.title);
-  return { phone, screens, boundOnFailure, root, dialogs };
+    await locate(t);
+    await t.navigation.push(BUYER_FLOW.BUYER_FLOW_1);
+    const buyerSearch = createBuyerSearch();
+    const { screens, boundOnFailure } = await searchWithOneRefresh(t, phone, () => buyerSearch.run(), BUYER_FLOW.BUYER_FLOW_2);
+    let root: string | undefined;
+    if (t.navigation.current()?.id === BUYER_FLOW.BUYER_FLOW_2) {
+      const connected = await connectBuyer(t.navigation.current()!.props as BuyerOffer, { waitMs: 300, pollMs: 20 });
+      await connected.securedNetwork;
+      root = t.navigation.entries[0]?.id;
+    }
+    const dialogs = t.dialogs.shown.filter((d) => d.kind === 'alert').map((d) => d.title);
+    return { phone, screens, boundOnFailure, root, dialogs };
   });
 }
 
@@ -186,17 +189,32 @@ describe.each<[string, PhoneSpec, Expected]>([
   [
     'a device network without a gateway address',
     { apiLevel: 33, grant: 'fine', noGateway: true },
-    { seller: [SELLER_FLOW.NOT_FOUND, SELLER_FLOW.NOT_FOUND], permissionDialogs: 0, buyer: [BUYER_FLOW.NOT_FOUND, BUYER_FLOW.NOT_FOUND], dialogs: [], buyerWifi: HOME },
+    {
+      seller: [SELLER_FLOW.NOT_FOUND, SELLER_FLOW.NOT_FOUND],
+      permissionDialogs: 0,
+      buyer: [BUYER_FLOW.NOT_FOUND, BUYER_FLOW.NOT_FOUND],
+      dialogs: [],
+      buyerWifi: HOME,
+    },
   ],
   [
     'a build without the Wi-Fi library’s native module',
     { apiLevel: 34, grant: 'fine', wifiModuleMissing: true },
-    { seller: [SELLER_FLOW.NOT_FOUND, SELLER_FLOW.NOT_FOUND], permissionDialogs: 0, buyer: [BUYER_FLOW.NOT_FOUND, BUYER_FLOW.NOT_FOUND], dialogs: [], buyerWifi: HOME },
+    {
+      seller: [SELLER_FLOW.NOT_FOUND, SELLER_FLOW.NOT_FOUND],
+      permissionDialogs: 0,
+      buyer: [BUYER_FLOW.NOT_FOUND, BUYER_FLOW.NOT_FOUND],
+      dialogs: [],
+      buyerWifi: HOME,
+    },
   ],
 ])('%s', (_name, spec, expected) => {
   test('the seller activates and the buyer connects; the app is never left bound to the device’s network', async () => {
     const seller = await sellerJourney(spec);
-    expect({ screens: seller.screens, permissionDialogs: seller.permissionDialogs }).toEqual({ screens: expected.seller, permissionDialogs: expected.permissionDialogs });
+    expect({ screens: seller.screens, permissionDialogs: seller.permissionDialogs }).toEqual({
+      screens: expected.seller,
+      permissionDialogs: expected.permissionDialogs,
+    });
     expect(seller.phone.binding).toBeNull();
     expect(seller.boundOnFailure.filter((b) => b !== null)).toEqual([]);
     if (spec.wifiModuleMissing) {
@@ -213,8 +231,16 @@ describe.each<[string, PhoneSpec, Expected]>([
     expect(seller).toMatchObject({ activated: true, published: true });
 
     const buyer = await buyerJourney(spec);
-    expect({ screens: buyer.screens, root: buyer.root, dialogs: buyer.dialogs }).toEqual({ screens: expected.buyer, root: MAIN.MAIN, dialogs: expected.dialogs });
-    expect({ wifi: buyer.phone.primary, binding: buyer.phone.binding, requested: buyer.phone.requested }).toEqual({ wifi: expected.buyerWifi, binding: null, requested: null });
+    expect({ screens: buyer.screens, root: buyer.root, dialogs: buyer.dialogs }).toEqual({
+      screens: expected.buyer,
+      root: MAIN.MAIN,
+      dialogs: expected.dialogs,
+    });
+    expect({ wifi: buyer.phone.primary, binding: buyer.phone.binding, requested: buyer.phone.requested }).toEqual({
+      wifi: expected.buyerWifi,
+      binding: null,
+      requested: null,
+    });
     expect(buyer.boundOnFailure.filter((b) => b !== null)).toEqual([]);
     // Every request reached its host: the device's over the device's network, the rest over the phone's Internet.
     expect(seller.phone.traffic.filter((r) => !r.delivered)).toEqual([]);

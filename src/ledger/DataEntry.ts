@@ -1,4 +1,3 @@
-
 import { decryptEntryBytes, encryptEntryBytes } from './cipher';
 import { decodeRecord, encodeRecord, printRecord, type RecordLayout } from './recordCodec';
 

@@ -154,6 +154,11 @@ export function gigabytes(bytes: number): string {
 
 export function dateTime(seconds: number): string {
   const when = new Date(seconds * 1000);
-  const text = Number.isNaN(when.getTime()) ? 'invalid date' : when.toISOString().replace('T', ' ').replace(/\.\d{3}Z$/, ' UTC');
+  const text = Number.isNaN(when.getTime())
+    ? 'invalid date'
+    : when
+        .toISOString()
+        .replace('T', ' ')
+        .replace(/\.\d{3}Z$/, ' UTC');
   return `${text} (${seconds})`;
 }

@@ -179,28 +179,39 @@ describe('property: encode → decode → encode is stable', () => {
   const arbitraries: [string, fc.Arbitrary<DataEntry>, () => DataEntry][] = [
     [
       'sde',
-      fc.record({ price: u16, dataCap: u16, overage: u8, trialPeriod: fc.integer({ min: 0, max: 365 }), rentalFee: u16, serviceFee: u16, accessCode: code })
+      fc
+        .record({ price: u16, dataCap: u16, overage: u8, trialPeriod: fc.integer({ min: 0, max: 365 }), rentalFee: u16, serviceFee: u16, accessCode: code })
         .map((f) => new SellerDataEntry(f)),
       empty.sde,
     ],
     [
       'bde',
-      fc.record({ buyerState: fc.integer({ min: 0, max: 2 }), trialStartDate: u32, paidStartDate: u32, paidUntilDate: u32, wiFiPassword: password, accessCode: code })
+      fc
+        .record({
+          buyerState: fc.integer({ min: 0, max: 2 }),
+          trialStartDate: u32,
+          paidStartDate: u32,
+          paidUntilDate: u32,
+          wiFiPassword: password,
+          accessCode: code,
+        })
         .map((f) => new BuyerDataEntry(f)),
       empty.bde,
     ],
     [
       'wde',
-      fc.record({
-        currentBillingCycleDataUsage: usage,
-        lifetimeDataUsage: usage,
-        minAppVersionMajor: u8,
-        minAppVersionMinor: u8,
-        minAppVersionBuild: u8,
-        firmwareVersionMajor: fc.integer(),
-        firmwareVersionMinor: fc.integer(),
-        firmwareVersionBuild: fc.integer(),
-      }).map((f) => new WsdDataEntry(f)),
+      fc
+        .record({
+          currentBillingCycleDataUsage: usage,
+          lifetimeDataUsage: usage,
+          minAppVersionMajor: u8,
+          minAppVersionMinor: u8,
+          minAppVersionBuild: u8,
+          firmwareVersionMajor: fc.integer(),
+          firmwareVersionMinor: fc.integer(),
+          firmwareVersionBuild: fc.integer(),
+        })
+        .map((f) => new WsdDataEntry(f)),
       empty.wde,
     ],
   ];

@@ -21,6 +21,6 @@ export function createDataEntry(ledgerKey: string): DataEntry {
     case KEY.WSD:
       return new WsdDataEntry();
     default:
-      throw new Error('Key (' + ledgerKey + ') doesn\'t exist');
+      throw new Error('Key (' + ledgerKey + ") doesn't exist");
   }
 }

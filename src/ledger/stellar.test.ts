@@ -88,7 +88,15 @@ describe('the manage-data envelope is byte for byte the one Stellar builds', () 
     ['a sequence beyond int64', { sequence: '18446744073709551615' }],
     ['a sequence beyond uint64', { sequence: '18446744073709551616' }],
   ])('refuses %s', (_, change) => {
-    const tx = { keypair: keypairFromSecret(SEEDS[0]), sequence: '1', name: 'sde', value: null, networkPassphrase: Networks.PUBLIC, timeoutSeconds: 30, ...change };
+    const tx = {
+      keypair: keypairFromSecret(SEEDS[0]),
+      sequence: '1',
+      name: 'sde',
+      value: null,
+      networkPassphrase: Networks.PUBLIC,
+      timeoutSeconds: 30,
+      ...change,
+    };
     expect(() => manageDataEnvelope(tx)).toThrow(/name|value|sequence/);
   });
 });

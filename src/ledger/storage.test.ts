@@ -30,9 +30,12 @@ afterEach(() => resetServices());
 const seller = () => new SellerDataEntry(vectors.records.sde.fields);
 
 describe('seed', () => {
-  test.each([['absent', undefined], ['empty', '']])('fails with "Doesn\'t exist" when %s', async (_case, value) => {
+  test.each([
+    ['absent', undefined],
+    ['empty', ''],
+  ])('fails with "Doesn\'t exist" when %s', async (_case, value) => {
     if (value !== undefined) protectedStore.values.set(AS_KEY_SECRET_SEED, value);
-    await expect(getSecretSeed()).rejects.toThrow(new Error('Doesn\'t exist'));
+    await expect(getSecretSeed()).rejects.toThrow(new Error("Doesn't exist"));
   });
 
   test('is kept in the protected store only', async () => {
@@ -54,14 +57,14 @@ describe('encrypted entry cache', () => {
   });
 
   test('an unknown ledger key is refused and nothing is written', async () => {
-    await expect(setEncryptedDataEntry('xyz', 'A')).rejects.toThrow(new Error('Key (xyz) doesn\'t exist'));
+    await expect(setEncryptedDataEntry('xyz', 'A')).rejects.toThrow(new Error("Key (xyz) doesn't exist"));
     expect(keyValue.values.size).toBe(0);
   });
 });
 
 describe('records in the cache', () => {
   test.each(['sde', 'bde', 'wde'])('on a fresh install %s fails with "Doesn\'t exist" (seed checked first)', async (key) => {
-    await expect(getDataEntryByKey(key)).rejects.toThrow(new Error('Doesn\'t exist'));
+    await expect(getDataEntryByKey(key)).rejects.toThrow(new Error("Doesn't exist"));
   });
 
   test.each<[string, string, string | undefined]>([
@@ -71,7 +74,7 @@ describe('records in the cache', () => {
   ])('with a seed and %s fails clearly', async (_case, key, cached) => {
     await setSecretSeed(vectors.seed);
     if (cached !== undefined) await setEncryptedDataEntry(key, cached);
-    const message = key === 'abc' ? 'Key (abc) doesn\'t exist' : 'DataEntry doesn\'t exist';
+    const message = key === 'abc' ? "Key (abc) doesn't exist" : "DataEntry doesn't exist";
     await expect(getDataEntryByKey(key)).rejects.toThrow(new Error(message));
   });
 
@@ -98,7 +101,7 @@ describe('records in the cache', () => {
   });
 
   test('setDataEntry without a seed fails with "Doesn\'t exist" and stores nothing', async () => {
-    await expect(setDataEntry(seller())).rejects.toThrow(new Error('Doesn\'t exist'));
+    await expect(setDataEntry(seller())).rejects.toThrow(new Error("Doesn't exist"));
     expect(keyValue.values.size).toBe(0);
   });
 });

@@ -12,13 +12,7 @@ import type { SellerDataEntry } from './SellerDataEntry';
 import type { WsdDataEntry } from './WsdDataEntry';
 
 /** The record class of a ledger key ("sde" → SellerDataEntry …); any other text gives the base. */
-export type DataEntryOf<K extends string> = K extends 'sde'
-  ? SellerDataEntry
-  : K extends 'bde'
-    ? BuyerDataEntry
-    : K extends 'wde'
-      ? WsdDataEntry
-      : DataEntry;
+export type DataEntryOf<K extends string> = K extends 'sde' ? SellerDataEntry : K extends 'bde' ? BuyerDataEntry : K extends 'wde' ? WsdDataEntry : DataEntry;
 
 export const AS_KEY_USER_STATE = STORED_KEYS.userState.name;
 export const AS_KEY_SECRET_SEED = STORED_KEYS.secretSeed.name;
@@ -29,14 +23,14 @@ const CACHE_KEYS = { sde: STORED_KEYS.sellerEntry, bde: STORED_KEYS.buyerEntry, 
 export const KEY_AS_KEY = Object.freeze({ sde: CACHE_KEYS.sde.name, bde: CACHE_KEYS.bde.name, wde: CACHE_KEYS.wde.name });
 
 function cacheKey(ledgerKey: string) {
-  if (!isLedgerKey(ledgerKey)) throw new Error('Key (' + ledgerKey + ') doesn\'t exist');
+  if (!isLedgerKey(ledgerKey)) throw new Error('Key (' + ledgerKey + ") doesn't exist");
   return CACHE_KEYS[ledgerKey];
 }
 
 /** The stored seed; fails with "Doesn't exist" when there is none. */
 export async function getSecretSeed(): Promise<string> {
   const seed = await readStored(STORED_KEYS.secretSeed);
-  if (!seed) throw new Error('Doesn\'t exist');
+  if (!seed) throw new Error("Doesn't exist");
   return seed;
 }
 
@@ -71,6 +65,6 @@ export async function setDataEntry(entry: DataEntry): Promise<void> {
 export async function getDataEntryByKey<K extends string>(ledgerKey: K): Promise<DataEntryOf<K>> {
   const seed = await getSecretSeed();
   const text = await getEncryptedDataEntryByKey(ledgerKey);
-  if (!text) throw new Error('DataEntry doesn\'t exist');
+  if (!text) throw new Error("DataEntry doesn't exist");
   return createDataEntry(ledgerKey).decrypt(seed, text) as DataEntryOf<K>;
 }

@@ -152,7 +152,7 @@ describe('readDataEntries', () => {
 
   test('without a seed it fails with "Doesn\'t exist"', async () => {
     installServices({ protectedStore: createMemoryKeyValueStore() });
-    await expect(readDataEntries(options())).rejects.toThrow(new Error('Doesn\'t exist'));
+    await expect(readDataEntries(options())).rejects.toThrow(new Error("Doesn't exist"));
   });
 
   test('an undecodable cached entry becomes none beside the others', async () => {
@@ -179,7 +179,7 @@ describe('syncDataEntries', () => {
     ['seller', 'seller', 'sde', ['bde', 'wde'], []],
     ['buyer', 'buyer', 'bde', ['sde', 'wde'], []],
     ['virgin user', null, 'sde', [], ['bde', 'wde']],
-  ])('a %s refreshes the other parties\' entries and publishes its own', async (_case, role, own, refreshed, untouched) => {
+  ])("a %s refreshes the other parties' entries and publishes its own", async (_case, role, own, refreshed, untouched) => {
     if (role) await keyValue.setItem(AS_KEY_USER_STATE, role);
     const onAccount = { sde: encrypted(seller({ price: 1 })), bde: encrypted(buyer({ buyerState: 2 })), wde: encrypted(wsd({ lifetimeDataUsage: 9 })) };
     await publish(onAccount);
@@ -198,7 +198,10 @@ describe('syncDataEntries', () => {
     expect(lines).toEqual(['syncDataEntries has just kicked in', 'syncDataEntries is succeeded.']);
 
     // A browser sends both as simple requests (no preflight): no header of the client's own, a form's content type.
-    expect(proxy.requests.map((r) => [r.method, r.path])).toEqual([['GET', `/accounts/${device.publicKey()}`], ['POST', '/transactions']]);
+    expect(proxy.requests.map((r) => [r.method, r.path])).toEqual([
+      ['GET', `/accounts/${device.publicKey()}`],
+      ['POST', '/transactions'],
+    ]);
     for (const request of proxy.requests) expect(Object.keys(request.headers).filter((h) => h.startsWith('x-'))).toEqual([]);
     expect(proxy.requests[1].headers['content-type']).toBe('application/x-www-form-urlencoded');
     const [tx] = submitted;
@@ -224,7 +227,7 @@ describe('syncDataEntries', () => {
     expect(await accountData()).toEqual({ wde: encrypted(wsd()) });
   });
 
-  test('a rejected transaction fails with the ledger\'s error and keeps the own entry cached', async () => {
+  test("a rejected transaction fails with the ledger's error and keeps the own entry cached", async () => {
     await keyValue.setItem(AS_KEY_USER_STATE, 'buyer');
     await setDataEntry(buyer());
     const error = await syncDataEntries({ ...options(), networkPassphrase: 'Some Other Network' }).catch((e: unknown) => e);
@@ -415,7 +418,10 @@ describe('publications that meet faults', () => {
       await publish({ wde: encrypted(wsd({ lifetimeDataUsage: collided })) });
     };
 
-    const outcome = await syncDataEntries(viaProxy()).then(() => null, (e: unknown) => e);
+    const outcome = await syncDataEntries(viaProxy()).then(
+      () => null,
+      (e: unknown) => e,
+    );
 
     expect(posts()).toHaveLength(Math.min(collisions, BAD_SEQ_RESUBMISSIONS) + 1);
     expect((await accountData()).wde).toBe(encrypted(wsd({ lifetimeDataUsage: collided })));

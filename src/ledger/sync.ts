@@ -91,11 +91,7 @@ export async function readDataEntries(options: LedgerOptions = {}): Promise<Data
     // The last known entries are served when the ledger cannot be reached.
   }
   const orNull = <T>(promise: Promise<T>) => promise.catch(() => null);
-  return Promise.all([
-    orNull(getDataEntryByKey(KEY.SELLER)),
-    orNull(getDataEntryByKey(KEY.BUYER)),
-    orNull(getDataEntryByKey(KEY.WSD)),
-  ]);
+  return Promise.all([orNull(getDataEntryByKey(KEY.SELLER)), orNull(getDataEntryByKey(KEY.BUYER)), orNull(getDataEntryByKey(KEY.WSD))]);
 }
 
 function describe(error: unknown): string {
@@ -126,8 +122,7 @@ async function attempt(options: LedgerOptions, hooks: AttemptHooks): Promise<Out
   const seed = await getSecretSeed();
   if (hooks.holds && !hooks.holds(role, seed)) return 'stopped';
   const { keypair, account } = await loadOwnAccount(options, seed);
-  const others: readonly LedgerKey[] =
-    role === USER_STATE.SELLER ? [KEY.BUYER, KEY.WSD] : role === USER_STATE.BUYER ? [KEY.SELLER, KEY.WSD] : [];
+  const others: readonly LedgerKey[] = role === USER_STATE.SELLER ? [KEY.BUYER, KEY.WSD] : role === USER_STATE.BUYER ? [KEY.SELLER, KEY.WSD] : [];
   await cacheFromAccount(account.data, others);
 
   const ownKey = role === USER_STATE.BUYER ? KEY.BUYER : KEY.SELLER;

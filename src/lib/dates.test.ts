@@ -1,4 +1,14 @@
-import { addDays, addMonths, daysInMonth, formatDateRange, formatMonthDayYear, formatShortDate, fromLedgerSeconds, ordinalSuffix, toLedgerSeconds } from './dates';
+import {
+  addDays,
+  addMonths,
+  daysInMonth,
+  formatDateRange,
+  formatMonthDayYear,
+  formatShortDate,
+  fromLedgerSeconds,
+  ordinalSuffix,
+  toLedgerSeconds,
+} from './dates';
 
 // Jest runs in America/New_York: clocks go forward on 2026-03-08 and back on 2026-11-01.
 describe('local date arithmetic', () => {

@@ -250,10 +250,7 @@ function redactValue(value: unknown, depth: number, seen: WeakSet<object> = new 
   } else {
     // fromEntries keeps a field named __proto__ as a field.
     out = Object.fromEntries(
-      Object.entries(value as Record<string, unknown>).map(([key, v]) => [
-        key,
-        isSecretField(key) && !isBlank(v) ? REDACTED : redactValue(v, depth + 1, seen),
-      ]),
+      Object.entries(value as Record<string, unknown>).map(([key, v]) => [key, isSecretField(key) && !isBlank(v) ? REDACTED : redactValue(v, depth + 1, seen)]),
     );
   }
   // Only the path being looked into counts as a cycle; a value met twice side by side is written twice.

@@ -1,13 +1,4 @@
-import {
-  dollarsToCents,
-  dollarText,
-  formatAmount,
-  formatAmountShortest,
-  formatCents,
-  moneyFieldToCents,
-  readDataCapField,
-  readMoneyField,
-} from './money';
+import { dollarsToCents, dollarText, formatAmount, formatAmountShortest, formatCents, moneyFieldToCents, readDataCapField, readMoneyField } from './money';
 
 describe('dollarsToCents', () => {
   // Binary floating point gets several of these wrong (0.29 * 100 = 28.999999999999996).

@@ -29,7 +29,12 @@ describe('sampling', () => {
   });
 
   it('starts a new series when the usage goes down within a cycle, and draws no negative day', () => {
-    const samples = readings([[0, 1], [1, 5], [2, 2], [3, 4]]);
+    const samples = readings([
+      [0, 1],
+      [1, 5],
+      [2, 2],
+      [3, 4],
+    ]);
     expect(samples.map((s) => s.series)).toEqual([0, 0, 1, 1]);
     expect(dailyUsage(samples, CYCLE, START + 3 * DAY_MS).map((b) => b / GB)).toEqual([1, 4, 2, 2]);
   });
@@ -56,7 +61,10 @@ describe('sampling', () => {
 });
 
 describe('the stored samples', () => {
-  const good = readings([[0, 1], [1, 2]]);
+  const good = readings([
+    [0, 1],
+    [1, 2],
+  ]);
   it.each([
     ['another device account', encodeUsageHistory(good, 'GOTHER'), 0],
     ['text that is not JSON', '{"account":', 0],
@@ -72,29 +80,120 @@ describe('the projection', () => {
   it.each<[string, [number, number][], number, string | null]>([
     ['no samples', [], 1, null],
     ['one sample', [[0, 1]], 1, null],
-    ['two samples a day apart', [[0, 1], [1, 5]], 2, null],
-    ['three samples within a day', [[0, 1], [0.3, 2], [0.6, 3]], 1, null],
-    ['readings on three days, a little less than a day apart', [[0.5, 0], [1.49, 5], [2.48, 10]], 3, 'At this pace you reach your data limit on Jan 21.'],
-    ['steady use of 5 GB a day', [[0, 0], [1, 5], [2, 10], [3, 15]], 3, 'At this pace you reach your data limit on Jan 21.'],
-    ['light use that ends within the cycle', [[0, 0], [1, 1], [2, 2]], 2, 'At this pace you stay within your data limit.'],
-    ['a burst in the last week after a quiet start', [[0, 0], [5, 1], [9, 1], [10, 41]], 10, 'At this pace you reach your data limit on Jan 18.'],
-    ['no use at all', [[0, 0], [1, 0], [2, 0]], 2, 'At this pace you stay within your data limit.'],
-    ['exactly at the limit', [[0, 0], [1, 50], [2, 100]], 2, null],
-    ['a reset within the cycle, counted from zero again', [[0, 0], [1, 10], [2, 2], [3, 12]], 3, 'At this pace you reach your data limit on Jan 16.'],
+    [
+      'two samples a day apart',
+      [
+        [0, 1],
+        [1, 5],
+      ],
+      2,
+      null,
+    ],
+    [
+      'three samples within a day',
+      [
+        [0, 1],
+        [0.3, 2],
+        [0.6, 3],
+      ],
+      1,
+      null,
+    ],
+    [
+      'readings on three days, a little less than a day apart',
+      [
+        [0.5, 0],
+        [1.49, 5],
+        [2.48, 10],
+      ],
+      3,
+      'At this pace you reach your data limit on Jan 21.',
+    ],
+    [
+      'steady use of 5 GB a day',
+      [
+        [0, 0],
+        [1, 5],
+        [2, 10],
+        [3, 15],
+      ],
+      3,
+      'At this pace you reach your data limit on Jan 21.',
+    ],
+    [
+      'light use that ends within the cycle',
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      2,
+      'At this pace you stay within your data limit.',
+    ],
+    [
+      'a burst in the last week after a quiet start',
+      [
+        [0, 0],
+        [5, 1],
+        [9, 1],
+        [10, 41],
+      ],
+      10,
+      'At this pace you reach your data limit on Jan 18.',
+    ],
+    [
+      'no use at all',
+      [
+        [0, 0],
+        [1, 0],
+        [2, 0],
+      ],
+      2,
+      'At this pace you stay within your data limit.',
+    ],
+    [
+      'exactly at the limit',
+      [
+        [0, 0],
+        [1, 50],
+        [2, 100],
+      ],
+      2,
+      null,
+    ],
+    [
+      'a reset within the cycle, counted from zero again',
+      [
+        [0, 0],
+        [1, 10],
+        [2, 2],
+        [3, 12],
+      ],
+      3,
+      'At this pace you reach your data limit on Jan 16.',
+    ],
   ])('%s', (_, points, today, expected) => {
     const samples = readings(points);
     expect(projectionText(projectUsage(samples, CYCLE, LIMIT, START + today * DAY_MS))).toBe(expected);
   });
 
   it('says nothing of an earlier cycle: a new cycle starts empty', () => {
-    const samples = readings([[0, 0], [1, 30], [2, 60]]);
+    const samples = readings([
+      [0, 0],
+      [1, 30],
+      [2, 60],
+    ]);
     const next = { start: CYCLE.end, end: CYCLE.end + 30 * DAY_MS };
     expect(projectUsage(samples, next, LIMIT, next.start + DAY_MS)).toEqual({ kind: 'unknown' });
     expect(dailyUsage(samples, next, next.start + DAY_MS)).toEqual([0, 0]);
   });
 
   it('never shows a date in the past or after the cycle’s end', () => {
-    const samples = readings([[0, 0], [1, 40], [2, 80]]);
+    const samples = readings([
+      [0, 0],
+      [1, 40],
+      [2, 80],
+    ]);
     const later = START + 5 * DAY_MS; // the reading is old; the pace says the limit was passed already
     const projection = projectUsage(samples, CYCLE, LIMIT, later);
     expect(projection).toEqual({ kind: 'reaches', at: later });

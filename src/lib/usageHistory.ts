@@ -27,11 +27,7 @@ export interface UsageCycle {
   end: number;
 }
 
-export type UsageProjection =
-  | { kind: 'unknown' }
-  | { kind: 'reached' }
-  | { kind: 'within' }
-  | { kind: 'reaches'; at: number };
+export type UsageProjection = { kind: 'unknown' } | { kind: 'reached' } | { kind: 'within' } | { kind: 'reaches'; at: number };
 
 const isSample = (value: unknown): value is UsageSample => {
   if (typeof value !== 'object' || value === null) return false;
@@ -47,7 +43,10 @@ export function decodeUsageHistory(text: string | null, account: string): UsageS
     if (typeof stored !== 'object' || stored === null) return [];
     const { account: owner, samples } = stored as { account?: unknown; samples?: unknown };
     if (owner !== account || !Array.isArray(samples)) return [];
-    return samples.filter(isSample).sort((a, b) => a.t - b.t).slice(-MAX_SAMPLES);
+    return samples
+      .filter(isSample)
+      .sort((a, b) => a.t - b.t)
+      .slice(-MAX_SAMPLES);
   } catch {
     return [];
   }

@@ -238,7 +238,9 @@ describe('the access token from the token service', () => {
     const before = tokenRequests().length;
     const token = await viaService().getAccessToken();
     expect(token).toMatch(/^A21AA/);
-    expect(tokenRequests().slice(before)).toEqual([expect.objectContaining({ method: 'POST', body: '', headers: expect.objectContaining({ authorization: `Bearer ${idToken}` }) })]);
+    expect(tokenRequests().slice(before)).toEqual([
+      expect.objectContaining({ method: 'POST', body: '', headers: expect.objectContaining({ authorization: `Bearer ${idToken}` }) }),
+    ]);
     await expect(viaService().createPlan(token, 9.99)).resolves.toEqual(expect.any(String));
   });
 

@@ -126,16 +126,7 @@ export function createPayPalClient(options: PayPalClientOptions = {}): PayPalCli
 
   // The log line carries the address, status and reply text; never the request body or headers.
   function serverError(operation: string, reply: PayPalReply): Error {
-    log(
-      'PayPalClient.',
-      operation,
-      ' failed: ',
-      maskSecrets(reply.url),
-      ' status ',
-      String(reply.status),
-      ' reply ',
-      maskSecrets(reply.responseText),
-    );
+    log('PayPalClient.', operation, ' failed: ', maskSecrets(reply.url), ' status ', String(reply.status), ' reply ', maskSecrets(reply.responseText));
     return new Error(PAYPAL_SERVER_ERROR);
   }
 

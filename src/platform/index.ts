@@ -90,4 +90,16 @@ export function resetServices(): void {
   for (const name of Object.keys(instances) as (keyof Services)[]) delete instances[name];
 }
 
-export type { AmplitudeManager, ConnectionManager, Dialogs, FirebaseAccess, KeyValueStore, Navigator, Permissions, ProtectedStore, PushService, SocialSignIn, SystemServices };
+export type {
+  AmplitudeManager,
+  ConnectionManager,
+  Dialogs,
+  FirebaseAccess,
+  KeyValueStore,
+  Navigator,
+  Permissions,
+  ProtectedStore,
+  PushService,
+  SocialSignIn,
+  SystemServices,
+};

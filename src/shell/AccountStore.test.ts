@@ -62,7 +62,15 @@ describe('AccountStore', () => {
 
   test.each([
     ['own e-mail wins', 'own@x.y', [{ providerId: 'google.com', email: 'g@x.y' }], 'own@x.y'],
-    ['first linked provider when the account has none', null, [{ providerId: 'facebook.com', email: 'fb@x.y' }, { providerId: 'google.com', email: 'g@x.y' }], 'fb@x.y'],
+    [
+      'first linked provider when the account has none',
+      null,
+      [
+        { providerId: 'facebook.com', email: 'fb@x.y' },
+        { providerId: 'google.com', email: 'g@x.y' },
+      ],
+      'fb@x.y',
+    ],
     ['none at all', null, [], null],
   ])('the user e-mail: %s', (_name, email, providers, expected) => {
     const user = wrapUser({ uid: 'u'.repeat(28), email, emailVerified: false, providerData: providers, reload: jest.fn() } as unknown as User);

@@ -19,13 +19,7 @@ export function TopBar({ title, stackComponentID, showBackButton = true }: TopBa
   return (
     <View style={styles.bar} testID={`top-bar-${stackComponentID}`}>
       {showBackButton ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => void services.navigation.pop()}
-          style={styles.back}
-        >
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={() => void services.navigation.pop()} style={styles.back}>
           <View style={styles.chevron} />
         </Pressable>
       ) : (

@@ -31,10 +31,12 @@ beforeEach(() => {
   handler = (_, res) => res.end('{"status":"success"}');
 });
 
-const reply = (status: number, text: string): Handler => (_, res) => {
-  res.writeHead(status);
-  res.end(text);
-};
+const reply =
+  (status: number, text: string): Handler =>
+  (_, res) => {
+    res.writeHead(status);
+    res.end(text);
+  };
 
 describe('request', () => {
   test('a GET of the base address and path; the 200 reply parsed', async () => {

@@ -62,9 +62,13 @@ describe('launch', () => {
 
   test.each([
     // A failed read at once falls back to the waiting read, which finds nothing either.
-    ['a read that fails waits for the store', () => {
-      throw new Error('storage disabled');
-    }, 'setRoot'],
+    [
+      'a read that fails waits for the store',
+      () => {
+        throw new Error('storage disabled');
+      },
+      'setRoot',
+    ],
     ['an empty text counts as not finished', () => '', 'startOn'],
   ])('the flag read at once: %s', async (_name, read, op) => {
     const t = services();
@@ -102,7 +106,11 @@ describe('first screen when the decision fails', () => {
         };
       },
     ],
-    ['the reload of an unverified user fails', { ...verified, emailVerified: false, reload: jest.fn(async () => Promise.reject(new Error('offline'))) }, () => {}],
+    [
+      'the reload of an unverified user fails',
+      { ...verified, emailVerified: false, reload: jest.fn(async () => Promise.reject(new Error('offline'))) },
+      () => {},
+    ],
   ])('%s: the lobby', async (_name, user, breakIt) => {
     const t = installTestServices({ firebase: firebaseWith(user), connection: { disconnect: jest.fn(async () => {}) } as never });
     t.keyValue.values.set('AS_KEY_ONBOARDING_DONE', 'true');

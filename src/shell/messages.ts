@@ -17,10 +17,6 @@ export function showFailure(error: unknown): void {
 
 export function failureText(error: unknown): string {
   const message =
-    typeof error === 'string'
-      ? error
-      : error && typeof (error as { message?: unknown }).message === 'string'
-        ? (error as { message: string }).message
-        : '';
+    typeof error === 'string' ? error : error && typeof (error as { message?: unknown }).message === 'string' ? (error as { message: string }).message : '';
   return message ? `Error: ${message}` : 'Error';
 }

@@ -83,11 +83,7 @@ type Leaves<T> = T extends string ? T : { [K in keyof T]: Leaves<T[K]> }[keyof T
 export type ScreenId = Leaves<typeof SCREENS>;
 
 /** Ids no screen of the app leads to; they are not registered. */
-export const RESERVED_SCREENS: readonly ScreenId[] = [
-  SCREENS.COMMON_SETTINGS.REFERRAL_1,
-  SCREENS.COMMON_SETTINGS.REFERRAL_2,
-  SCREENS.DEV.CONNECTIVITY,
-];
+export const RESERVED_SCREENS: readonly ScreenId[] = [SCREENS.COMMON_SETTINGS.REFERRAL_1, SCREENS.COMMON_SETTINGS.REFERRAL_2, SCREENS.DEV.CONNECTIVITY];
 
 /** Screens on which the hardware back button is swallowed. */
 export const BACK_LOCKED_SCREENS: readonly ScreenId[] = [

@@ -66,25 +66,34 @@ export type ScreenParams = {
 } & { [K in S['SETUP']['PERMISSION'] | S['SETUP']['PERMISSION_DENIED']]: undefined } & {
   [K in S['COMMON']['TROUBLESHOOT']]: { source?: 'seller' | 'buyer' } | undefined;
 } & {
-  [K in S['SELLER_FLOW']['SELLER_FLOW_1'] | S['SELLER_FLOW']['EDIT'] | S['SELLER_FLOW']['NOT_FOUND'] | S['SELLER_FLOW']['SELLER_FLOW_2'] | S['SELLER_FLOW']['SELLER_FLOW_PAYPAL']]: undefined;
+  [
+    K in
+      | S['SELLER_FLOW']['SELLER_FLOW_1']
+      | S['SELLER_FLOW']['EDIT']
+      | S['SELLER_FLOW']['NOT_FOUND']
+      | S['SELLER_FLOW']['SELLER_FLOW_2']
+      | S['SELLER_FLOW']['SELLER_FLOW_PAYPAL']
+  ]: undefined;
 } & { [K in S['SELLER_FLOW']['SELLER_FLOW_3']]: ActivatedOffer | undefined } & {
   [K in S['BUYER_FLOW']['BUYER_FLOW_1'] | S['BUYER_FLOW']['NOT_FOUND']]: undefined;
 } & { [K in S['BUYER_FLOW']['BUYER_FLOW_2']]: BuyerOffer } & {
   [K in S['BUYER_SETTINGS']['CANCEL']]: (TitledParams & { isTrial?: boolean }) | undefined;
 } & {
-  [K in
-    | S['BUYER_SETTINGS']['PAYPAL_SETUP_1']
-    | S['BUYER_SETTINGS']['PAYPAL_SETUP_2']
-    | S['BUYER_SETTINGS']['NOTIFICATIONS']
-    | S['BUYER_SETTINGS']['SPEEDTEST']
-    | S['BUYER_SETTINGS']['RATE_PLAN']
-    | S['SELLER_SETTINGS']['RATE_PLAN']
-    | S['SELLER_SETTINGS']['PAYPAL_SETUP']
-    | S['COMMON_SETTINGS']['SUPPORT']
-    | S['COMMON_SETTINGS']['TUTORIAL']
-    | S['COMMON_SETTINGS']['SETTINGUPYOURDEVICE']
-    | S['COMMON_SETTINGS']['REFERRAL_1']
-    | S['COMMON_SETTINGS']['REFERRAL_2']]: TitledParams | undefined;
+  [
+    K in
+      | S['BUYER_SETTINGS']['PAYPAL_SETUP_1']
+      | S['BUYER_SETTINGS']['PAYPAL_SETUP_2']
+      | S['BUYER_SETTINGS']['NOTIFICATIONS']
+      | S['BUYER_SETTINGS']['SPEEDTEST']
+      | S['BUYER_SETTINGS']['RATE_PLAN']
+      | S['SELLER_SETTINGS']['RATE_PLAN']
+      | S['SELLER_SETTINGS']['PAYPAL_SETUP']
+      | S['COMMON_SETTINGS']['SUPPORT']
+      | S['COMMON_SETTINGS']['TUTORIAL']
+      | S['COMMON_SETTINGS']['SETTINGUPYOURDEVICE']
+      | S['COMMON_SETTINGS']['REFERRAL_1']
+      | S['COMMON_SETTINGS']['REFERRAL_2']
+  ]: TitledParams | undefined;
 } & { [K in S['SELLER_SETTINGS']['DISASSOCIATE_DEVICE']]: DisassociateDeviceParams | undefined } & {
   [K in S['COMMON_SETTINGS']['ACCOUNT']]: { title: string } | undefined;
 } & { [K in S['COMMON_SETTINGS']['RESET_PASSWORD']]: { title?: string; onResetSuccessful?: () => void } | undefined } & {

@@ -1,6 +1,15 @@
 import type { ComponentType } from 'react';
 
-import type { Navigator, ParamsOf, RegisteredScreenId, ScreenArgs, ScreenOptions, ScreenRegistry, ShownScreen, TopBarComponent } from '../platform/navigation/types';
+import type {
+  Navigator,
+  ParamsOf,
+  RegisteredScreenId,
+  ScreenArgs,
+  ScreenOptions,
+  ScreenRegistry,
+  ShownScreen,
+  TopBarComponent,
+} from '../platform/navigation/types';
 
 export interface FakeEntry extends ShownScreen {
   options: ScreenOptions;

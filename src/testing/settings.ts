@@ -9,8 +9,6 @@ export function setSetting(name: SettingName, value: string | (() => string)): v
   Object.defineProperty(
     SETTINGS,
     name,
-    typeof value === 'function'
-      ? { get: value, enumerable: true, configurable: true }
-      : { value, enumerable: true, configurable: true, writable: true },
+    typeof value === 'function' ? { get: value, enumerable: true, configurable: true } : { value, enumerable: true, configurable: true, writable: true },
   );
 }

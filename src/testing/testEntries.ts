@@ -28,8 +28,17 @@ export const SEED = 'SBERXE7GHYKUEA67VLL64XR5FRPBOCM2NBHE6FUDU5JPPHOO3Y4BT5FB';
 export const seller = (fields: Partial<SellerFields> = {}) =>
   new SellerDataEntry({ price: 2500, dataCap: 500, overage: 20, trialPeriod: 30, rentalFee: 299, serviceFee: 199, accessCode: ACCESS_CODE, ...fields });
 export const buyer = (fields: Partial<BuyerFields> = {}) =>
-  new BuyerDataEntry({ buyerState: 1, trialStartDate: Math.floor(Date.now() / 1000), paidStartDate: 0, paidUntilDate: 0, wiFiPassword: '40417293', accessCode: ACCESS_CODE, ...fields });
-export const device = (fields: Partial<WsdFields> = {}) => new WsdDataEntry({ currentBillingCycleDataUsage: 0, lifetimeDataUsage: 0, minAppVersionBuild: 3, ...fields });
+  new BuyerDataEntry({
+    buyerState: 1,
+    trialStartDate: Math.floor(Date.now() / 1000),
+    paidStartDate: 0,
+    paidUntilDate: 0,
+    wiFiPassword: '40417293',
+    accessCode: ACCESS_CODE,
+    ...fields,
+  });
+export const device = (fields: Partial<WsdFields> = {}) =>
+  new WsdDataEntry({ currentBillingCycleDataUsage: 0, lifetimeDataUsage: 0, minAppVersionBuild: 3, ...fields });
 
 export type Entry = SellerDataEntry | BuyerDataEntry | WsdDataEntry;
 

@@ -16,7 +16,14 @@ async function main() {
   const escaped = (await fetch(failing.url)).status;
   const again = (await fetch(failing.url)).status;
   const text = await (await fetch(healthy.url)).text();
-  console.log(JSON.stringify({ escaped, again, healthy: text, logged: logged.filter((l) => l.includes('failing service: a request failed unexpectedly: Error: escaped')).length }));
+  console.log(
+    JSON.stringify({
+      escaped,
+      again,
+      healthy: text,
+      logged: logged.filter((l) => l.includes('failing service: a request failed unexpectedly: Error: escaped')).length,
+    }),
+  );
   await failing.close();
   await healthy.close();
 }

@@ -1,5 +1,14 @@
 import { decodeNativeError, NativeDeviceError } from '../../device/NativeDeviceError';
-import { BINDING_TIMEOUT_MS, createAndroidConnectionManager, JOIN_GUARD_MS, JOIN_TIMEOUT_S, lazyWifiLibrary, WIFI_MODULE_MISSING, type AndroidLibraries, type WifiLibrary } from './android';
+import {
+  BINDING_TIMEOUT_MS,
+  createAndroidConnectionManager,
+  JOIN_GUARD_MS,
+  JOIN_TIMEOUT_S,
+  lazyWifiLibrary,
+  WIFI_MODULE_MISSING,
+  type AndroidLibraries,
+  type WifiLibrary,
+} from './android';
 
 /** A library failure as React Native delivers it: an Error with a string code. */
 function libraryError(code: string, message = code) {
@@ -19,7 +28,10 @@ function setup(overrides: Partial<AndroidLibraries> = {}, wifiOverrides: Partial
   const wifi = { ...defaults, ...wifiOverrides } as typeof defaults;
   const location = {
     hasServicesEnabledAsync: jest.fn(async () => true),
-    getForegroundPermissionsAsync: jest.fn(async (): Promise<{ granted: boolean; android?: { accuracy?: string } }> => ({ granted: true, android: { accuracy: 'fine' } })),
+    getForegroundPermissionsAsync: jest.fn(async (): Promise<{ granted: boolean; android?: { accuracy?: string } }> => ({
+      granted: true,
+      android: { accuracy: 'fine' },
+    })),
     getCurrentPositionAsync: jest.fn(async () => ({ coords: { longitude: -73.98, latitude: 40.75, accuracy: 12 } })),
   };
   const libs: AndroidLibraries = {
@@ -301,8 +313,14 @@ describe('the gateway address', () => {
   });
 
   test('a join the library rejects after binding releases the binding and, from Android 10, the request', async () => {
-    for (const [apiLevel, requestReleased] of [[33, 1], [28, 0]] as const) {
-      const { manager, wifi } = setup({ apiLevel }, { connectToProtectedWifiSSID: jest.fn(async () => Promise.reject(libraryError('android10ImmediatelyDroppedConnection'))) });
+    for (const [apiLevel, requestReleased] of [
+      [33, 1],
+      [28, 0],
+    ] as const) {
+      const { manager, wifi } = setup(
+        { apiLevel },
+        { connectToProtectedWifiSSID: jest.fn(async () => Promise.reject(libraryError('android10ImmediatelyDroppedConnection'))) },
+      );
       await expect(manager.connectToOpenWiFi('Lumivale')).rejects.toMatchObject({ code: 'native' });
       expect(wifi.forceWifiUsageWithOptions).toHaveBeenCalledWith(false, { noInternet: true });
       expect(wifi.disconnect).toHaveBeenCalledTimes(requestReleased);

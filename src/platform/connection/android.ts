@@ -168,10 +168,8 @@ export function createAndroidConnectionManager(libs: AndroidLibraries): Connecti
   async function join(ssid: string, password: string | null): Promise<void> {
     joined = null;
     try {
-      await withTimeout(
-        wifi.connectToProtectedWifiSSID({ ssid, password, isHidden: false, timeout: JOIN_TIMEOUT_S }),
-        JOIN_GUARD_MS,
-        () => nativeFailure(REASON.CONNECTION_TIMED_OUT, `Joining ${ssid} did not finish`),
+      await withTimeout(wifi.connectToProtectedWifiSSID({ ssid, password, isHidden: false, timeout: JOIN_TIMEOUT_S }), JOIN_GUARD_MS, () =>
+        nativeFailure(REASON.CONNECTION_TIMED_OUT, `Joining ${ssid} did not finish`),
       );
       joined = ssid;
     } catch (e) {

@@ -32,7 +32,6 @@ export function nativeFailure(reason: number, debugMessage: string): Error & Nat
   return error;
 }
 
-
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }

@@ -12,12 +12,6 @@ export function createDialogs(): Dialogs {
     alert: (title, message, buttons, options) => Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? true }),
     messageBox: (text) => Alert.alert('', text, [{ text: 'OK' }]),
     toast: (text, durationMs) =>
-      ToastAndroid.showWithGravityAndOffset(
-        text,
-        durationMs && durationMs > 2000 ? ToastAndroid.LONG : ToastAndroid.SHORT,
-        ToastAndroid.BOTTOM,
-        0,
-        300,
-      ),
+      ToastAndroid.showWithGravityAndOffset(text, durationMs && durationMs > 2000 ? ToastAndroid.LONG : ToastAndroid.SHORT, ToastAndroid.BOTTOM, 0, 300),
   } satisfies Dialogs;
 }

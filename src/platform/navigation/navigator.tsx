@@ -104,9 +104,7 @@ export function createNavigator(): Navigator {
       headerShadowVisible: false,
       headerStyle: { backgroundColor: TOP_BAR_BACKGROUND },
       headerTitleAlign: 'left',
-      headerTitle: () => (
-        <TopBar title={bar.title ?? ''} stackComponentID={key} showBackButton={bar.showBackButton ?? true} />
-      ),
+      headerTitle: () => <TopBar title={bar.title ?? ''} stackComponentID={key} showBackButton={bar.showBackButton ?? true} />,
     };
   }
 

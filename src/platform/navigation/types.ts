@@ -20,9 +20,8 @@ export type ScreenProps<P extends object | undefined = undefined> = ([Exclude<P,
 };
 
 /** A screen's props and options; the props may be left out when the screen needs none. */
-export type ScreenArgs<K extends RegisteredScreenId> = undefined extends ParamsOf<K>
-  ? [props?: ParamsOf<K>, options?: ScreenOptions]
-  : [props: ParamsOf<K>, options?: ScreenOptions];
+export type ScreenArgs<K extends RegisteredScreenId> =
+  undefined extends ParamsOf<K> ? [props?: ParamsOf<K>, options?: ScreenOptions] : [props: ParamsOf<K>, options?: ScreenOptions];
 
 /** The component of each screen, checked against the props of its id. */
 export type ScreenRegistry = { readonly [K in RegisteredScreenId]?: ComponentType<ScreenProps<ParamsOf<K>>> };
@@ -43,7 +42,6 @@ export interface ShownScreen {
   componentId: string;
   props: object;
 }
-
 
 export type TopBarComponent = ComponentType<{ title: string; stackComponentID: string; showBackButton?: boolean }>;
 

@@ -36,9 +36,7 @@ export function createProtectedStore(): ProtectedStore {
   return {
     async getItem(name) {
       const { db, key } = await open();
-      const stored = (await request(db.transaction(VALUES).objectStore(VALUES).get(name))) as
-        | { iv: Uint8Array; data: ArrayBuffer }
-        | undefined;
+      const stored = (await request(db.transaction(VALUES).objectStore(VALUES).get(name))) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
       if (!stored) return null;
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: stored.iv as BufferSource }, key, stored.data);
       return new TextDecoder().decode(plain);

@@ -50,8 +50,7 @@ export function createPushService(): PushService {
     getToken: async () => (await Notifications.getDevicePushTokenAsync()).data as string,
     onTokenRefresh: (listener) => Notifications.addPushTokenListener((t) => listener(String(t.data ?? ''))),
     onNotification: (listener) => Notifications.addNotificationReceivedListener((n) => listener(content(n))),
-    onNotificationOpened: (listener) =>
-      Notifications.addNotificationResponseReceivedListener((r) => listener(content(r.notification))),
+    onNotificationOpened: (listener) => Notifications.addNotificationResponseReceivedListener((r) => listener(content(r.notification))),
     onMessage: (listener) =>
       Notifications.addNotificationReceivedListener((n) => {
         const data = n.request.content.data as PushDataMessage | undefined;

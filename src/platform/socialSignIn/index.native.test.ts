@@ -71,10 +71,12 @@ describe('Google', () => {
     ['a failure without a code', () => mockGoogle.signIn.mockRejectedValue(new Error('network down')), 'FAILED', 'network down'],
   ])('%s fails with its code and the library’s message', async (_, arrange, code, message) => {
     arrange();
-    const failure = await createSocialSignIn().googleSignIn().then(
-      () => undefined,
-      (e: unknown) => e,
-    );
+    const failure = await createSocialSignIn()
+      .googleSignIn()
+      .then(
+        () => undefined,
+        (e: unknown) => e,
+      );
     expect(failure).toBeInstanceOf(SocialSignInError);
     expect(failure).toMatchObject({ code, message });
   });

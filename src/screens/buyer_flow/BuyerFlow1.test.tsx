@@ -46,7 +46,20 @@ afterEach(async () => {
 async function deviceInRange(offer?: { price?: number; trial?: number }, options: DeviceServerOptions = {}) {
   device = await startDevice({ port: 0, controlPort: 0, ledgerURL: ledger.url, usageRateBytesPerSecond: 0, ...options });
   if (offer) {
-    const body = { access_code: SELLER_ID, price: 15, data_cap: 500, lon: -73.98, lat: 40.74, email: 'seller@example.com', overage: 0.2, trial: 30, rental_fee: 2.99, service_fee: 1.99, fcm_token: 'seller-push', ...offer };
+    const body = {
+      access_code: SELLER_ID,
+      price: 15,
+      data_cap: 500,
+      lon: -73.98,
+      lat: 40.74,
+      email: 'seller@example.com',
+      overage: 0.2,
+      trial: 30,
+      rental_fee: 2.99,
+      service_fee: 1.99,
+      fcm_token: 'seller-push',
+      ...offer,
+    };
     const reply = await fetch(`${device.url}/virgin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
     expect(reply.status).toBe(200);
   }
@@ -134,15 +147,25 @@ describe('buyer searching screen', () => {
 
   test.each<[string, () => Promise<void>]>([
     ['a device no seller has activated ("virgin")', () => deviceInRange()],
-    ['a device already serving a buyer', async () => {
-      await deviceInRange({});
-      const joined = await fetch(`${device!.url}/ready`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'other@example.com', password: '55550000', access_code: 'o'.repeat(28), fcm_token: '' }) });
-      expect(joined.status).toBe(200);
-    }],
-    ['the user declining to join the network', async () => {
-      await deviceInRange({});
-      phone.userCancelsJoin = true;
-    }],
+    [
+      'a device already serving a buyer',
+      async () => {
+        await deviceInRange({});
+        const joined = await fetch(`${device!.url}/ready`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: 'other@example.com', password: '55550000', access_code: 'o'.repeat(28), fcm_token: '' }),
+        });
+        expect(joined.status).toBe(200);
+      },
+    ],
+    [
+      'the user declining to join the network',
+      async () => {
+        await deviceInRange({});
+        phone.userCancelsJoin = true;
+      },
+    ],
   ])('%s closes the search without a message or a count', async (_case, arrange) => {
     await arrange();
     await startSearching();

@@ -72,7 +72,17 @@ async function post(url: string, body: object) {
 async function world(options: DeviceServerOptions = {}) {
   device = await startDevice({ port: 0, controlPort: 0, ledgerURL: ledger.url, usageRateBytesPerSecond: 0, ...options });
   await post(`${device.url}/virgin`, {
-    access_code: SELLER_ID, price: 9.99, data_cap: 500, lon: -73.98, lat: 40.74, email: 'seller@example.com', overage: 0.29, trial: 30, rental_fee: 2.99, service_fee: 1.99, fcm_token: 'seller-push',
+    access_code: SELLER_ID,
+    price: 9.99,
+    data_cap: 500,
+    lon: -73.98,
+    lat: 40.74,
+    email: 'seller@example.com',
+    overage: 0.29,
+    trial: 30,
+    rental_fee: 2.99,
+    service_fee: 1.99,
+    fcm_token: 'seller-push',
   });
   phone = new SimulatedConnectionManager({ deviceURL: device.url, controlURL: device.controlURL, joinDelayMs: 20 });
   t = installTestServices({ connection: phone, firebase });
@@ -82,7 +92,8 @@ async function world(options: DeviceServerOptions = {}) {
   return { uid: user.uid, email, offer };
 }
 
-const deviceStatus = async () => (await (await fetch(`${device!.controlURL}/status`)).json()) as { state: string; accountId: string; buyer: { email: string } | null };
+const deviceStatus = async () =>
+  (await (await fetch(`${device!.controlURL}/status`)).json()) as { state: string; accountId: string; buyer: { email: string } | null };
 
 async function openOffer(offer: BuyerOffer) {
   await t.navigation.setRoot(SETUP.SETUP);
@@ -115,7 +126,11 @@ describe('the offer screen', () => {
   test.each<[string, Partial<BuyerOffer>, string[]]>([
     ['in a trial', {}, ['Monthly price: $15.00 (Free trial)', 'Monthly data limit: 500.00 GB', 'Overage price per GB: $0.20']],
     ['outside a trial', { inTrialPeriod: false, trialDaysLeft: 0 }, ['Monthly price: $15.00', 'Monthly data limit: 500.00 GB']],
-    ['with amounts as texts', { priceMonthly: '9.99', overagePrice: '0.29', dataLimitMonthly: '250' }, ['Monthly price: $9.99 (Free trial)', 'Monthly data limit: 250.00 GB', 'Overage price per GB: $0.29']],
+    [
+      'with amounts as texts',
+      { priceMonthly: '9.99', overagePrice: '0.29', dataLimitMonthly: '250' },
+      ['Monthly price: $9.99 (Free trial)', 'Monthly data limit: 250.00 GB', 'Overage price per GB: $0.29'],
+    ],
   ])('%s shows the price box with two decimals', async (_case, change, texts) => {
     await openOffer({ ...OFFER, ...change });
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
@@ -241,10 +256,15 @@ describe('Connect against the device simulator', () => {
   test.each<[string, DeviceServerOptions, (ctx: { offer: BuyerOffer }) => Promise<BuyerOffer>, { deviceCalled: boolean; passwordSaved: boolean }]>([
     ['no signed-in user', {}, async ({ offer }) => (await signOut(auth), offer), { deviceCalled: false, passwordSaved: false }],
     ['a price out of the entry’s range', {}, async ({ offer }) => ({ ...offer, priceMonthly: 700 }), { deviceCalled: false, passwordSaved: true }],
-    ['a device that serves another buyer', {}, async ({ offer }) => {
-      await post(`${device!.url}/ready`, { email: 'other@example.com', password: '55550000', access_code: 'o'.repeat(28), fcm_token: '' });
-      return offer;
-    }, { deviceCalled: true, passwordSaved: true }],
+    [
+      'a device that serves another buyer',
+      {},
+      async ({ offer }) => {
+        await post(`${device!.url}/ready`, { email: 'other@example.com', password: '55550000', access_code: 'o'.repeat(28), fcm_token: '' });
+        return offer;
+      },
+      { deviceCalled: true, passwordSaved: true },
+    ],
     ['a seed payload that does not decrypt', { payloadKey: 'AnotherDevKey-16' }, async ({ offer }) => offer, { deviceCalled: true, passwordSaved: true }],
   ])('%s: Connect ends on the not-found screen, ready to try again', async (_case, options, arrange, expected) => {
     const ctx = await world(options);

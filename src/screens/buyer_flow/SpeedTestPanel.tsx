@@ -45,7 +45,13 @@ function Arrow({ up }: { up: boolean }) {
 function ConnectionIcon() {
   return (
     <Svg width={34} height={34} viewBox="0 0 24 24">
-      <Path d="M2 9 a14 14 0 0 1 20 0 M5 12.5 a9.5 9.5 0 0 1 14 0 M8.5 16 a5 5 0 0 1 7 0" stroke={COLORS.white} strokeWidth={2} fill="none" strokeLinecap="round" />
+      <Path
+        d="M2 9 a14 14 0 0 1 20 0 M5 12.5 a9.5 9.5 0 0 1 14 0 M8.5 16 a5 5 0 0 1 7 0"
+        stroke={COLORS.white}
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+      />
       <Rect x={11} y={18.5} width={2} height={2} rx={1} fill={COLORS.white} />
     </Svg>
   );

@@ -77,8 +77,18 @@ const role = () => t.keyValue.values.get(AS_KEY_USER_STATE);
 
 describe('cancel trial or service', () => {
   test.each([
-    [true, 'If you cancel your trial your internet will stop immediately.', 'Cancel Trial', 'Are you sure you want to cancel your one month free trial?\n\nYour internet access will stop immediately.'],
-    [false, 'Please note when you cancel your service your internet will stop at the end of this billing cycle.', 'Cancel Service', 'Are you sure you want to cancel your service?\n\nYour internet access will stop at the end of your billing cycle.'],
+    [
+      true,
+      'If you cancel your trial your internet will stop immediately.',
+      'Cancel Trial',
+      'Are you sure you want to cancel your one month free trial?\n\nYour internet access will stop immediately.',
+    ],
+    [
+      false,
+      'Please note when you cancel your service your internet will stop at the end of this billing cycle.',
+      'Cancel Service',
+      'Are you sure you want to cancel your service?\n\nYour internet access will stop at the end of your billing cycle.',
+    ],
   ])('isTrial %p: the notice, the button, then the confirmation with its title and text', async (isTrial, notice, action, dialog) => {
     await openCancel(isTrial);
     expect(screen.getByText(notice)).toBeTruthy();
@@ -127,10 +137,14 @@ describe('cancel trial or service', () => {
 
   test.each<[string, () => Promise<void>, number | null]>([
     ['no cached buyer entry: nothing is written', async () => {}, null],
-    ['the ledger cannot be reached: the account keeps the old state', async () => {
-      await cacheTrialBuyer();
-      ledgerPeer.url = 'http://127.0.0.1:9';
-    }, null],
+    [
+      'the ledger cannot be reached: the account keeps the old state',
+      async () => {
+        await cacheTrialBuyer();
+        ledgerPeer.url = 'http://127.0.0.1:9';
+      },
+      null,
+    ],
   ])('%s; the stage stays buyer and setup is shown all the same', async (_case, arrange, ledgerState) => {
     await arrange();
     await openCancel(true);

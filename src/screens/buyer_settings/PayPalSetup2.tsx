@@ -65,10 +65,7 @@ export function PayPalSetup2({ componentId, title = 'PayPal Setup' }: ScreenProp
       return;
     }
     setWaiting(true);
-    completePayment(agreement, token).then(
-      () => services.navigation.popToRoot(),
-      showPaymentError,
-    );
+    completePayment(agreement, token).then(() => services.navigation.popToRoot(), showPaymentError);
   };
 
   if (waiting || !approvalURLString) {

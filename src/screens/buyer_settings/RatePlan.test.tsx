@@ -30,23 +30,41 @@ describe('the buyer rate plan figures', () => {
   const trialStart = seconds(NOW - 3_600_000) * 1000;
 
   test.each<[string, SellerDataEntry | null, BuyerDataEntry | null, Record<string, string>, boolean]>([
-    ['first day of a 30-day trial', seller(), buyer(), {
-      'Days Left:': '30 Days',
-      'Billing cycle:': range(trialStart, addDays(trialStart, 29)),
-      'Monthly price:': '$9 (Free trial)',
-      'Monthly data limit:': '500 GB',
-    }, false],
+    [
+      'first day of a 30-day trial',
+      seller(),
+      buyer(),
+      {
+        'Days Left:': '30 Days',
+        'Billing cycle:': range(trialStart, addDays(trialStart, 29)),
+        'Monthly price:': '$9 (Free trial)',
+        'Monthly data limit:': '500 GB',
+      },
+      false,
+    ],
     ['day 10 of the trial', seller(), buyer({ trialStartDate: seconds(NOW - 9 * DAY_MS) }), { 'Days Left:': '21 Days' }, false],
-    ['a paying buyer', seller({ price: 950 }), buyer({ buyerState: 2, paidStartDate: seconds(NOW - 5 * DAY_MS), paidUntilDate: seconds(NOW + 25 * DAY_MS) }), {
-      'Billing cycle:': range(NOW - 5 * DAY_MS, NOW + 25 * DAY_MS),
-      'Monthly price:': '$9.5',
-      'Overage price per GB:': '$0.2',
-      'Service fee': '$1.99',
-    }, true],
-    ['a paid period that has ended', seller(), buyer({ buyerState: 2, paidStartDate: seconds(NOW - 40 * DAY_MS), paidUntilDate: seconds(NOW - 10 * DAY_MS) }), {
-      'Billing cycle:': '',
-      'Monthly price:': '$9',
-    }, false],
+    [
+      'a paying buyer',
+      seller({ price: 950 }),
+      buyer({ buyerState: 2, paidStartDate: seconds(NOW - 5 * DAY_MS), paidUntilDate: seconds(NOW + 25 * DAY_MS) }),
+      {
+        'Billing cycle:': range(NOW - 5 * DAY_MS, NOW + 25 * DAY_MS),
+        'Monthly price:': '$9.5',
+        'Overage price per GB:': '$0.2',
+        'Service fee': '$1.99',
+      },
+      true,
+    ],
+    [
+      'a paid period that has ended',
+      seller(),
+      buyer({ buyerState: 2, paidStartDate: seconds(NOW - 40 * DAY_MS), paidUntilDate: seconds(NOW - 10 * DAY_MS) }),
+      {
+        'Billing cycle:': '',
+        'Monthly price:': '$9',
+      },
+      false,
+    ],
     ['no seller entry', null, buyer(), { 'Days Left:': '', 'Billing cycle:': '', 'Monthly price:': '', 'Monthly data limit:': '' }, false],
     ['no buyer entry', seller(), null, { 'Days Left:': '', 'Billing cycle:': '', 'Monthly price:': '$9', 'Monthly data limit:': '500 GB' }, false],
   ])('%s', (_case, s, b, expected, paying) => {

@@ -34,7 +34,8 @@ export function buyerRatePlan(seller: SellerDataEntry | null, buyer: BuyerDataEn
 
   let cycle = '';
   if (isTrial && trialStart && trialEnd) cycle = `${formatShortDate(trialStart)} - ${formatShortDate(trialEnd)}`;
-  else if (isPaidCustomer && buyer) cycle = `${formatShortDate(fromLedgerSeconds(buyer.paidStartDate))} - ${formatShortDate(fromLedgerSeconds(buyer.paidUntilDate))}`;
+  else if (isPaidCustomer && buyer)
+    cycle = `${formatShortDate(fromLedgerSeconds(buyer.paidStartDate))} - ${formatShortDate(fromLedgerSeconds(buyer.paidUntilDate))}`;
 
   return {
     isTrial,

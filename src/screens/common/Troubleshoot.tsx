@@ -18,8 +18,7 @@ export function Troubleshoot({ source = '' }: TroubleshootProps) {
         Troubleshoot
       </Text>
       <Text style={styles.text}>
-        Looks like we’re having difficulties. To troubleshoot, please e-mail us at{' '}
-        <Text style={styles.bold}>{SETTINGS.supportEmail}.</Text>
+        Looks like we’re having difficulties. To troubleshoot, please e-mail us at <Text style={styles.bold}>{SETTINGS.supportEmail}.</Text>
       </Text>
       {source === 'buyer' ? (
         <DevicePicture testID="troubleshoot-device-photo" fit="slice" style={styles.picture} />

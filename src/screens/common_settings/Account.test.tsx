@@ -50,10 +50,18 @@ test('an e-mail user sees the address and the password row, which opens the chan
   await open();
   expect(screen.getByText(email)).toBeTruthy();
   expect(rowTexts()).toEqual(['Reset Password', 'Log Out']);
-  expect(t.navigation.calls).toContainEqual({ op: 'mergeOptions', id: t.navigation.current()!.componentId, options: { topBar: { visible: true, title: 'My Account' } } });
+  expect(t.navigation.calls).toContainEqual({
+    op: 'mergeOptions',
+    id: t.navigation.current()!.componentId,
+    options: { topBar: { visible: true, title: 'My Account' } },
+  });
   await act(async () => fireEvent.press(screen.getByText('Reset Password')));
   const push = lastPush()!;
-  expect(push).toMatchObject({ id: SCREENS.COMMON_SETTINGS.RESET_PASSWORD, props: { title: 'My Account' }, options: { topBar: { visible: true, title: 'My Account' } } });
+  expect(push).toMatchObject({
+    id: SCREENS.COMMON_SETTINGS.RESET_PASSWORD,
+    props: { title: 'My Account' },
+    options: { topBar: { visible: true, title: 'My Account' } },
+  });
   // The change-password screen logs out through this screen's action.
   await act(async () => (push.props as { onResetSuccessful: () => void }).onResetSuccessful());
   expect(t.navigation.lastRoot()).toBe(SCREENS.LOBBY.LOBBY);

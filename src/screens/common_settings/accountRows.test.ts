@@ -7,17 +7,28 @@ const NOW = Date.UTC(2026, 5, 15);
 const seconds = (ms: number) => Math.floor(ms / 1000);
 const DAY = 86400_000;
 
-const entry = (buyerState: number, paidUntilMs: number) =>
-  new BuyerDataEntry({ buyerState, paidUntilDate: paidUntilMs === 0 ? 0 : seconds(paidUntilMs) });
+const entry = (buyerState: number, paidUntilMs: number) => new BuyerDataEntry({ buyerState, paidUntilDate: paidUntilMs === 0 ? 0 : seconds(paidUntilMs) });
 
 describe('the account rows', () => {
   test.each<[string, string | undefined, UserState, BuyerDataEntry | null, string[]]>([
     ['an e-mail user without a role', 'password', USER_STATE.VIRGIN, null, ['email', 'Reset Password', 'Log Out']],
     ['a Google user without a role', 'google.com', USER_STATE.VIRGIN, null, ['email', 'Log Out']],
     ['a Facebook seller', 'facebook.com', USER_STATE.SELLER, null, ['email', 'Disassociate Device', 'Log Out']],
-    ['an e-mail seller with a buyer entry', 'password', USER_STATE.SELLER, entry(BUYER_STATE.TRIAL, 0), ['email', 'Reset Password', 'Disassociate Device', 'Log Out']],
+    [
+      'an e-mail seller with a buyer entry',
+      'password',
+      USER_STATE.SELLER,
+      entry(BUYER_STATE.TRIAL, 0),
+      ['email', 'Reset Password', 'Disassociate Device', 'Log Out'],
+    ],
     ['a buyer in the trial', 'google.com', USER_STATE.BUYER, entry(BUYER_STATE.TRIAL, 0), ['email', 'Cancel Trial', 'Log Out']],
-    ['a paying buyer paid for the future', 'password', USER_STATE.BUYER, entry(BUYER_STATE.PAYING, NOW + DAY), ['email', 'Reset Password', 'Cancel Service', 'Log Out']],
+    [
+      'a paying buyer paid for the future',
+      'password',
+      USER_STATE.BUYER,
+      entry(BUYER_STATE.PAYING, NOW + DAY),
+      ['email', 'Reset Password', 'Cancel Service', 'Log Out'],
+    ],
     ['a buyer in the trial and paid ahead', 'google.com', USER_STATE.BUYER, entry(BUYER_STATE.TRIAL, NOW + DAY), ['email', 'Cancel Trial', 'Log Out']],
     ['a buyer whose paid period is over', 'google.com', USER_STATE.BUYER, entry(BUYER_STATE.PAYING, NOW - DAY), ['email', 'Log Out']],
     ['a buyer paid until this very second', 'google.com', USER_STATE.BUYER, entry(BUYER_STATE.PAYING, NOW), ['email', 'Log Out']],

@@ -25,7 +25,14 @@ export function isPaidCustomer(entry: BuyerDataEntry | null, nowMs: number): boo
 export function accountRows({ email, firstProviderId, role, buyerEntry, nowMs }: AccountFacts): SettingsListItem[] {
   const rows: SettingsListItem[] = [{ key: 'email', type: 'info', text: email ?? '', icon: ACCOUNT_ICONS.mail }];
   if (firstProviderId === 'password') {
-    rows.push({ key: 'reset_password', type: 'regular', text: 'Reset Password', icon: ACCOUNT_ICONS.key, componentName: SCREENS.COMMON_SETTINGS.RESET_PASSWORD, title: 'My Account' });
+    rows.push({
+      key: 'reset_password',
+      type: 'regular',
+      text: 'Reset Password',
+      icon: ACCOUNT_ICONS.key,
+      componentName: SCREENS.COMMON_SETTINGS.RESET_PASSWORD,
+      title: 'My Account',
+    });
   }
   if (role === USER_STATE.SELLER) {
     rows.push({

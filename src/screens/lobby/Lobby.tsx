@@ -129,7 +129,9 @@ function PictureButton({
       style={styles.pictureButton}
     >
       <View style={busy && styles.dimmed}>{children}</View>
-      {running ? <ActivityIndicator style={styles.spinner} size="small" color="#000000" testID={`${label}-spinner`} accessibilityLabel={`${label}: signing in`} /> : null}
+      {running ? (
+        <ActivityIndicator style={styles.spinner} size="small" color="#000000" testID={`${label}-spinner`} accessibilityLabel={`${label}: signing in`} />
+      ) : null}
     </Pressable>
   );
 }

@@ -208,7 +208,12 @@ describe('sending the code', () => {
 describe('the limits of a server that guards its codes', () => {
   let guarded: Awaited<ReturnType<typeof start>>;
   beforeAll(async () => {
-    guarded = await start({ authEmulatorURL: LOCAL_AUTH_EMULATOR, log: () => {}, sendLimit: { count: 1, windowMs: 600_000 }, guessLimit: { count: 1, windowMs: 600_000 } });
+    guarded = await start({
+      authEmulatorURL: LOCAL_AUTH_EMULATOR,
+      log: () => {},
+      sendLimit: { count: 1, windowMs: 600_000 },
+      guessLimit: { count: 1, windowMs: 600_000 },
+    });
   });
   afterAll(() => guarded.close());
   beforeEach(() => useVerificationServer(guarded.url));

@@ -96,8 +96,7 @@ export function PINVerification({ email }: PINVerificationProps) {
         Verification
       </Text>
       <Text style={styles.text}>
-        Please verify your account by entering the 4-digit verification code sent to:{' '}
-        <Text style={styles.address}>{email}</Text>
+        Please verify your account by entering the 4-digit verification code sent to: <Text style={styles.address}>{email}</Text>
       </Text>
       <PinView ref={pinView} onPinSubmitted={(pin) => void check(pin)} />
       <View style={styles.resend}>

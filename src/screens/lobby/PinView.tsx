@@ -14,12 +14,7 @@ export interface PinViewProps {
   onPinSubmitted: (pin: string) => void;
 }
 
-const LABELS = [
-  'Enter first digit of the pin',
-  'Enter second digit of the pin',
-  'Enter third digit of the pin',
-  'Enter fourth digit of the pin',
-];
+const LABELS = ['Enter first digit of the pin', 'Enter second digit of the pin', 'Enter third digit of the pin', 'Enter fourth digit of the pin'];
 
 const EMPTY = Array.from({ length: PIN_LENGTH }, () => '');
 

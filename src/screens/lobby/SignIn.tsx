@@ -107,11 +107,7 @@ export function SignIn(_: ScreenProps) {
           <View style={styles.radio}>{rememberUsername ? <View style={styles.radioMark} /> : null}</View>
           <Text style={styles.rememberText}>Remember me</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Forgot password?"
-          onPress={() => void services.navigation.push(SCREENS.LOBBY.RESET_PASSWORD)}
-        >
+        <Pressable accessibilityRole="link" accessibilityLabel="Forgot password?" onPress={() => void services.navigation.push(SCREENS.LOBBY.RESET_PASSWORD)}>
           <Text style={styles.link}>Forgot password?</Text>
         </Pressable>
       </View>

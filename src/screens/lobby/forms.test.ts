@@ -15,16 +15,65 @@ describe('sign-in fields', () => {
   test.each<[string, Edit[], Partial<SignInForm>]>([
     ['nothing typed', [], { signInEnabled: false, errorEmail: false, errorPassword: false }],
     ['a valid address alone', [['email', 'a@example.com']], { signInEnabled: false, errorEmail: false }],
-    ['both fields valid', [['email', 'a@example.com'], ['password', 'x']], { signInEnabled: true }],
-    ['an invalid address', [['email', 'a@example'], ['password', 'secret']], { signInEnabled: false, errorEmail: true }],
-    ['a blank password', [['email', 'a@example.com'], ['password', '   ']], { signInEnabled: false, errorPassword: true, passwordErrorText: PASSWORD_REQUIRED }],
-    ['a password kept as typed', [['email', 'a@example.com'], ['password', ' pw ']], { password: ' pw ', signInEnabled: true, errorPassword: false }],
-    ['an address emptied again', [['email', 'a@example.com'], ['password', 'pw'], ['email', '']], { signInEnabled: false, errorEmail: true }],
-    ['a blank password fixed', [['email', 'a@example.com'], ['password', ' '], ['password', 'pw']], { signInEnabled: true, errorPassword: false }],
+    [
+      'both fields valid',
+      [
+        ['email', 'a@example.com'],
+        ['password', 'x'],
+      ],
+      { signInEnabled: true },
+    ],
+    [
+      'an invalid address',
+      [
+        ['email', 'a@example'],
+        ['password', 'secret'],
+      ],
+      { signInEnabled: false, errorEmail: true },
+    ],
+    [
+      'a blank password',
+      [
+        ['email', 'a@example.com'],
+        ['password', '   '],
+      ],
+      { signInEnabled: false, errorPassword: true, passwordErrorText: PASSWORD_REQUIRED },
+    ],
+    [
+      'a password kept as typed',
+      [
+        ['email', 'a@example.com'],
+        ['password', ' pw '],
+      ],
+      { password: ' pw ', signInEnabled: true, errorPassword: false },
+    ],
+    [
+      'an address emptied again',
+      [
+        ['email', 'a@example.com'],
+        ['password', 'pw'],
+        ['email', ''],
+      ],
+      { signInEnabled: false, errorEmail: true },
+    ],
+    [
+      'a blank password fixed',
+      [
+        ['email', 'a@example.com'],
+        ['password', ' '],
+        ['password', 'pw'],
+      ],
+      { signInEnabled: true, errorPassword: false },
+    ],
   ])('%s', (_, edits, expected) => expect(signIn(edits)).toMatchObject(expected));
 
   test('a failed sign-in marks the password and keeps the button until the next edit', () => {
-    const failed = failSignIn(signIn([['email', 'a@example.com'], ['password', 'wrong']]));
+    const failed = failSignIn(
+      signIn([
+        ['email', 'a@example.com'],
+        ['password', 'wrong'],
+      ]),
+    );
     expect(failed).toMatchObject({ errorPassword: true, passwordErrorText: SIGN_IN_FAILED, signInEnabled: true });
     expect(changeSignInPassword(failed, 'wrong2')).toMatchObject({ errorPassword: false, signInEnabled: true });
     expect(changeSignInEmail(failed, 'a@example.com')).toMatchObject({ errorPassword: true, signInEnabled: false });
@@ -36,16 +85,80 @@ const address = (length: number) => 'a'.repeat(length - '@example.com'.length) +
 
 describe('sign-up fields', () => {
   test.each<[string, Edit[], Partial<SignUpForm>]>([
-    ['six characters', [['email', 'a@example.com'], ['password', 'secret']], { password: 'secret', errorPassword: false, signUpEnabled: true }],
-    ['five characters', [['email', 'a@example.com'], ['password', 'short']], { errorPassword: true, signUpEnabled: false }],
-    ['five characters and blanks at the ends', [['email', 'a@example.com'], ['password', '  short  ']], { password: 'short', errorPassword: true, signUpEnabled: false }],
-    ['blanks inside stay', [['email', 'a@example.com'], ['password', ' sec ret ']], { password: 'sec ret', errorPassword: false, signUpEnabled: true }],
-    ['an invalid address', [['email', 'a@b.c'], ['password', 'secret']], { errorEmail: true, signUpEnabled: false }],
+    [
+      'six characters',
+      [
+        ['email', 'a@example.com'],
+        ['password', 'secret'],
+      ],
+      { password: 'secret', errorPassword: false, signUpEnabled: true },
+    ],
+    [
+      'five characters',
+      [
+        ['email', 'a@example.com'],
+        ['password', 'short'],
+      ],
+      { errorPassword: true, signUpEnabled: false },
+    ],
+    [
+      'five characters and blanks at the ends',
+      [
+        ['email', 'a@example.com'],
+        ['password', '  short  '],
+      ],
+      { password: 'short', errorPassword: true, signUpEnabled: false },
+    ],
+    [
+      'blanks inside stay',
+      [
+        ['email', 'a@example.com'],
+        ['password', ' sec ret '],
+      ],
+      { password: 'sec ret', errorPassword: false, signUpEnabled: true },
+    ],
+    [
+      'an invalid address',
+      [
+        ['email', 'a@b.c'],
+        ['password', 'secret'],
+      ],
+      { errorEmail: true, signUpEnabled: false },
+    ],
     ['a password alone', [['password', 'secret']], { signUpEnabled: false }],
-    ['an address of 254 characters', [['email', address(254)], ['password', 'secret']], { errorEmail: false, emailTooLong: false, signUpEnabled: true }],
-    ['an address of 255 characters', [['email', address(255)], ['password', 'secret']], { errorEmail: true, emailTooLong: true, signUpEnabled: false }],
-    ['an address of 312 characters', [['email', address(312)], ['password', 'secret']], { errorEmail: true, emailTooLong: true, signUpEnabled: false }],
-    ['a long address shortened again', [['email', address(312)], ['email', address(60)], ['password', 'secret']], { errorEmail: false, emailTooLong: false, signUpEnabled: true }],
+    [
+      'an address of 254 characters',
+      [
+        ['email', address(254)],
+        ['password', 'secret'],
+      ],
+      { errorEmail: false, emailTooLong: false, signUpEnabled: true },
+    ],
+    [
+      'an address of 255 characters',
+      [
+        ['email', address(255)],
+        ['password', 'secret'],
+      ],
+      { errorEmail: true, emailTooLong: true, signUpEnabled: false },
+    ],
+    [
+      'an address of 312 characters',
+      [
+        ['email', address(312)],
+        ['password', 'secret'],
+      ],
+      { errorEmail: true, emailTooLong: true, signUpEnabled: false },
+    ],
+    [
+      'a long address shortened again',
+      [
+        ['email', address(312)],
+        ['email', address(60)],
+        ['password', 'secret'],
+      ],
+      { errorEmail: false, emailTooLong: false, signUpEnabled: true },
+    ],
     ['an invalid short address is not "too long"', [['email', 'a@b.c']], { errorEmail: true, emailTooLong: false }],
   ])('%s', (_, edits, expected) => expect(signUp(edits)).toMatchObject(expected));
 });

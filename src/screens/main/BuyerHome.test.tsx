@@ -69,7 +69,11 @@ test.each([
 test('a paid customer sees the next cycle in place of the Pay button', async () => {
   const paidStart = new Date(2026, 0, 31, 9).getTime();
   const paidUntil = Date.now() + 10 * DAY_MS;
-  await showHome({ sde: seller(), bde: trialStartedDaysAgo(40, { buyerState: 2, paidStartDate: seconds(paidStart), paidUntilDate: seconds(paidUntil) }), wde: device() });
+  await showHome({
+    sde: seller(),
+    bde: trialStartedDaysAgo(40, { buyerState: 2, paidStartDate: seconds(paidStart), paidUntilDate: seconds(paidUntil) }),
+    wde: device(),
+  });
   expect(screen.queryByLabelText('Pay')).toBeNull();
   // The trial ended 10 days ago: no warning that it is about to end.
   expect(screen.queryByLabelText('You have one week until your trial ends.')).toBeNull();

@@ -117,7 +117,11 @@ export function BuyerHome(_: HomeTabProps) {
                 enabled
                 style={{ width: 140, alignSelf: 'auto' }}
                 onPress={() =>
-                  void services.navigation.push(SCREENS.BUYER_SETTINGS.PAYPAL_SETUP_1, { title: 'PayPal Setup' }, { topBar: { visible: true, title: 'PayPal Setup' } })
+                  void services.navigation.push(
+                    SCREENS.BUYER_SETTINGS.PAYPAL_SETUP_1,
+                    { title: 'PayPal Setup' },
+                    { topBar: { visible: true, title: 'PayPal Setup' } },
+                  )
                 }
               />
               <View style={s.figures}>
@@ -165,7 +169,15 @@ const styles = StyleSheet.create({
   network: { marginTop: 4, paddingVertical: 6, paddingHorizontal: 12, borderRadius: 8, backgroundColor: COLORS.pageGrey },
   networkLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingVertical: 4 },
   networkText: { flexShrink: 1, fontSize: 17, fontWeight: '500', color: COLORS.nearBlack, marginRight: 12 },
-  copy: { marginLeft: 'auto', paddingVertical: 4, paddingHorizontal: 10, borderRadius: 14, borderWidth: 1, borderColor: COLORS.greenText, backgroundColor: COLORS.white },
+  copy: {
+    marginLeft: 'auto',
+    paddingVertical: 4,
+    paddingHorizontal: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.greenText,
+    backgroundColor: COLORS.white,
+  },
   copyText: { fontSize: 14, fontWeight: '500', color: COLORS.greenText },
   warningBand: { backgroundColor: COLORS.warningFill, borderRadius: 8, padding: 10, marginTop: 12 },
   alertBand: { backgroundColor: COLORS.alertFill },

@@ -169,7 +169,12 @@ describe('analytics', () => {
   });
 
   test.each<[string, MainTabShellParams, string | undefined, string | undefined]>([
-    ['a seller’s first time, with its message', { isFirstTime: true, showSuccessToast: true, source: 'seller', toastMessage: 'Congratulations, you are\nready to earn money.' }, 'SellerReadyScreen1st', 'Congratulations, you are\nready to earn money.'],
+    [
+      'a seller’s first time, with its message',
+      { isFirstTime: true, showSuccessToast: true, source: 'seller', toastMessage: 'Congratulations, you are\nready to earn money.' },
+      'SellerReadyScreen1st',
+      'Congratulations, you are\nready to earn money.',
+    ],
     ['a buyer’s first time', { isFirstTime: true, source: 'buyer' }, 'BuyerConnectedScreen1st', undefined],
     ['a saved rate plan', { showSuccessToast: true, toastMessage: 'Data limit & prices saved.' }, undefined, 'Data limit & prices saved.'],
     ['a success without a message', { showSuccessToast: true }, undefined, undefined],

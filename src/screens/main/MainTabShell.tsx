@@ -83,21 +83,12 @@ export function MainTabShell({ componentId, isFirstTime = false, showSuccessToas
   );
 }
 
-function tabContent(
-  role: UserState | '',
-  tab: string,
-  componentId: string,
-  changeTab: (key: TabKey) => void,
-) {
+function tabContent(role: UserState | '', tab: string, componentId: string, changeTab: (key: TabKey) => void) {
   if (role !== USER_STATE.SELLER && role !== USER_STATE.BUYER) return null;
   const seller = role === USER_STATE.SELLER;
   switch (tab) {
     case 'home':
-      return seller ? (
-        <SellerHome componentId={componentId} changeTab={changeTab} />
-      ) : (
-        <BuyerHome componentId={componentId} changeTab={changeTab} />
-      );
+      return seller ? <SellerHome componentId={componentId} changeTab={changeTab} /> : <BuyerHome componentId={componentId} changeTab={changeTab} />;
     case 'transactions':
       return seller ? <SellerTransactions /> : <BuyerTransactions />;
     case 'settings':

@@ -43,9 +43,23 @@ describe('status', () => {
     ['no buyer entry', null, true, 'Ready to connect', READY, false],
     ['a buyer in state 0', 0, true, 'Ready to connect', READY, false],
     ['a trial buyer, payout set up', 1, true, 'Connected', 'Your neighbor has connected to your VaRe Dadarir Oroved.', true],
-    ['a trial buyer, no payout', 1, false, 'Connected', 'Your neighbor has connected to your VaRe Dadarir Oroved. Set up your PayPal to receive your money now.', true],
+    [
+      'a trial buyer, no payout',
+      1,
+      false,
+      'Connected',
+      'Your neighbor has connected to your VaRe Dadarir Oroved. Set up your PayPal to receive your money now.',
+      true,
+    ],
     ['a paying buyer', 2, false, 'Connected', 'Your neighbor has paid for the next billing cycle.', true],
-    ['a state the app does not know', 7, true, 'Trial ended', 'Your neighbors trial has ended.  You can change your data limit, prices, and find another neighbor for a new trial.', true],
+    [
+      'a state the app does not know',
+      7,
+      true,
+      'Trial ended',
+      'Your neighbors trial has ended.  You can change your data limit, prices, and find another neighbor for a new trial.',
+      true,
+    ],
   ])('%s', async (_, state, payout, title, subtitle, connected) => {
     await showHome({ sde: seller(), bde: state === null ? null : buyer({ buyerState: state }), wde: device() }, { payout });
     expect(shown(title)).toBe(true);
@@ -115,10 +129,17 @@ describe('payment', () => {
   });
 
   test('a paying buyer shows days left, the cycle, the earnings and the next cycle; gone, the link returns', async () => {
-    jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers({
+      doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
+    });
     const start = new Date(2026, 2, 1, 9).getTime();
     jest.setSystemTime(start + 10.5 * DAY_MS);
-    const paying = buyer({ buyerState: 2, trialStartDate: seconds(start - 30 * DAY_MS), paidStartDate: seconds(start), paidUntilDate: seconds(new Date(2026, 2, 31, 9).getTime()) });
+    const paying = buyer({
+      buyerState: 2,
+      trialStartDate: seconds(start - 30 * DAY_MS),
+      paidStartDate: seconds(start),
+      paidUntilDate: seconds(new Date(2026, 2, 31, 9).getTime()),
+    });
     await showHome({ sde: seller({ price: 3000 }), bde: paying });
     expect(screen.getByText('20 Days')).toBeTruthy();
     expect(screen.getAllByText('3/1/2026 - 3/31/2026')).toHaveLength(1);
@@ -157,7 +178,12 @@ describe('controls', () => {
   test('"Edit" opens the rate plan and the info icon its modal', async () => {
     await showHome({ sde: seller() });
     fireEvent.press(screen.getByLabelText('Edit'));
-    expect(t.navigation.calls.at(-1)).toMatchObject({ op: 'push', id: SCREENS.SELLER_SETTINGS.RATE_PLAN, props: { title: 'Rate Plan' }, options: { topBar: { visible: true, title: 'Rate Plan' } } });
+    expect(t.navigation.calls.at(-1)).toMatchObject({
+      op: 'push',
+      id: SCREENS.SELLER_SETTINGS.RATE_PLAN,
+      props: { title: 'Rate Plan' },
+      options: { topBar: { visible: true, title: 'Rate Plan' } },
+    });
     fireEvent.press(screen.getByLabelText('About data limit & prices'));
     expect(t.navigation.calls.at(-1)).toMatchObject({ op: 'showModal', id: SCREENS.MODALS.INFO.SELLER_DATA_PRICE });
   });
@@ -170,7 +196,7 @@ describe('controls', () => {
     await showHome({ sde: seller({ price, rentalFee: 299 }) });
     const note = screen.queryByTestId('below-rental-fee');
     expect(note !== null).toBe(noted);
-    if (note) expect(note).toHaveTextContent('Your monthly price is below the $2.99 rental fee, so your earnings are negative: each month you pay the difference.');
+    if (note)
+      expect(note).toHaveTextContent('Your monthly price is below the $2.99 rental fee, so your earnings are negative: each month you pay the difference.');
   });
 });
-

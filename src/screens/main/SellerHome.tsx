@@ -33,7 +33,8 @@ export interface HomeTabProps {
   changeTab?: (key: TabKey) => void;
 }
 
-const pushWithTopBar = (id: typeof SCREENS.SELLER_SETTINGS.RATE_PLAN | typeof SCREENS.SELLER_SETTINGS.PAYPAL_SETUP, title: string) => services.navigation.push(id, { title }, { topBar: { visible: true, title, showBackButton: true } });
+const pushWithTopBar = (id: typeof SCREENS.SELLER_SETTINGS.RATE_PLAN | typeof SCREENS.SELLER_SETTINGS.PAYPAL_SETUP, title: string) =>
+  services.navigation.push(id, { title }, { topBar: { visible: true, title, showBackButton: true } });
 
 const INITIAL = { values: INITIAL_SELLER_HOME, now: Date.now() };
 const reportShown = () => services.analytics.logEvent('SellerReadyScreen');
@@ -49,7 +50,12 @@ export function SellerHome({ changeTab }: HomeTabProps) {
   const {
     values: { values, now },
     waiting,
-  } = useHomeEntries(INITIAL, (previous, entries) => ({ values: applySellerEntries(previous.values, entries, payoutSetUp.current), now: Date.now() }), reportShown, readPayout);
+  } = useHomeEntries(
+    INITIAL,
+    (previous, entries) => ({ values: applySellerEntries(previous.values, entries, payoutSetUp.current), now: Date.now() }),
+    reportShown,
+    readPayout,
+  );
   const usage = useUsageHistory();
 
   const { isBuyerConnected, hasPaidBuyer, isSellerPaymentComplete } = values;
@@ -119,7 +125,9 @@ export function SellerHome({ changeTab }: HomeTabProps) {
             <Text style={s.small}>Earned to date</Text>
             <View style={s.gap} />
             {hasPaidBuyer ? (
-              window ? <NextCycle start={nextBillingCycle(window).start} end={nextBillingCycle(window).end} /> : null
+              window ? (
+                <NextCycle start={nextBillingCycle(window).start} end={nextBillingCycle(window).end} />
+              ) : null
             ) : (
               <TextLink text="See Transactions" onPress={() => changeTab?.('transactions')} />
             )}

@@ -78,12 +78,10 @@ function Row({ role, row, rows }: { role: TransactionsRole; row: ListRow; rows: 
 
 /** Shares the rows shown as a CSV file. */
 function exportEarnings(rows: ListRow[]): void {
-  services.system
-    .shareFile({ ...EARNINGS_FILE, text: earningsCsv(rows) })
-    .catch((e: unknown) => {
-      log('Earnings could not be exported: ', e);
-      showFailure(e);
-    });
+  services.system.shareFile({ ...EARNINGS_FILE, text: earningsCsv(rows) }).catch((e: unknown) => {
+    log('Earnings could not be exported: ', e);
+    showFailure(e);
+  });
 }
 
 function Summary({ role, row, rows }: { role: TransactionsRole; row: SummaryRow; rows: ListRow[] }) {

@@ -45,8 +45,20 @@ describe('title and subtitle', () => {
     ['paying, the trial long over', { b: paying(-40), w: usage(0) }, T.connected, T.connectedSubtitle, { showInfo: false, isInLastWeek: false }],
     ['paying, the trial long over and 81 % used', { b: paying(-40), w: usage(81) }, T.connected, T.nearLimit, { showInfo: true, isInLastWeek: false }],
     ['no device entry: no usage warning', { b: trialWithDaysLeft(30), w: null }, T.connected, T.connectedSubtitle, { showInfo: false, isInLastWeek: false }],
-    ['no seller entry: no usage warning', { s: null, b: trialWithDaysLeft(30), w: usage(500) }, T.connected, T.connectedSubtitle, { showInfo: false, isInLastWeek: false }],
-    ['a limit of 0 counts as no limit', { s: seller({ dataCap: 0 }), b: trialWithDaysLeft(30), w: usage(5) }, T.connected, T.connectedSubtitle, { showInfo: false, isInLastWeek: false }],
+    [
+      'no seller entry: no usage warning',
+      { s: null, b: trialWithDaysLeft(30), w: usage(500) },
+      T.connected,
+      T.connectedSubtitle,
+      { showInfo: false, isInLastWeek: false },
+    ],
+    [
+      'a limit of 0 counts as no limit',
+      { s: seller({ dataCap: 0 }), b: trialWithDaysLeft(30), w: usage(5) },
+      T.connected,
+      T.connectedSubtitle,
+      { showInfo: false, isInLastWeek: false },
+    ],
   ])('%s', (_, fixture, title, subtitle, flags) => {
     const values = refresh(fixture);
     expect(values.titleString).toBe(title);
@@ -64,7 +76,10 @@ describe('title and subtitle', () => {
 
   test.each<[string, Fixture]>([
     ['no buyer entry ever read', { b: null }],
-    ['state 0 and a paid period in the past', { b: buyer({ buyerState: 0, paidStartDate: seconds(NOW - 40 * DAY_MS), paidUntilDate: seconds(NOW - 10 * DAY_MS) }) }],
+    [
+      'state 0 and a paid period in the past',
+      { b: buyer({ buyerState: 0, paidStartDate: seconds(NOW - 40 * DAY_MS), paidUntilDate: seconds(NOW - 10 * DAY_MS) }) },
+    ],
     ['state 2 whose paid period has ended', { b: buyer({ buyerState: 2, paidStartDate: seconds(NOW - 40 * DAY_MS), paidUntilDate: seconds(NOW - 1) }) }],
   ])('out of service: %s', (_, fixture) => {
     const values = refresh(fixture);

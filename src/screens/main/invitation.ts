@@ -28,7 +28,5 @@ export function invitationMessage(setupURL: string = SETTINGS.setupURL, webSiteU
 
 /** Opens the share sheet with the invitation; what the user does with it is not followed up. */
 export function shareInvitation(): void {
-  services.system
-    .share({ title: INVITATION_TITLE, subject: INVITATION_SUBJECT, message: invitationMessage() })
-    .catch((e) => log('share failed: ', e));
+  services.system.share({ title: INVITATION_TITLE, subject: INVITATION_SUBJECT, message: invitationMessage() }).catch((e) => log('share failed: ', e));
 }

@@ -94,29 +94,31 @@ describe('a returning user’s home', () => {
     expect(spinner()).toBeNull();
   });
 
-  test.each(HOMES)('$role: draws the cached figures at once, then the ledger’s in place, with one ledger read', async ({ role, Home, cached, onLedger, fromCache, fromLedger, gone, event }) => {
-    await t.keyValue.setItem(AS_KEY_USER_STATE, role);
-    t.analytics.setUserID('someone@example.com');
-    await publishEntries(ledger.url, account, withoutRemovals({ ...cached, ...onLedger }));
-    await cacheEntries(cached, account.secret());
+  test.each(HOMES)(
+    '$role: draws the cached figures at once, then the ledger’s in place, with one ledger read',
+    async ({ role, Home, cached, onLedger, fromCache, fromLedger, gone, event }) => {
+      await t.keyValue.setItem(AS_KEY_USER_STATE, role);
+      t.analytics.setUserID('someone@example.com');
+      await publishEntries(ledger.url, account, withoutRemovals({ ...cached, ...onLedger }));
+      await cacheEntries(cached, account.secret());
 
-    // The launch shows the cache and starts the read; the home joins that read.
-    expect(await showCachedDataEntries()).toBe(true);
-    const launchRead = readDataEntries();
-    render(<Home componentId="navigation.main.Main#1" />);
-    await waitFor(() => expect(fromCache.every(visible)).toBe(true));
-    expect(spinner()).toBeNull();
-    expect(t.analytics.events()).not.toContain(event);
+      // The launch shows the cache and starts the read; the home joins that read.
+      expect(await showCachedDataEntries()).toBe(true);
+      const launchRead = readDataEntries();
+      render(<Home componentId="navigation.main.Main#1" />);
+      await waitFor(() => expect(fromCache.every(visible)).toBe(true));
+      expect(spinner()).toBeNull();
+      expect(t.analytics.events()).not.toContain(event);
 
-    await act(async () => {
-      release();
-      await launchRead;
-    });
-    await waitFor(() => expect(fromLedger.every(visible)).toBe(true));
-    expect(visible(gone)).toBe(false);
-    expect(spinner()).toBeNull();
-    expect(ledgerReads()).toBe(1);
-    expect(t.analytics.events().filter((e) => e === event)).toHaveLength(1);
-  });
-
+      await act(async () => {
+        release();
+        await launchRead;
+      });
+      await waitFor(() => expect(fromLedger.every(visible)).toBe(true));
+      expect(visible(gone)).toBe(false);
+      expect(spinner()).toBeNull();
+      expect(ledgerReads()).toBe(1);
+      expect(t.analytics.events().filter((e) => e === event)).toHaveLength(1);
+    },
+  );
 });

@@ -20,8 +20,11 @@ const PAID = 'Your neighbor has paid for the next billing cycle.';
 const ENDED = 'Your neighbors trial has ended.  You can change your data limit, prices, and find another neighbor for a new trial.';
 
 const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
-const refresh = (entries: Partial<{ s: ReturnType<typeof seller>; b: ReturnType<typeof buyer>; w: ReturnType<typeof device> }>, userId: string | null = 'seller@example.com', previous: SellerHomeValues = INITIAL_SELLER_HOME) =>
-  applySellerEntries(previous, [entries.s ?? null, entries.b ?? null, entries.w ?? null] as DataEntries, userId !== null);
+const refresh = (
+  entries: Partial<{ s: ReturnType<typeof seller>; b: ReturnType<typeof buyer>; w: ReturnType<typeof device> }>,
+  userId: string | null = 'seller@example.com',
+  previous: SellerHomeValues = INITIAL_SELLER_HOME,
+) => applySellerEntries(previous, [entries.s ?? null, entries.b ?? null, entries.w ?? null] as DataEntries, userId !== null);
 
 describe('seller status', () => {
   test.each([
@@ -61,7 +64,10 @@ describe('whether the payout is set up', () => {
 
 describe('refresh', () => {
   test('the seller entry gives dollars and GB, the device entry decimal GB', () => {
-    const values = refresh({ s: seller({ price: 2500, overage: 20, dataCap: 500, trialPeriod: 28 }), w: device({ currentBillingCycleDataUsage: 1_500_000_000 }) });
+    const values = refresh({
+      s: seller({ price: 2500, overage: 20, dataCap: 500, trialPeriod: 28 }),
+      w: device({ currentBillingCycleDataUsage: 1_500_000_000 }),
+    });
     expect(values).toMatchObject({ monthlyPrice: 25, overagePrice: 0.2, monthlyDataLimit: 500, trialPeriod: 28, dataUsage: 1.5 });
   });
 
@@ -91,7 +97,10 @@ describe('refresh', () => {
 describe('billing information of a paying buyer', () => {
   const trialStart = new Date(2026, 1, 1, 9);
   const paid = (paidStart: Date, paidUntil: Date) =>
-    refresh({ s: seller({ price: 3000 }), b: buyer({ buyerState: 2, trialStartDate: seconds(trialStart), paidStartDate: seconds(paidStart), paidUntilDate: seconds(paidUntil) }) });
+    refresh({
+      s: seller({ price: 3000 }),
+      b: buyer({ buyerState: 2, trialStartDate: seconds(trialStart), paidStartDate: seconds(paidStart), paidUntilDate: seconds(paidUntil) }),
+    });
 
   test('a paid cycle that starts tomorrow shows the trial window and counts down to its end', () => {
     const now = new Date(2026, 2, 1, 12).getTime();

@@ -150,7 +150,11 @@ describe('transactions tab', () => {
 
   test('the home and the list show one usage in the same unit, the one of the data limit', async () => {
     // 430 GB in bytes: 400.47 in units of 1024 cubed.
-    await cacheEntries({ sde: seller({ dataCap: 400, overage: 20 }), bde: buyer({ buyerState: 1, trialStartDate: trialStart() }), wde: device({ currentBillingCycleDataUsage: 430e9 }) });
+    await cacheEntries({
+      sde: seller({ dataCap: 400, overage: 20 }),
+      bde: buyer({ buyerState: 1, trialStartDate: trialStart() }),
+      wde: device({ currentBillingCycleDataUsage: 430e9 }),
+    });
     const home = render(<BuyerHome componentId="navigation.main.Main#1" />);
     expect(await screen.findByLabelText('430.00 GB used of 400 GB')).toBeTruthy();
     home.unmount();

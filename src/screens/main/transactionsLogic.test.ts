@@ -31,7 +31,13 @@ describe('common figures', () => {
     expect(rows[0]).toMatchObject({ monthsPassed: 2, totalEarnings: '44.02' });
     // The trial ends on March 30th at 10:00 local time, across the clock change.
     expect(rows[2]).toMatchObject({ transactionDate: 'Mar 1st, 2026', billingCycleStartDate: '3/1/2026', billingCycleEndDate: '3/30/2026' });
-    expect(rows[1]).toMatchObject({ transactionDate: 'Mar 30th, 2026', billingCycleStartDate: '3/30/2026', billingCycleEndDate: '4/29/2026', price: '25.00', amount: '22.01' });
+    expect(rows[1]).toMatchObject({
+      transactionDate: 'Mar 30th, 2026',
+      billingCycleStartDate: '3/30/2026',
+      billingCycleEndDate: '4/29/2026',
+      price: '25.00',
+      amount: '22.01',
+    });
   });
 
   test('half a paid day makes a paid cycle', () => {
@@ -41,7 +47,9 @@ describe('common figures', () => {
 
   test('paid cycles follow one another 30 days apart', () => {
     const { rows } = list('buyer', [S, B(), W()], onDay(100));
-    const paid = rowsOf(rows).filter((r) => r.key !== 'transaction-0').reverse();
+    const paid = rowsOf(rows)
+      .filter((r) => r.key !== 'transaction-0')
+      .reverse();
     expect(paid.map((r) => [r.billingCycleStartDate, r.billingCycleEndDate])).toEqual([
       ['3/30/2026', '4/29/2026'],
       ['4/29/2026', '5/29/2026'],

@@ -102,7 +102,12 @@ function buildRows(role: TransactionsRole, seller: SellerDataEntry, figures: Com
   const rows: ListRow[] = [
     role === 'seller'
       ? { ...cycle('transaction-0', figures.trialStart, figures.trialEnd), price: `${price} (Trial)`, rentalFee, amount: earnings }
-      : { ...cycle('transaction-0', figures.trialStart, figures.trialEnd), price: `${price} (Free trial)`, serviceFee: `${serviceFee} (Free trial)`, amount: '0.00' },
+      : {
+          ...cycle('transaction-0', figures.trialStart, figures.trialEnd),
+          price: `${price} (Free trial)`,
+          serviceFee: `${serviceFee} (Free trial)`,
+          amount: '0.00',
+        },
   ];
   let start = figures.trialEnd;
   for (let k = 1; k <= figures.paidCycles; k++) {
@@ -116,7 +121,12 @@ function buildRows(role: TransactionsRole, seller: SellerDataEntry, figures: Com
   }
   rows.push(
     role === 'seller'
-      ? { key: 'summary', type: 'summary', monthsPassed: figures.monthsPassed, totalEarnings: formatCents((figures.paidCycles + 1) * (seller.price - seller.rentalFee)) }
+      ? {
+          key: 'summary',
+          type: 'summary',
+          monthsPassed: figures.monthsPassed,
+          totalEarnings: formatCents((figures.paidCycles + 1) * (seller.price - seller.rentalFee)),
+        }
       : { key: 'summary', type: 'summary', monthsPassed: figures.monthsPassed },
   );
   return rows.reverse();
@@ -125,9 +135,7 @@ function buildRows(role: TransactionsRole, seller: SellerDataEntry, figures: Com
 /** The list a role sees for the entries as read, at the time `now`. */
 export function transactionsList(role: TransactionsRole, [seller, buyer, device]: DataEntries, now: number): TransactionsList {
   if (!seller || !buyer || buyer.trialStartDate <= 0 || (role === 'seller' && buyer.buyerState === 0)) {
-    return role === 'seller'
-      ? { rows: [], emptyText: NO_NEIGHBOR_TEXT }
-      : { rows: [{ key: 'summary', type: 'summary', monthsPassed: 0 }], emptyText: null };
+    return role === 'seller' ? { rows: [], emptyText: NO_NEIGHBOR_TEXT } : { rows: [{ key: 'summary', type: 'summary', monthsPassed: 0 }], emptyText: null };
   }
   // Without the device's counters the usage figures cannot be given.
   if (!device) return { rows: [], emptyText: null };

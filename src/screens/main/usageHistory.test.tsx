@@ -57,7 +57,10 @@ describe('usage by day on the buyer home', () => {
     const other = 'SCZANGBA5YHTNYVVV4C3U252E2B6P6F5T3U6MM63WBSBZATAQI3EBTQ4';
     await writeStored(
       STORED_KEYS.usageSamples,
-      encodeUsageHistory([0, 1, 2].map((day) => ({ t: trialStart + day * DAY_MS, bytes: day * 10 * GB, cycle: trialStart, series: 0 })), await accountIdOfSeed(other)),
+      encodeUsageHistory(
+        [0, 1, 2].map((day) => ({ t: trialStart + day * DAY_MS, bytes: day * 10 * GB, cycle: trialStart, series: 0 })),
+        await accountIdOfSeed(other),
+      ),
     );
     await cacheEntries(entriesWith(20));
     render(<MainTabShell componentId="navigation.main.Main#1" />);

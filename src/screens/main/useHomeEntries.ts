@@ -50,7 +50,12 @@ export function useHomeEntries<V>(
     } else {
       const fromLedger = snapshot.refreshes > current.snapshot.refreshes;
       const base = current.provisional && fromLedger ? initial : current.values;
-      current = { snapshot, values: apply(base, snapshot.entries), provisional: fromLedger ? false : current.provisional || fromCache, shown: current.shown || known(snapshot) };
+      current = {
+        snapshot,
+        values: apply(base, snapshot.entries),
+        provisional: fromLedger ? false : current.provisional || fromCache,
+        shown: current.shown || known(snapshot),
+      };
     }
     setFolded(current);
   }

@@ -39,8 +39,7 @@ const show = (ui: React.ReactElement) => {
   render(ui);
   act(() => jest.advanceTimersByTime(FRAME_MS));
 };
-const currentDot = () =>
-  [1, 2, 3].filter((n) => StyleSheet.flatten(screen.getByTestId(`onboarding-dot-${n}`).props.style).backgroundColor === '#45db9a');
+const currentDot = () => [1, 2, 3].filter((n) => StyleSheet.flatten(screen.getByTestId(`onboarding-dot-${n}`).props.style).backgroundColor === '#45db9a');
 
 describe('onboarding pager', () => {
   let analytics: AnalyticsRecorder;
@@ -146,15 +145,7 @@ describe('onboarding pager', () => {
     expect(currentDot()).toEqual([3]);
     fireEvent.press(button());
     expect(onDone).toHaveBeenCalledTimes(1);
-    expect(analytics.events()).toEqual([
-      'Onboarding1',
-      'Onboarding2',
-      'Onboarding3',
-      'Onboarding2',
-      'Onboarding2Skip',
-      'Onboarding3',
-      'Onboarding3Skip',
-    ]);
+    expect(analytics.events()).toEqual(['Onboarding1', 'Onboarding2', 'Onboarding3', 'Onboarding2', 'Onboarding2Skip', 'Onboarding3', 'Onboarding3Skip']);
   });
 
   test('offsets between pages change nothing', () => {

@@ -50,8 +50,7 @@ async function openSearch() {
 }
 
 const top = () => t.navigation.current()!;
-const searchAttempts = () =>
-  t.analytics.records.flatMap((r) => (r.kind === 'event' && r.name === 'SellerSearchingScreen' ? [r.properties?.attempt] : []));
+const searchAttempts = () => t.analytics.records.flatMap((r) => (r.kind === 'event' && r.name === 'SellerSearchingScreen' ? [r.properties?.attempt] : []));
 
 describe('seller searching screen against the device simulator', () => {
   test('a virgin device leads on to step 1', async () => {

@@ -205,7 +205,19 @@ describe('Internet check and activation', () => {
     const first = await fetch(`${device.url}/virgin`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ access_code: 'x', price: 1, data_cap: 1, lon: 0, lat: 0, email: 'a@b.c', overage: 0, trial: 30, rental_fee: 1, service_fee: 1, fcm_token: '' }),
+      body: JSON.stringify({
+        access_code: 'x',
+        price: 1,
+        data_cap: 1,
+        lon: 0,
+        lat: 0,
+        email: 'a@b.c',
+        overage: 0,
+        trial: 30,
+        rental_fee: 1,
+        service_fee: 1,
+        fcm_token: '',
+      }),
     });
     expect(first.status).toBe(200);
     fill('25');

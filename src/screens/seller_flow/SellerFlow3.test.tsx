@@ -29,7 +29,19 @@ async function activateDevice() {
   const response = await fetch(`${device.url}/virgin`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ access_code: 'sellerUid0123456789abcdefXYZ', price: 25, data_cap: 500, lon: 0, lat: 0, email: 's@example.com', overage: 0.2, trial: 30, rental_fee: 2.99, service_fee: 1.99, fcm_token: 't' }),
+    body: JSON.stringify({
+      access_code: 'sellerUid0123456789abcdefXYZ',
+      price: 25,
+      data_cap: 500,
+      lon: 0,
+      lat: 0,
+      email: 's@example.com',
+      overage: 0.2,
+      trial: 30,
+      rental_fee: 2.99,
+      service_fee: 1.99,
+      fcm_token: 't',
+    }),
   });
   expect(response.status).toBe(200);
 }

@@ -54,9 +54,7 @@ export function SellerFlow3(_props: SellerFlow3Props) {
         Step 2 of 2:
       </Text>
       <Text style={styles.subheading}>Payment</Text>
-      <Text style={styles.text}>
-        You will receive your payments through PayPal. Set this up now to ensure you get your money right away.
-      </Text>
+      <Text style={styles.text}>You will receive your payments through PayPal. Set this up now to ensure you get your money right away.</Text>
       <Spacer h={16} />
       {/* A choice beside the form's own "Next", not a second main action. */}
       <ActionButton text="PayPal" type="ghost" onPress={payPal} />

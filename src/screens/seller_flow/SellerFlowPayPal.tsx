@@ -45,7 +45,16 @@ export function SellerFlowPayPal(_props: ScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingTop: 40, paddingHorizontal: 24, paddingBottom: 24, backgroundColor: COLORS.white },
   heading: { fontSize: 22, fontWeight: '500', color: COLORS.nearBlack },
-  button: { alignSelf: 'center', minWidth: 240, height: 44, borderRadius: 22, backgroundColor: '#0070ba', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  button: {
+    alignSelf: 'center',
+    minWidth: 240,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#0070ba',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
   buttonText: { color: COLORS.white, fontSize: 16 },
   wordmark: { fontWeight: '700', fontStyle: 'italic' },
   picture: { height: 120 },

@@ -20,8 +20,7 @@ import {
 import { DIALOG_STATE, WARNING_DIALOGS, warningFor } from './sellerFlow2Fields';
 
 export const INVALID_FORM_TOAST = 'Please set data limit and prices.';
-export const NO_INTERNET_TEXT =
-  'Your VaRe Dadarir Oroved doesn\'t have Internet access right now, please verify Internet connectivity before proceeding.';
+export const NO_INTERNET_TEXT = "Your VaRe Dadarir Oroved doesn't have Internet access right now, please verify Internet connectivity before proceeding.";
 
 const INITIAL_TEXTS: OfferTexts = { price: '', dataCap: '500', overage: '$0.20' };
 

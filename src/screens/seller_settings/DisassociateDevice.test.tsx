@@ -102,7 +102,11 @@ test('the returning screen shows its toast, has no back chevron and its button d
   const componentId = t.navigation.current()!.componentId;
   render(<DisassociateDevice componentId={componentId} title="Disassociate Device" isReturning />);
   expect(shownToast()).toBe('Your device has been disassociated.');
-  expect(t.navigation.calls).toContainEqual({ op: 'mergeOptions', id: componentId, options: { topBar: { visible: true, title: 'Disassociate Device', showBackButton: false } } });
+  expect(t.navigation.calls).toContainEqual({
+    op: 'mergeOptions',
+    id: componentId,
+    options: { topBar: { visible: true, title: 'Disassociate Device', showBackButton: false } },
+  });
   press();
   expect(t.dialogs.shown.filter((d) => d.kind === 'alert')).toEqual([]);
   expect(t.dialogs.shown).toEqual([]);

@@ -18,7 +18,12 @@ export function canDisassociate(buyer: BuyerDataEntry | null | undefined, isRetu
   return !isReturning && (!buyer || buyer.buyerState === 0);
 }
 
-export function DisassociateDevice({ componentId, title = DISASSOCIATE_TITLE, buyerdataEntry = null, isReturning = false }: ScreenProps<DisassociateDeviceParams>) {
+export function DisassociateDevice({
+  componentId,
+  title = DISASSOCIATE_TITLE,
+  buyerdataEntry = null,
+  isReturning = false,
+}: ScreenProps<DisassociateDeviceParams>) {
   const allowed = canDisassociate(buyerdataEntry, isReturning);
   const [waiting, setWaiting] = useState(false);
   const busy = useRef(false);
@@ -45,27 +50,29 @@ export function DisassociateDevice({ componentId, title = DISASSOCIATE_TITLE, bu
     services.dialogs.alert(
       'Are you sure?',
       'If you disassociate from your device you will not be able to sell internet from this device without going through set up again.',
-      [{ text: 'YES', onPress: run }, { text: 'NO', style: 'cancel' }],
+      [
+        { text: 'YES', onPress: run },
+        { text: 'NO', style: 'cancel' },
+      ],
       { cancelable: true },
     );
   };
 
   return (
     <View style={styles.page}>
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="disassociate-device">
-      <Text style={styles.lead}>You can only disassociate if you do not have a neighbor connected.</Text>
-      <Text style={styles.text}>
-        Disassociating your VaRe Dadarir Oroved from your account disconnects your account from the device and erases all of your
-        data limit and price settings. The device becomes ready to be set up as a new VaRe Dadarir Oroved, and your account will no
-        longer show any information about it.
-      </Text>
-      <Text style={styles.text}>After disassociating, you will have to go through the set-up process again.</Text>
-      <View style={styles.button}>
-        <ActionButton text="Disassociate Device" type="positive" enabled={allowed} waiting={waiting} onPress={onPress} />
-      </View>
-      <DeviceIllustration />
-    </ScrollView>
-    {toast.element}
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="disassociate-device">
+        <Text style={styles.lead}>You can only disassociate if you do not have a neighbor connected.</Text>
+        <Text style={styles.text}>
+          Disassociating your VaRe Dadarir Oroved from your account disconnects your account from the device and erases all of your data limit and price
+          settings. The device becomes ready to be set up as a new VaRe Dadarir Oroved, and your account will no longer show any information about it.
+        </Text>
+        <Text style={styles.text}>After disassociating, you will have to go through the set-up process again.</Text>
+        <View style={styles.button}>
+          <ActionButton text="Disassociate Device" type="positive" enabled={allowed} waiting={waiting} onPress={onPress} />
+        </View>
+        <DeviceIllustration />
+      </ScrollView>
+      {toast.element}
     </View>
   );
 }

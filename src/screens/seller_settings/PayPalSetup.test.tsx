@@ -142,7 +142,11 @@ describe('PayPal sign-in', () => {
   // [case, arrange and give the redirect, message box]
   test.each<[string, (authURL: string) => Promise<string> | string, string]>([
     ['a redirect without a query', () => SITE, 'Error: Generic error is occurred.'],
-    ['another error with a description', () => SITE + '?error=invalid_scope&error_description=The+scope+must+include+openid', 'Error: The scope must include openid'],
+    [
+      'another error with a description',
+      () => SITE + '?error=invalid_scope&error_description=The+scope+must+include+openid',
+      'Error: The scope must include openid',
+    ],
     ['another error without a description', () => SITE + '?error=server_error', 'Error: Generic error is occurred.'],
     ['a code PayPal never issued', () => SITE + '?code=made-up-code&scope=openid+email', 'Error: A server error occurred'],
     [

@@ -127,7 +127,11 @@ test('a saved plan is on the ledger, in whole cents, and the stack holds only th
   fireEvent.changeText(field(OVERAGE), '$0.29');
   fireEvent.press(screen.getByLabelText('Save'));
   await waitFor(() => expect(t.navigation.stack()).toEqual([SCREENS.MAIN.MAIN]));
-  expect(t.navigation.calls.at(-1)).toMatchObject({ op: 'setRoot', id: SCREENS.MAIN.MAIN, props: { showSuccessToast: true, toastMessage: 'Data limit & prices saved.' } });
+  expect(t.navigation.calls.at(-1)).toMatchObject({
+    op: 'setRoot',
+    id: SCREENS.MAIN.MAIN,
+    props: { showSuccessToast: true, toastMessage: 'Data limit & prices saved.' },
+  });
   expect(await ledgerSeller()).toMatchObject({ price: 1229, dataCap: 750, overage: 29, trialPeriod: 31 });
 });
 
@@ -145,7 +149,9 @@ test('two taps on "Save" within one frame start one save', async () => {
   expect(writes).toHaveBeenCalledTimes(1);
   writes.mockRestore();
   await waitFor(() => expect(t.navigation.stack()).toEqual([SCREENS.MAIN.MAIN]));
-  expect(t.navigation.calls.filter((c) => c.op === 'setRoot' && (c.props as { toastMessage?: string } | undefined)?.toastMessage === RATE_PLAN_SAVED)).toHaveLength(1);
+  expect(
+    t.navigation.calls.filter((c) => c.op === 'setRoot' && (c.props as { toastMessage?: string } | undefined)?.toastMessage === RATE_PLAN_SAVED),
+  ).toHaveLength(1);
   expect(BigInt((await accountState(ledger.url, account)).sequence)).toBe(BigInt(before) + 1n);
 });
 
@@ -166,8 +172,8 @@ test('a failed publication shows the failure, keeps the fields, and "Save" tries
 });
 
 test.each([
-  ['no seed', null, 'Doesn\'t exist'],
-  ['no seller entry', { wde: undefined }, 'DataEntry doesn\'t exist'],
+  ['no seed', null, "Doesn't exist"],
+  ['no seller entry', { wde: undefined }, "DataEntry doesn't exist"],
 ])('with %s the "Error" dialog closes the screen', async (_, entries, message) => {
   if (entries) await cacheEntries({}, account.secret());
   await openRatePlan(null);

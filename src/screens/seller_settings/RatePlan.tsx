@@ -23,7 +23,7 @@ import {
 } from '../../shell/offerFields';
 import { applyFields, dataCapCursor, errorTexts, fieldsFromEntry, ratePlanBounds } from './ratePlanLogic';
 
-const NO_SELLER_ENTRY = 'DataEntry doesn\'t exist';
+const NO_SELLER_ENTRY = "DataEntry doesn't exist";
 
 const INFO = SCREENS.MODALS.INFO;
 

@@ -7,7 +7,8 @@ import { LocationPermissionLayout, permissionStyles } from './LocationPermission
 import { usePermission } from './usePermissionScreens';
 
 /** Why "Approximate" is not enough: the phone refuses the app every Wi-Fi join without precise location. */
-export const PRECISE_LOCATION_NOTE = 'Choose “Precise” when your phone asks: Lumivale needs your precise location to find and join the Wi-Fi of a VaRe Dadarir Oroved.';
+export const PRECISE_LOCATION_NOTE =
+  'Choose “Precise” when your phone asks: Lumivale needs your precise location to find and join the Wi-Fi of a VaRe Dadarir Oroved.';
 
 /** Asks for the location permission. */
 export function Permission(_props: ScreenProps) {

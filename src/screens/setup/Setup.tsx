@@ -9,8 +9,7 @@ import { PROCESS_STATE, useSetup } from './useSetup';
 export type SetupProps = ScreenProps<{ showFailure?: boolean }>;
 
 export const LOCATION_SERVICE_TEXT = 'To buy or sell to a neighbor, turn on device location, which uses Google’s location service.';
-export const LOCATION_ERROR_TEXT =
-  'Lumivale could not acquire location information. Please try again. Location information is required for this app to work.';
+export const LOCATION_ERROR_TEXT = 'Lumivale could not acquire location information. Please try again. Location information is required for this app to work.';
 
 /** The role setup: location first, then the way into the seller flow (or the buyer flow). */
 export function Setup({ showFailure = false }: SetupProps) {
@@ -28,13 +27,7 @@ export function Setup({ showFailure = false }: SetupProps) {
         <Text style={styles.link} accessibilityRole="link" accessibilityLabel="Learn More" onPress={setup.pressLearnMore}>
           Learn More
         </Text>
-        <ActionButton
-          text="Join a neighbor’s network"
-          type="ghost"
-          enabled={idle}
-          onPress={setup.pressBuyerStart}
-          style={styles.buyerStart}
-        />
+        <ActionButton text="Join a neighbor’s network" type="ghost" enabled={idle} onPress={setup.pressBuyerStart} style={styles.buyerStart} />
         {/* Deliberately unannounced: five presses here sign out through the lobby. */}
         <Pressable testID="setup-hidden-area" style={styles.hidden} onPress={setup.pressHidden} accessible={false} />
       </View>
@@ -51,11 +44,7 @@ export function Setup({ showFailure = false }: SetupProps) {
           { label: 'OK', onPress: setup.pressOK },
         ]}
       />
-      <ModalDialog
-        visible={setup.state === PROCESS_STATE.ERROR}
-        description={LOCATION_ERROR_TEXT}
-        buttons={[{ label: 'Retry', onPress: setup.pressRetry }]}
-      />
+      <ModalDialog visible={setup.state === PROCESS_STATE.ERROR} description={LOCATION_ERROR_TEXT} buttons={[{ label: 'Retry', onPress: setup.pressRetry }]} />
     </View>
   );
 }

@@ -112,7 +112,9 @@ describe('a seller is told when the buyer entry changes', () => {
   ])('%s', (_name, seen, read, expected) => {
     const result = detectNotices(USER_STATE.SELLER, seen as SeenState | null, read, NOW);
     expect(result.notices).toEqual(expected);
-    expect(result.seen.buyer).toEqual(read[1] ? { buyerState: read[1].buyerState, trialStartDate: read[1].trialStartDate, paidStartDate: read[1].paidStartDate } : null);
+    expect(result.seen.buyer).toEqual(
+      read[1] ? { buyerState: read[1].buyerState, trialStartDate: read[1].trialStartDate, paidStartDate: read[1].paidStartDate } : null,
+    );
   });
 
   test('joined, paid and cancelled told once per cycle, even when the entry goes back and forth', () => {
@@ -133,9 +135,21 @@ describe('a seller is told when the buyer entry changes', () => {
 
   const OTHER_TRIAL = TRIAL + 86_400;
   test.each<[string, DataEntries[], NoticeKind[][]]>([
-    ['a neighbor whose trial start goes A, B, A, B', [after(1), after(1, 0, OTHER_TRIAL), after(1), after(1, 0, OTHER_TRIAL)], [[NOTICE.NEIGHBOR_JOINED], [NOTICE.NEIGHBOR_JOINED], [], []]],
-    ['a paid start that goes A, B, A', [after(2, PAID_START), after(2, PAID_UNTIL), after(2, PAID_START)], [[NOTICE.NEIGHBOR_JOINED, NOTICE.NEIGHBOR_PAID], [NOTICE.NEIGHBOR_PAID], []]],
-    ['a cancellation, another neighbor, the first again cancelled', [after(1), after(0), after(1, 0, OTHER_TRIAL), after(0)], [[NOTICE.NEIGHBOR_JOINED], [NOTICE.NEIGHBOR_CANCELLED], [NOTICE.NEIGHBOR_JOINED], []]],
+    [
+      'a neighbor whose trial start goes A, B, A, B',
+      [after(1), after(1, 0, OTHER_TRIAL), after(1), after(1, 0, OTHER_TRIAL)],
+      [[NOTICE.NEIGHBOR_JOINED], [NOTICE.NEIGHBOR_JOINED], [], []],
+    ],
+    [
+      'a paid start that goes A, B, A',
+      [after(2, PAID_START), after(2, PAID_UNTIL), after(2, PAID_START)],
+      [[NOTICE.NEIGHBOR_JOINED, NOTICE.NEIGHBOR_PAID], [NOTICE.NEIGHBOR_PAID], []],
+    ],
+    [
+      'a cancellation, another neighbor, the first again cancelled',
+      [after(1), after(0), after(1, 0, OTHER_TRIAL), after(0)],
+      [[NOTICE.NEIGHBOR_JOINED], [NOTICE.NEIGHBOR_CANCELLED], [NOTICE.NEIGHBOR_JOINED], []],
+    ],
   ])('%s: each kind once per cycle, whatever came between', (_name, reads, expected) => {
     let seen: SeenState | null = seenWith(null);
     const told = reads.map((read) => {

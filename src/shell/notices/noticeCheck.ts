@@ -12,9 +12,7 @@ import { detectNotices } from './detectNotices';
 import { NOTICE_DATA_KEY, NOTICE_TEXTS, type NoticeKind } from './noticeTexts';
 import { loadSeenNotices, saveSeenNotices } from './seenNotices';
 
-export type NoticeCheckResult =
-  | { outcome: 'checked'; raised: NoticeKind[]; allowed: boolean }
-  | { outcome: 'skipped'; reason: string };
+export type NoticeCheckResult = { outcome: 'checked'; raised: NoticeKind[]; allowed: boolean } | { outcome: 'skipped'; reason: string };
 
 const LEDGER_KEYS = [KEY.SELLER, KEY.BUYER, KEY.WSD] as const;
 

@@ -29,7 +29,9 @@ test('the background task and the return to the front run the check, and an open
     t.system.setAppState('background');
     t.system.setAppState('active');
     // Nobody is set up on this phone, so the run stops before reading anything.
-    await waitFor(() => expect(lines.filter((l) => l.startsWith('Notice check: '))).toEqual(Array(2).fill('Notice check: skipped, no seller or buyer on this phone')));
+    await waitFor(() =>
+      expect(lines.filter((l) => l.startsWith('Notice check: '))).toEqual(Array(2).fill('Notice check: skipped, no seller or buyer on this phone')),
+    );
 
     await t.navigation.setRoot(SCREENS.MAIN.MAIN);
     await t.navigation.push(SCREENS.SELLER_SETTINGS.RATE_PLAN, { title: 'Rate Plan' });

@@ -22,8 +22,14 @@ function segment([ax, ay]: Point, [bx, by]: Point, width = STROKE): Shape {
   };
 }
 const path_ = (...points: Point[]): Shape[] => points.slice(1).map((p, i) => segment(points[i], p));
-const ring = (cx: number, cy: number, r: number): Shape => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= STROKE / 2;
-const disc = (cx: number, cy: number, r: number): Shape => (x, y) => Math.hypot(x - cx, y - cy) <= r;
+const ring =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    Math.abs(Math.hypot(x - cx, y - cy) - r) <= STROKE / 2;
+const disc =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    Math.hypot(x - cx, y - cy) <= r;
 
 const ICONS: Record<string, Shape[]> = {
   mail: [...path_([10, 18], [62, 18], [62, 54], [10, 54], [10, 18]), ...path_([10, 18], [36, 38], [62, 18])],
@@ -64,8 +70,7 @@ function png(shapes: Shape[]): Buffer {
     for (let x = 0; x < SIZE; x++) {
       // 4×4 samples per pixel for soft edges.
       let hits = 0;
-      for (let sy = 0; sy < 4; sy++)
-        for (let sx = 0; sx < 4; sx++) if (shapes.some((s) => s(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4))) hits++;
+      for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (shapes.some((s) => s(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4))) hits++;
       row.set([...COLOR, Math.round((hits / 16) * 255)], 1 + x * 4);
     }
     rows.push(row);
