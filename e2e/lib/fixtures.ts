@@ -95,6 +95,16 @@ class Journey {
   }
 }
 
+/**
+ * Console errors every journey may meet: the device publishes its usage on the same account every
+ * few seconds, so a phone's publication can lose the sequence number (the ledger answers 400,
+ * tx_bad_seq) and the app reloads the account and submits again. Whether the entry landed in the
+ * end is what the journeys check.
+ */
+const EXPECTED_EVERYWHERE = [
+  /phone console: Failed to load resource: the server responded with a status of 400 \(Bad Request\) \(http:\/\/127\.0\.0\.1:\d+\/transactions\)$/,
+];
+
 function handedOverWorld(): JourneyWorld {
   const text = process.env.E2E_WORLD;
   if (!text) throw new Error(`E2E_WORLD is not set: the journeys run through the Playwright config (npm run e2e), which starts the world`);
@@ -138,7 +148,7 @@ export const test = base.extend<JourneyOptions & JourneyFixtures, WorkerFixtures
 
     await journey.record('end of the journey');
     const findings = await journey.scan();
-    const unexpected = journey.errors.filter((e) => !allowConsoleErrors.some((pattern) => pattern.test(e)));
+    const unexpected = journey.errors.filter((e) => ![...EXPECTED_EVERYWHERE, ...allowConsoleErrors].some((pattern) => pattern.test(e)));
     const failed = testInfo.status !== testInfo.expectedStatus || findings.length > 0 || unexpected.length > 0;
     await journey.keep(testInfo, failed);
     await Promise.all(journey.phones.map((phone) => phone.close().catch(() => undefined)));

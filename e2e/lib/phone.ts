@@ -78,7 +78,8 @@ export class Phone {
       const line = `[${message.type()}] ${message.text()}`;
       phone.console.push(line);
       phone.history.push(line);
-      if (message.type() === 'error') errors.push(`${role} phone console: ${message.text()}`);
+      // The browser's own line for a failed request names no address; the location says which one.
+      if (message.type() === 'error') errors.push(`${role} phone console: ${message.text()}${message.location().url ? ` (${message.location().url})` : ''}`);
     });
     page.on('pageerror', (error) => errors.push(`${role} phone page error: ${error.stack || `${error.name}: ${error.message}` || String(error)}`));
     page.on('crash', () => errors.push(`${role} phone: the page crashed`));
