@@ -16,7 +16,7 @@ import { services } from '../platform';
 import { createAndroidConnectionManager, lazyWifiLibrary } from '../platform/connection/android';
 import { createAndroidPermissions } from '../platform/permissions/android';
 import { acquireLocation, getCurrentLocation } from './acquireLocation';
-import { AndroidPhone, HOME, routeFetchThroughPhones, SECURED, type PhoneSpec } from '../testing/androidPhone';
+import { AndroidPhone, HOME, routeFetchThroughPhones, SECURED, type PhoneModel } from '../testing/androidPhone';
 import { installTestServices, type TestServices } from '../testing/services';
 import { setSetting } from '../testing/settings';
 import type { BuyerOffer } from './offer';
@@ -64,15 +64,15 @@ function signedIn(uid: string) {
 }
 
 /** A phone of this kind in the user's hand: the app's services over its libraries, its traffic routed by it. */
-function pickUp(spec: PhoneSpec, uid: string): { phone: AndroidPhone; t: TestServices } {
-  const phone = new AndroidPhone(spec, device);
+function pickUp(model: PhoneModel, uid: string): { phone: AndroidPhone; t: TestServices } {
+  const phone = new AndroidPhone(model, device);
   const connection = createAndroidConnectionManager({
     wifi: lazyWifiLibrary(() => phone.wifi),
     location: phone.location,
     gateway: phone.gateway,
     openLocationSettings: async () => {},
     openAppSettings: async () => {},
-    apiLevel: spec.apiLevel,
+    apiLevel: model.apiLevel,
     accuracy: { high: 4, balanced: 3 },
     sleep: () => new Promise((resolve) => setTimeout(resolve, 1)),
   });
@@ -118,8 +118,8 @@ async function published(): Promise<boolean> {
   return typeof account.data?.sde === 'string';
 }
 
-async function sellerJourney(spec: PhoneSpec) {
-  const { phone, t } = pickUp(spec, SELLER);
+async function sellerJourney(model: PhoneModel) {
+  const { phone, t } = pickUp(model, SELLER);
   return phone.use(async () => {
     await locate(t);
     await t.navigation.push(SELLER_FLOW.SELLER_FLOW_1);
@@ -134,8 +134,8 @@ async function sellerJourney(spec: PhoneSpec) {
   });
 }
 
-async function buyerJourney(spec: PhoneSpec) {
-  const { phone, t } = pickUp(spec, BUYER);
+async function buyerJourney(model: PhoneModel) {
+  const { phone, t } = pickUp(model, BUYER);
   return phone.use(async () => {
     await locate(t);
     await t.navigation.push(BUYER_FLOW.BUYER_FLOW_1);
@@ -169,7 +169,7 @@ interface Expected {
 
 const ok = (dialogs: string[], buyerWifi = SECURED): Expected => ({ seller: FOUND_SELLER, permissionDialogs: 0, buyer: FOUND_BUYER, dialogs, buyerWifi });
 
-describe.each<[string, PhoneSpec, Expected]>([
+describe.each<[string, PhoneModel, Expected]>([
   ['Android 9: saved networks, no suggestions', { apiLevel: 28, grant: 'fine' }, ok([])],
   ['Android 10: network requests, the suggestion allowed', { apiLevel: 29, grant: 'fine', suggestion: 'allow' }, ok([NOTICE])],
   ['Android 12 with precise location', { apiLevel: 31, grant: 'fine', suggestion: 'allow' }, ok([NOTICE])],
@@ -208,21 +208,21 @@ describe.each<[string, PhoneSpec, Expected]>([
       buyerWifi: HOME,
     },
   ],
-])('%s', (_name, spec, expected) => {
+])('%s', (_name, model, expected) => {
   test('the seller activates and the buyer connects; the app is never left bound to the device’s network', async () => {
-    const seller = await sellerJourney(spec);
+    const seller = await sellerJourney(model);
     expect({ screens: seller.screens, permissionDialogs: seller.permissionDialogs }).toEqual({
       screens: expected.seller,
       permissionDialogs: expected.permissionDialogs,
     });
     expect(seller.phone.binding).toBeNull();
     expect(seller.boundOnFailure.filter((b) => b !== null)).toEqual([]);
-    if (spec.wifiModuleMissing) {
+    if (model.wifiModuleMissing) {
       expect(lines.join('\n')).toMatch(/Wi-Fi library’s native module \(WifiManager\) is not in this build/);
       expect(lines.join('\n')).not.toMatch(/Cannot read properties of undefined/);
     }
     if (!seller.activated) {
-      const buyer = await buyerJourney(spec);
+      const buyer = await buyerJourney(model);
       expect(buyer.screens).toEqual(expected.buyer);
       expect(buyer.boundOnFailure.filter((b) => b !== null)).toEqual([]);
       return;
@@ -230,7 +230,7 @@ describe.each<[string, PhoneSpec, Expected]>([
     // The activation published the entry: the ledger was reached over the phone's Internet, not the device's network.
     expect(seller).toMatchObject({ activated: true, published: true });
 
-    const buyer = await buyerJourney(spec);
+    const buyer = await buyerJourney(model);
     expect({ screens: buyer.screens, root: buyer.root, dialogs: buyer.dialogs }).toEqual({
       screens: expected.buyer,
       root: MAIN.MAIN,

@@ -2,7 +2,7 @@ import React, { lazy, useState, type ComponentType } from 'react';
 
 import type { ScreenRegistry } from '../platform/navigation/types';
 
-/** The part of the deferred code the registry needs: the screens by id. */
+/** What the registry takes from the deferred code: the screens by id. */
 export interface DeferredCode {
   screensAfterOnboarding: ScreenRegistry;
 }

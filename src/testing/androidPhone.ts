@@ -28,7 +28,7 @@ const MOBILE = 'mobile data';
 export type Grant = 'fine' | 'coarse' | 'none';
 export type PermissionAnswer = 'precise' | 'approximate' | 'deny';
 
-export interface PhoneSpec {
+export interface PhoneModel {
   apiLevel: number;
   /** The location grant the phone holds at the start. */
   grant: Grant;
@@ -70,7 +70,7 @@ export function routeFetchThroughPhones(): () => void {
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export class AndroidPhone {
-  readonly spec: PhoneSpec;
+  readonly model: PhoneModel;
   grant: Grant;
   locationOn = true;
   /** The network of the phone's own Wi-Fi connection (what Settings shows), or null. */
@@ -92,13 +92,13 @@ export class AndroidPhone {
   private readonly realFetch = worldFetch;
 
   constructor(
-    spec: PhoneSpec,
+    model: PhoneModel,
     /** The device simulator: its API's host is the gateway address on both device networks. */
     private readonly device: { url: string; controlURL: string },
   ) {
-    this.spec = spec;
-    this.grant = spec.grant;
-    this.dropsLeft = spec.dropsJoins ?? 0;
+    this.model = model;
+    this.grant = model.grant;
+    this.dropsLeft = model.dropsJoins ?? 0;
   }
 
   get deviceAddress(): string {
@@ -106,7 +106,7 @@ export class AndroidPhone {
   }
 
   private get tenOrLater(): boolean {
-    return this.spec.apiLevel >= 29;
+    return this.model.apiLevel >= 29;
   }
 
   /** Runs the app's code on this phone: its requests go out as this phone routes them. */
@@ -129,9 +129,9 @@ export class AndroidPhone {
     requestForegroundPermissionsAsync: async () => {
       if (this.grant !== 'fine') {
         this.permissionDialogs += 1;
-        const answer = this.spec.answers ?? 'precise';
+        const answer = this.model.answers ?? 'precise';
         // Android 12 (API 31) added "Approximate"; before it the one dialog grants both.
-        if (answer === 'precise' || (answer === 'approximate' && this.spec.apiLevel < 31)) this.grant = 'fine';
+        if (answer === 'precise' || (answer === 'approximate' && this.model.apiLevel < 31)) this.grant = 'fine';
         else if (answer === 'approximate') this.grant = 'coarse';
       }
       return this.permissionResponse();
@@ -157,7 +157,7 @@ export class AndroidPhone {
    * app that is not bound to the network it requested.
    */
   private connectionInfoSSID(): string | null {
-    if (this.requested && (!this.spec.keepsOwnWifi || this.binding === this.requested)) return this.requested;
+    if (this.requested && (!this.model.keepsOwnWifi || this.binding === this.requested)) return this.requested;
     return this.primary;
   }
 
@@ -179,7 +179,7 @@ export class AndroidPhone {
 
   /** The library's operations, or undefined as src/index.js 1-3 gives it when NativeModules.WifiManager is missing. */
   get wifi(): WifiLibrary | undefined {
-    return this.spec.wifiModuleMissing ? undefined : this.wifiLibrary;
+    return this.model.wifiModuleMissing ? undefined : this.wifiLibrary;
   }
 
   private readonly wifiLibrary: WifiLibrary = {
@@ -205,7 +205,7 @@ export class AndroidPhone {
       this.requested = ssid;
       this.joinedNetwork = ssid;
       this.binding = ssid;
-      if (!this.spec.keepsOwnWifi) this.primary = null;
+      if (!this.model.keepsOwnWifi) this.primary = null;
       // 663-666: the SSID check fails while the process stays joined and bound.
       if (this.dropsLeft > 0) {
         this.dropsLeft -= 1;
@@ -219,9 +219,9 @@ export class AndroidPhone {
     suggestWifiNetwork: async (networks) => {
       this.assertLocation();
       // 344-346: STATUS_NETWORK_SUGGESTIONS_ERROR_APP_DISALLOWED.
-      if (this.spec.suggestion === 'disallowed') throw rejection('unableToConnect', 'App is not allowed to add network suggestions.');
+      if (this.model.suggestion === 'disallowed') throw rejection('unableToConnect', 'App is not allowed to add network suggestions.');
       for (const n of networks) this.suggestions.push({ ssid: n.ssid, password: n.password ?? '' });
-      if (this.spec.suggestion === 'allow') void this.allowSuggestions();
+      if (this.model.suggestion === 'allow') void this.allowSuggestions();
       return 'suggestions_added';
     },
 
@@ -311,7 +311,7 @@ export class AndroidPhone {
     getGatewayIPs: async () => {
       const networks = this.wifiNetworks();
       const ordered = this.binding && networks.includes(this.binding) ? [this.binding, ...networks.filter((n) => n !== this.binding)] : networks;
-      const withRoute = this.spec.noGateway ? ordered.filter((n) => n === HOME) : ordered;
+      const withRoute = this.model.noGateway ? ordered.filter((n) => n === HOME) : ordered;
       return [...new Set(withRoute.map((n) => this.gatewayOf(n)))];
     },
   };
