@@ -8,36 +8,15 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { PRODUCTION_SETTINGS } from './productionSettings.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TOKEN_URL = 'https://tokens.example.org/lumivale/token';
 const PAYPAL_SECRET = 'check-paypal-secret-never-bundled';
 
 const PRODUCTION_ENV = {
-  LUMIVALE_ENV: 'production',
-  LUMIVALE_FIREBASE_API_KEY: 'AIzaSyCheck000000000000000000000000000',
-  LUMIVALE_FIREBASE_PROJECT_ID: 'lumivale-check',
-  LUMIVALE_FIREBASE_APP_ID: '1:1234567890123:android:0123456789abcdef',
-  LUMIVALE_FIREBASE_AUTH_DOMAIN: 'lumivale-check.firebaseapp.com',
-  LUMIVALE_FIREBASE_DATABASE_URL: 'https://lumivale-check.firebaseio.com',
-  LUMIVALE_FIREBASE_STORAGE_BUCKET: 'lumivale-check.appspot.com',
-  LUMIVALE_FIREBASE_MESSAGING_SENDER_ID: '1234567890123',
-  LUMIVALE_GOOGLE_WEB_CLIENT_ID: 'check.apps.googleusercontent.com',
-  LUMIVALE_HORIZON_URL: 'https://horizon.example.org',
-  LUMIVALE_NETWORK_PASSPHRASE: 'Public Global Stellar Network ; September 2015',
-  LUMIVALE_DEVICE_PAYLOAD_KEY: 'CheckPayloadKey1',
-  LUMIVALE_VERIFICATION_URL: 'https://verify.example.org/',
-  LUMIVALE_WEB_SITE_URL: 'https://www.example.org/',
-  LUMIVALE_SUPPORT_EMAIL: 'support@example.org',
-  LUMIVALE_LM_ISSUER_ACCOUNT_ID: 'GCHECKISSUERACCOUNT',
-  LUMIVALE_SPEED_TEST_URL: 'https://speed.example.org/',
-  LUMIVALE_SETUP_URL: 'https://www.example.org/setup',
-  LUMIVALE_PAYPAL_API_BASE: 'https://api.paypal.example.org',
-  LUMIVALE_PAYPAL_AUTH_URL: 'https://www.paypal.example.org/signin',
-  LUMIVALE_PAYPAL_CLIENT_ID: 'check-paypal-client',
-  LUMIVALE_PAYPAL_REDIRECT_URL: 'https://www.example.org/',
+  ...PRODUCTION_SETTINGS,
   LUMIVALE_PAYPAL_TOKEN_URL: TOKEN_URL,
-  LUMIVALE_FACEBOOK_APP_ID: '123456789012345',
-  LUMIVALE_FACEBOOK_CLIENT_TOKEN: 'check-facebook-client-token',
   LUMIVALE_DEVICE_HOSTS: '192.168.4.1',
 };
 
