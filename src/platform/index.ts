@@ -4,7 +4,6 @@
  */
 import { createAmplitudeManager } from './analytics';
 import type { AmplitudeManager } from './analytics/types';
-import { createConnectionManager } from './connection';
 import type { ConnectionManager } from './connection/types';
 import { createDialogs } from './dialogs';
 import type { Dialogs } from './dialogs/types';
@@ -45,10 +44,12 @@ const factories: Factories = {
   keyValue: createKeyValueStore,
   protectedStore: createProtectedStore,
   analytics: createAmplitudeManager,
-  connection: createConnectionManager,
+  // The Wi-Fi and Firebase code come with the code after the first screen (src/platform/deferred.ts).
+  connection: () => {
+    throw new Error('The Wi-Fi connection is used before the code after the first screen has loaded');
+  },
   push: createPushService,
   dialogs: createDialogs,
-  // Firebase's code comes with the code after the first screen (src/platform/deferred.ts).
   firebase: () => {
     throw new Error('Firebase is used before the code after the first screen has loaded');
   },
