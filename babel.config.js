@@ -25,26 +25,59 @@ const KEPT = [
   [nodeModule('@scure', 'base', 'index.js'), ['base64', 'base32nopad', 'utf8']],
 ];
 
+/** The `{ … }` lists of every import or export from `source` in the files: [kind, local, exported] per item. */
+function bindingsFrom(source, files) {
+  const pattern = new RegExp(`(import|export)\\s*(type\\s+)?\\{([^}]*)\\}\\s*from\\s*['"]${source.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}['"]`, 'g');
+  const bindings = [];
+  for (const file of files) {
+    for (const [, kind, typeOnly, list] of fs.readFileSync(file, 'utf8').matchAll(pattern)) {
+      if (typeOnly) continue;
+      for (const item of list.split(',').map((i) => i.trim())) {
+        if (!item || item.startsWith('type ')) continue;
+        const [local, exported = local] = item.split(/\s+as\s+/);
+        bindings.push([kind, local, exported]);
+      }
+    }
+  }
+  return bindings;
+}
+
+function filesUnder(dir, test) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(file, test) : test(file) ? [file] : [];
+  });
+}
+
 /**
  * Every name that the given packages' browser builds import from `source`: what a trimmed module
  * must keep, read from the installed files themselves so that an upgrade cannot drop one in use.
  */
 function namesImportedFrom(source, packages) {
-  const names = new Set();
-  const pattern = new RegExp(`(?:import|export)\\s*\\{([^}]*)\\}\\s*from\\s*['"]${source.replace(/[/@]/g, '\\$&')}['"]`, 'g');
-  const visit = (dir) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const file = path.join(dir, entry.name);
-      if (entry.isDirectory()) visit(file);
-      else if (entry.name.endsWith('.js')) {
-        for (const [, list] of fs.readFileSync(file, 'utf8').matchAll(pattern)) {
-          for (const item of list.split(',')) if (item.trim()) names.add(item.trim().split(/\s+as\s+/)[0]);
-        }
-      }
-    }
-  };
-  for (const [pkg, ...dirs] of packages) for (const dir of dirs) visit(nodeModule(pkg, 'dist', dir));
-  return [...names];
+  const files = packages.flatMap(([pkg, ...dirs]) => dirs.flatMap((dir) => filesUnder(nodeModule(pkg, 'dist', dir), (f) => f.endsWith('.js'))));
+  return [...new Set(bindingsFrom(source, files).map(([, local]) => local))];
+}
+
+/**
+ * Firebase Auth's browser build (see metro.config.js) cut to what the app calls: its entry passes
+ * on the app's names only, and the module behind it keeps those and what the entry itself takes.
+ */
+function authKept() {
+  const dir = nodeModule('@firebase', 'auth', 'dist', 'web-extension-esm');
+  const entry = path.join(dir, 'index.js');
+  const [, inner] = fs.readFileSync(entry, 'utf8').match(/from '\.\/(register-[\w-]+\.js)'/);
+  const appFiles = filesUnder(
+    path.join(__dirname, 'src'),
+    (f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.includes(`${path.sep}testing${path.sep}`),
+  );
+  const used = new Set(bindingsFrom('firebase/auth', appFiles).map(([, local]) => local));
+  const innerNames = bindingsFrom(`./${inner}`, [entry])
+    .filter(([kind, , name]) => kind === 'import' || used.has(name))
+    .map(([, letter]) => letter);
+  return [
+    [entry, [...used], { reexports: true }],
+    [path.join(dir, inner), innerNames],
+  ];
 }
 
 // The browser build's Firebase (app and the auth build it resolves to, see metro.config.js) uses
@@ -59,12 +92,16 @@ const KEPT_ON_WEB = [
       ['@firebase/logger', 'esm'],
     ]),
   ],
+  ...authKept(),
 ];
 
 module.exports = function (api) {
   const web = api.caller((caller) => caller?.platform === 'web');
   return {
     presets: ['babel-preset-expo'],
-    overrides: [...KEPT, ...(web ? KEPT_ON_WEB : [])].map(([file, names]) => ({ test: (filename) => filename === file, plugins: [keepExports(names)] })),
+    overrides: [...KEPT, ...(web ? KEPT_ON_WEB : [])].map(([file, names, options]) => ({
+      test: (filename) => filename === file,
+      plugins: [keepExports(names, options)],
+    })),
   };
 };
