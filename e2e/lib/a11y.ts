@@ -240,13 +240,16 @@ const MEASURE = `(() => {
 
 /**
  * The screen at 200 % text: writes down each text on it that is cut off or overlaps another one, in
- * e2e/.out/a11y/large-text.json under `screen`, with a screenshot of the enlarged screen beside it,
- * and fails on any of them (with E2E_A11Y_REPORT_ONLY=1 it only writes them down).
+ * e2e/.out/a11y/large-text.json under `screen`, with a screenshot of the enlarged screen beside it
+ * (and one at its own size among the journey's screenshots), and fails on any of them (with
+ * E2E_A11Y_REPORT_ONLY=1 it only writes them down).
  */
 export async function checkLargeText(phone: Phone, screen: string): Promise<TextFinding[]> {
   await phone.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const shot = path.join(OUT_DIR, `large-text-${phone.role}-${screen.replace(/[^\w]+/g, '-')}.png`);
   fs.mkdirSync(OUT_DIR, { recursive: true });
+  // The same screen at its own size, among the journey's screenshots, to set beside the enlarged one.
+  await phone.screenshot(screen.replace(/[^\w]+/g, '-'));
   await phone.page.evaluate(ENLARGE);
   await phone.page.screenshot({ path: shot });
   const findings = (await phone.page.evaluate(MEASURE)) as TextFinding[];
