@@ -47,9 +47,16 @@ const SCREEN_FINGERPRINT = `(() => {
   return [...new Set(out)].sort().join('|');
 })()`;
 
-/** Inline opacity and transform of everything, and the CSS animations running: equal twice in a row once at rest. */
-const MOTION = `[...document.querySelectorAll('[style]')].map((el) => el.style.opacity + ' ' + el.style.transform).join('|') +
-  document.getAnimations().filter((a) => a.playState === 'running').length`;
+/**
+ * Inline opacity and transform of everything, and how far each CSS animation that ends has run:
+ * equal twice in a row once at rest. A fade still running moves on between two looks (a modal layer
+ * takes its dialog role only when its fade has ended); a spinner, which never ends, does not count.
+ */
+const MOTION = `[...document.querySelectorAll('[style]')].map((el) => el.style.opacity + ' ' + el.style.transform).join('|') + '|' +
+  document.getAnimations()
+    .filter((a) => a.playState === 'running' && a.effect && a.effect.getComputedTiming().endTime !== Infinity)
+    .map((a) => Math.round(Number(a.currentTime)))
+    .join(',')`;
 
 /** Waits (up to 3 s) until fades and zooms have ended: a half-faded text is no measure of contrast, nor a picture of a screen. */
 export async function settle(phone: Phone): Promise<void> {
