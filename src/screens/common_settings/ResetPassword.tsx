@@ -90,5 +90,6 @@ const styles = StyleSheet.create({
   header: { marginBottom: 24 },
   field: { marginBottom: 20 },
   bottom: { flex: 1, justifyContent: 'flex-end', paddingTop: 24 },
-  submit: { width: 100, alignSelf: 'flex-end' },
+  // 100 wide, wider only when large text needs it for the label.
+  submit: { width: 'auto', minWidth: 100, alignSelf: 'flex-end' },
 });

@@ -136,7 +136,8 @@ function Transaction({ role, row }: { role: TransactionsRole; row: TransactionRo
 const styles = StyleSheet.create({
   export: { alignItems: 'flex-end', marginTop: 12 },
   emptyPicture: { height: 120, marginBottom: 16 },
-  summary: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },
+  // At large text the second figure goes under the first rather than off the screen.
+  summary: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', rowGap: 12, marginTop: 20 },
   figure: { alignItems: 'center' },
   transaction: { flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1 },
