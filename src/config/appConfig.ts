@@ -1,13 +1,7 @@
 import { SETTINGS } from './settings';
 
-/** The user's stage on this phone, stored as its text. */
-export const USER_STATE = Object.freeze({
-  VIRGIN: 'virgin',
-  SELLER: 'seller',
-  BUYER: 'buyer',
-} as const);
-
-export type UserState = (typeof USER_STATE)[keyof typeof USER_STATE];
+// Kept apart from the settings, so that the stored-keys table (read before the first screen) does not bring them in.
+export { USER_STATE, type UserState } from './userState';
 
 export const APP_CONFIG = Object.freeze({
   SSID: 'Lumivale',

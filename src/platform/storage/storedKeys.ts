@@ -6,7 +6,7 @@
  * Firebase keeps the signed-in user in the protected store under names of its own, escaped for
  * that store (src/platform/firebase/protectedPersistence.ts).
  */
-import { USER_STATE, type UserState } from '../../config/appConfig';
+import { USER_STATE, type UserState } from '../../config/userState';
 
 export type StoreName = 'keyValue' | 'protectedStore';
 
