@@ -1,16 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { KeyValueStore } from './types';
 
 export type { KeyValueStore } from './types';
 export { createMemoryKeyValueStore } from './memory';
 
-// AsyncStorage on the web keeps each text in localStorage under its own key, which reads at once.
+/** Runs a storage call as a promise, so that a refused one (storage off, quota full) rejects. */
+const settled = <T>(call: () => T): Promise<T> => new Promise((resolve) => resolve(call()));
+
+// The browser keeps each text in localStorage under its own key (where AsyncStorage's web build kept
+// them too), which reads at once.
 export function createKeyValueStore(): KeyValueStore {
   return {
-    getItem: (key) => AsyncStorage.getItem(key),
+    getItem: (key) => settled(() => window.localStorage.getItem(key)),
     getItemNow: (key) => window.localStorage.getItem(key),
-    setItem: (key, value) => AsyncStorage.setItem(key, value),
-    removeItem: (key) => AsyncStorage.removeItem(key),
+    setItem: (key, value) => settled(() => window.localStorage.setItem(key, value)),
+    removeItem: (key) => settled(() => window.localStorage.removeItem(key)),
   } satisfies KeyValueStore;
 }
