@@ -5,7 +5,7 @@ import { services } from '../platform';
 import type { Position } from '../platform/connection/types';
 import type { GoogleConfig } from '../platform/socialSignIn/types';
 import type { UserState } from '../config/appConfig';
-import { readStored, removeStored, STORED_KEYS, writeStored } from '../platform/storage';
+import { readStored, readStoredNow, removeStored, STORED_KEYS, writeStored } from '../platform/storage';
 import { handleBackgroundMessage, PushMessaging } from './PushMessaging';
 import { SETTINGS } from '../config/settings';
 
@@ -120,6 +120,14 @@ export class AccountStore {
   }
   getPayoutSetUp(): Promise<boolean | null> {
     return readStored(STORED_KEYS.payoutSetUp);
+  }
+  /**
+   * The flag at once where it can be known without waiting (the browser's store, or a read or write
+   * of this run: a returning seller's launch reads it), undefined otherwise; the seller home takes it
+   * on its first frame.
+   */
+  payoutSetUpNow(): boolean | null | undefined {
+    return readStoredNow(STORED_KEYS.payoutSetUp);
   }
 
   /**

@@ -64,7 +64,8 @@ export async function setLaunchScreen(allowReload: boolean): Promise<void> {
  */
 async function drawReturningHome(): Promise<boolean> {
   const store = AccountStore.getInstance();
-  const [role, signedIn] = await Promise.all([store.getUserState(), store.getSignedInUser()]);
+  // The payout flag too: read now, the seller home draws its figures on its first frame.
+  const [role, signedIn] = await Promise.all([store.getUserState(), store.getSignedInUser(), store.getPayoutSetUp()]);
   if (role === USER_STATE.VIRGIN || !signedIn) return false;
   if (!(await showCachedDataEntries())) {
     // Nothing to draw from: the ledger is read at once, beside the user check.

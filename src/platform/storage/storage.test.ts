@@ -66,4 +66,23 @@ describe('stored keys', () => {
     installServices({ keyValue: { ...keyValue, getItemNow: undefined } });
     expect(readStoredNow(STORED_KEYS.onboardingDone)).toBeUndefined();
   });
+
+  test('where every read waits, gives at once what this run last read, wrote or removed in that store, and never a secret', async () => {
+    const waiting = { ...createMemoryKeyValueStore(), getItemNow: undefined };
+    const secrets = createMemoryKeyValueStore();
+    installServices({ keyValue: waiting, protectedStore: secrets });
+    await waiting.setItem('AS_KEY_PAYOUT_SET_UP', 'true');
+    expect(readStoredNow(STORED_KEYS.payoutSetUp)).toBeUndefined();
+    expect(await readStored(STORED_KEYS.payoutSetUp)).toBe(true);
+    expect(readStoredNow(STORED_KEYS.payoutSetUp)).toBe(true);
+    await writeStored(STORED_KEYS.payoutSetUp, false);
+    expect(readStoredNow(STORED_KEYS.payoutSetUp)).toBe(false);
+    await removeStored(STORED_KEYS.payoutSetUp);
+    expect(readStoredNow(STORED_KEYS.payoutSetUp)).toBe(STORED_KEYS.payoutSetUp.fallback);
+    // Another store (a test's fresh one) knows nothing yet.
+    installServices({ keyValue: { ...createMemoryKeyValueStore(), getItemNow: undefined } });
+    expect(readStoredNow(STORED_KEYS.payoutSetUp)).toBeUndefined();
+    await writeStored(STORED_KEYS.secretSeed, 'SB…');
+    expect(readStoredNow(STORED_KEYS.secretSeed)).toBeUndefined();
+  });
 });

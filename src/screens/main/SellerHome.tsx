@@ -1,4 +1,4 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Text } from '../../platform/fonts';
 
@@ -41,8 +41,10 @@ const reportShown = () => services.analytics.logEvent('SellerReadyScreen');
 
 /** The seller's home tab: the neighbour's state, usage against the limit, prices and earnings. */
 export function SellerHome({ changeTab }: HomeTabProps) {
-  // Whether the payout is set up; read ahead of each refresh.
-  const payoutSetUp = useRef(false);
+  // Whether the payout is set up: known at once when this run has read the flag (a returning
+  // seller's launch does), else read ahead of the first refresh.
+  const [known] = useState(() => AccountStore.getInstance().payoutSetUpNow());
+  const payoutSetUp = useRef(typeof known === 'boolean' && known);
   const readPayout = useCallback(async () => {
     const [stored, userId] = await Promise.all([AccountStore.getInstance().getPayoutSetUp(), services.analytics.getUserID()]);
     payoutSetUp.current = isPayoutSetUp(stored, userId);
@@ -54,7 +56,7 @@ export function SellerHome({ changeTab }: HomeTabProps) {
     INITIAL,
     (previous, entries) => ({ values: applySellerEntries(previous.values, entries, payoutSetUp.current), now: Date.now() }),
     reportShown,
-    readPayout,
+    typeof known === 'boolean' ? undefined : readPayout,
   );
   const usage = useUsageHistory();
 

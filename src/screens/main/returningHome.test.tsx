@@ -10,6 +10,8 @@ import { start, type LedgerServer } from '../../../dev/ledger/server';
 import { SETTINGS } from '../../config/settings';
 import { AS_KEY_USER_STATE, getDataEntriesSnapshot, readDataEntries, setEncryptedDataEntry, showCachedDataEntries } from '../../ledger';
 import { startLedgerProxy, type LedgerProxy } from '../../testing/ledgerProxy';
+import { installServices } from '../../platform';
+import { AccountStore } from '../../shell/AccountStore';
 import { installTestServices, type TestServices } from '../../testing/services';
 import { setSetting } from '../../testing/settings';
 import { buyer, cacheEntries, createAccount, device, publishEntries, seller, type EntrySet } from '../../testing/testEntries';
@@ -121,4 +123,24 @@ describe('a returning user’s home', () => {
       expect(t.analytics.events().filter((e) => e === event)).toHaveLength(1);
     },
   );
+
+  // A phone's store makes every read wait: the launch's own read of the payout flag is what lets the first frame draw the figures.
+  test.each([
+    ['the launch has read the payout flag: the cached figures on the home’s first frame', true],
+    ['the flag is not read yet: the busy cover first, then the same figures', false],
+  ])('seller: %s', async (_, readAhead) => {
+    installServices({ keyValue: { ...t.keyValue, getItemNow: undefined } });
+    await t.keyValue.setItem(AS_KEY_USER_STATE, 'seller');
+    await publishEntries(ledger.url, account, withoutRemovals(HOMES[0].cached));
+    await cacheEntries(HOMES[0].cached, account.secret());
+    await t.keyValue.setItem('AS_KEY_PAYOUT_SET_UP', 'true');
+    if (readAhead) expect(await AccountStore.getInstance().getPayoutSetUp()).toBe(true);
+    expect(await showCachedDataEntries()).toBe(true);
+
+    render(<SellerHome componentId="navigation.main.Main#1" />);
+    expect(spinner() === null).toBe(readAhead);
+    expect(HOMES[0].fromCache.every(visible)).toBe(readAhead);
+    await waitFor(() => expect(HOMES[0].fromCache.every(visible)).toBe(true));
+    expect(spinner()).toBeNull();
+  });
 });
