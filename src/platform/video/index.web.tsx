@@ -87,7 +87,8 @@ export class WebVideoPlayer implements VideoPlayer {
   }
   set currentTime(value: number) {
     this.position = value;
-    if (this.element) this.element.currentTime = value;
+    // A seek to where the element is would still make it wait for data.
+    if (this.element && this.element.currentTime !== value) this.element.currentTime = value;
   }
 
   play(): void {
