@@ -4,9 +4,7 @@
  */
 import { createAmplitudeManager } from './analytics';
 import type { AmplitudeManager } from './analytics/types';
-import { createConnectionManager } from './connection';
 import type { ConnectionManager } from './connection/types';
-import { createDialogs } from './dialogs';
 import type { Dialogs } from './dialogs/types';
 import type { FirebaseAccess } from './firebase/types';
 import { createKeyValueStore } from './keyValue';
@@ -19,7 +17,6 @@ import { createProtectedStore } from './protectedStore';
 import type { ProtectedStore } from './protectedStore/types';
 import { createPushService } from './push';
 import type { PushService } from './push/types';
-import { createSocialSignIn } from './socialSignIn';
 import type { SocialSignIn } from './socialSignIn/types';
 import { createSystemServices } from './system';
 import type { SystemServices } from './system/types';
@@ -40,21 +37,23 @@ export interface Services {
 
 type Factories = { [K in keyof Services]: () => Services[K] };
 
+const notLoadedYet = (service: string) => (): never => {
+  throw new Error(`${service} is used before the code after the first screen has loaded`);
+};
+
 const factories: Factories = {
   navigation: createNavigator,
   keyValue: createKeyValueStore,
   protectedStore: createProtectedStore,
   analytics: createAmplitudeManager,
-  connection: createConnectionManager,
   push: createPushService,
-  dialogs: createDialogs,
-  // Firebase's code comes with the code after the first screen (src/platform/deferred.ts).
-  firebase: () => {
-    throw new Error('Firebase is used before the code after the first screen has loaded');
-  },
-  socialSignIn: createSocialSignIn,
   permissions: createPermissions,
   system: createSystemServices,
+  // These come with the code after the first screen (src/platform/deferred.tsx).
+  connection: notLoadedYet('The Wi-Fi connection'),
+  dialogs: notLoadedYet('The dialogs'),
+  firebase: notLoadedYet('Firebase'),
+  socialSignIn: notLoadedYet('The social sign-in'),
 };
 
 const instances: Partial<Services> = {};

@@ -16,6 +16,7 @@ import { sellerFlowGroupScreens } from './seller_flow';
 import { sellerSettingsScreens } from './seller_settings';
 import { setupScreens } from './setup';
 
+export { DeferredServiceHosts } from '../platform/deferred';
 export { continueLaunch, finishOnboarding } from '../shell/launchDecision';
 export { runNoticeCheck } from '../shell/notices/noticeCheck';
 

@@ -9,14 +9,21 @@ export interface DeferredCode {
 
 /**
  * Screens whose code comes in one more file, fetched once by `load` (a failed fetch is tried
- * again). Each id gets a screen that draws at once when the code is here and waits for it before.
+ * again; `whenLoaded` waits for it without fetching). Each id gets a screen that draws at once when
+ * the code is here and waits for it before.
  */
 export function deferredScreens<C extends DeferredCode>(ids: readonly string[], load: () => Promise<C>) {
   let loading: Promise<C> | undefined;
   let loaded: C | undefined;
+  let arrived!: (code: C) => void;
+  const whenLoaded = new Promise<C>((resolve) => (arrived = resolve));
   const loadOnce = (): Promise<C> => {
     if (!loading) {
-      const attempt = load().then((code) => (loaded = code));
+      const attempt = load().then((code) => {
+        loaded = code;
+        arrived(code);
+        return code;
+      });
       loading = attempt;
       attempt.catch(() => {
         if (loading === attempt) loading = undefined;
@@ -43,5 +50,5 @@ export function deferredScreens<C extends DeferredCode>(ids: readonly string[], 
     return DeferredScreen;
   };
 
-  return { load: loadOnce, screens: Object.fromEntries(ids.map((id) => [id, deferredScreen(id)])) as ScreenRegistry };
+  return { load: loadOnce, whenLoaded, screens: Object.fromEntries(ids.map((id) => [id, deferredScreen(id)])) as ScreenRegistry };
 }

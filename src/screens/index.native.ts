@@ -7,3 +7,5 @@ export const allScreens: ScreenRegistry = { ...onboardingScreens, ...afterOnboar
 
 /** The code after the first screen; on Android it is part of the one bundle. */
 export const loadAfterOnboarding = () => Promise.resolve(afterOnboarding);
+/** The same code once something else has fetched it. */
+export const afterOnboardingLoaded = Promise.resolve(afterOnboarding);

@@ -12,6 +12,8 @@ const later = deferredScreens(
 
 /** The code after the first screen (the other screens, the launch's user check), fetched once; a failed fetch is tried again. */
 export const loadAfterOnboarding = later.load;
+/** The same code once something else has fetched it. */
+export const afterOnboardingLoaded = later.whenLoaded;
 
 /** Every screen of the app by its id. */
 export const allScreens: ScreenRegistry = { ...onboardingScreens, ...later.screens };

@@ -64,10 +64,13 @@ async function drawReturningHome(): Promise<void> {
   const store = AccountStore.getInstance();
   const [role, signedIn] = await Promise.all([store.getUserState(), store.getSignedInUser()]);
   if (role === USER_STATE.VIRGIN || !signedIn) return;
-  readDataEntries().catch((e) => log('Launch ledger read failed: ', e));
   await showCachedDataEntries();
   drawnAhead = SCREENS.MAIN.MAIN;
-  await services.navigation.setRoot(SCREENS.MAIN.MAIN);
+  const drawn = services.navigation.setRoot(SCREENS.MAIN.MAIN);
+  // Started once the home is on its way: the read first derives the account's key, which holds the
+  // thread for a while on a slow phone, and the cached figures need none of it.
+  readDataEntries().catch((e) => log('Launch ledger read failed: ', e));
+  await drawn;
 }
 
 export interface LaunchState {

@@ -1,6 +1,7 @@
 import { AnalyticsRecorder } from '../platform/analytics/recorder';
 import { DialogRecorder } from '../platform/dialogs/recorder';
-import { installServices, resetServices, type Services } from '../platform';
+import { installServices, provideFactories, resetServices, type Services } from '../platform';
+import { createConnectionManager } from '../platform/connection';
 import { createMemoryKeyValueStore } from '../platform/keyValue';
 import { SimulatedPermissions } from '../platform/permissions/simulated';
 import { PushRecorder } from '../platform/push/recorder';
@@ -85,6 +86,8 @@ export interface TestServices {
  */
 export function installTestServices(extra: Partial<Services> = {}): TestServices {
   resetServices();
+  // The app has loaded the code after the first screen by the time anything reaches the Wi-Fi.
+  provideFactories({ connection: createConnectionManager });
   const doubles: TestServices = {
     navigation: new FakeNavigator(),
     keyValue: createMemoryKeyValueStore(),

@@ -2,39 +2,9 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../fonts';
 
-import type { AlertOptions, DialogButton, Dialogs } from './types';
+import { currentEntries, remove, subscribeEntries, type Entry } from './hostedDialogs';
 
-type Entry =
-  | { id: number; kind: 'alert'; title: string; message?: string; buttons: DialogButton[]; options?: AlertOptions }
-  | { id: number; kind: 'toast'; text: string; durationMs: number };
-
-const SHORT_TOAST_MS = 2000;
-let entries: Entry[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
-const remove = (id: number) => {
-  entries = entries.filter((e) => e.id !== id);
-  emit();
-};
-
-/** Dialogs drawn by the app itself, for platforms whose system dialogs do nothing (the browser). */
-export function createHostedDialogs(): Dialogs {
-  return {
-    alert(title, message, buttons = [{ text: 'OK' }], options) {
-      entries = [...entries, { id: nextId++, kind: 'alert', title, message, buttons, options }];
-      emit();
-    },
-    messageBox(text) {
-      entries = [...entries, { id: nextId++, kind: 'alert', title: '', message: text, buttons: [{ text: 'OK' }] }];
-      emit();
-    },
-    toast(text, durationMs = SHORT_TOAST_MS) {
-      entries = [...entries, { id: nextId++, kind: 'toast', text, durationMs }];
-      emit();
-    },
-  };
-}
+export { createHostedDialogs } from './hostedDialogs';
 
 function HostedToast({ entry }: { entry: Extract<Entry, { kind: 'toast' }> }) {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -56,13 +26,7 @@ function HostedToast({ entry }: { entry: Extract<Entry, { kind: 'toast' }> }) {
 
 /** Drawn once above every screen. */
 export function DialogHost() {
-  const shown = useSyncExternalStore(
-    (cb) => {
-      listeners.add(cb);
-      return () => listeners.delete(cb);
-    },
-    () => entries,
-  );
+  const shown = useSyncExternalStore(subscribeEntries, currentEntries);
   const alert = shown.find((e) => e.kind === 'alert');
   const toasts = shown.filter((e) => e.kind === 'toast');
   return (

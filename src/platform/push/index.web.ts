@@ -1,4 +1,4 @@
-import { createHostedDialogs } from '../dialogs/host';
+import { createHostedDialogs } from '../dialogs/hostedDialogs';
 import { PushRecorder } from './recorder';
 import type { PushService } from './types';
 

@@ -1,6 +1,6 @@
-import { setStringAsync } from 'expo-clipboard';
 import { AppState, Linking, Platform, Share } from 'react-native';
 
+import { copyText } from './copyText';
 import { shareFile } from './shareFile';
 import type { AppStateName, SystemServices } from './types';
 
@@ -16,9 +16,7 @@ export function createSystemServices(): SystemServices {
       await Share.share({ title: contentTitle, message }, { subject, dialogTitle: title });
     },
     shareFile,
-    copyText: async (text) => {
-      await setStringAsync(text);
-    },
+    copyText,
     currentAppState: () => (AppState.currentState as AppStateName) ?? 'active',
     onAppStateChange(listener) {
       const sub = AppState.addEventListener('change', (state) => listener(state as AppStateName));
