@@ -21,7 +21,6 @@ const passThrough = [
   '@stellar/.*',
   'firebase',
   '@firebase/.*',
-  '@amplitude/.*',
 ];
 
 module.exports = {

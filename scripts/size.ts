@@ -16,7 +16,7 @@ import { bytecodeByPackage, hermesBytecodeBytes } from '../bench/android';
 import { sizeReport, type SizeFigures } from './size-report';
 
 /** Android bytecode of the app at most this many times the blank app's. */
-export const LIMIT = 2.0;
+export const LIMIT = 1.85;
 
 const root = path.resolve(__dirname, '..');
 const blankDir = path.join(root, 'bench', 'blank');

@@ -1,6 +1,7 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { afterNextPaint } from './lib/frames';
 import { startLaunch } from './shell/launch';
 import { log } from './lib/log';
 import { services } from './platform';
@@ -9,8 +10,9 @@ import { afterOnboardingLoaded, allScreens, loadAfterOnboarding } from './screen
 
 // Started at load: the routes and the first screen must be known before the stack first draws.
 startLaunch(allScreens, loadAfterOnboarding).catch((e) => log('launch failed: ', e));
-// Never awaited: text is drawn at once and takes the app's face when it arrives.
-loadAppFonts().catch((e) => log('fonts not loaded: ', e));
+// Started once the first frame is painted and never awaited: text is drawn at once and takes the
+// app's face when it arrives.
+afterNextPaint(() => loadAppFonts().catch((e) => log('fonts not loaded: ', e)));
 
 /** The dialogs and the sign-in sheet, drawn once the launch has fetched their code (it comes after the first screen). */
 function ServiceHosts() {

@@ -140,9 +140,11 @@ test(
       await device.radio(false);
       await buyer.tap('Join a neighbor’s network', { role: 'button' });
       await buyer.onScreen(/^Setting up your private and secure Lumivale\s+network$/);
-      // The phone tries to join for up to a minute before it gives up.
+      // The phone tries to join for up to a minute before it gives up: time to read the search at 200 % text.
+      await checkLargeText(buyer, 'buyer search');
       await buyer.onScreen('Lumivale Network not found', { timeoutMs: 90_000 });
       await buyer.onScreen('Please make sure your phone’s WiFi is turned on. Please try again by pressing the refresh button.');
+      await checkLargeText(buyer, 'not found');
       assert.equal((await device.status()).buyer, null);
       await device.radio(true);
       await buyer.tap('Refresh', { role: 'button' });
@@ -307,6 +309,7 @@ test(
     await step('seller: "Export" on the Transactions tab saves the rows shown as a CSV file', async () => {
       await seller.tap('TRANSACTIONS', { role: 'tab' });
       await seller.onScreen('Total Earnings');
+      await checkLargeText(seller, 'transactions');
       const [download] = await Promise.all([seller.page.waitForEvent('download'), seller.tap('Export', { role: 'link' })]);
       assert.equal(download.suggestedFilename(), 'lumivale-earnings.csv');
       const file = await download.path();
@@ -329,6 +332,7 @@ test(
       await buyer.onScreen(BUYER.email);
       await buyer.tap('Cancel Service', { role: 'button' });
       await buyer.onScreen('Please note when you cancel your service your internet will stop at the end of this billing cycle.');
+      await checkLargeText(buyer, 'cancel service');
       await buyer.tap('Cancel Service', { role: 'button' });
       await buyer.onScreen(/^Are you sure you want to cancel your service\?/);
       await buyer.tap('YES', { role: 'button' });
@@ -349,6 +353,7 @@ test(
       await seller.onScreen('My Account', { role: 'header' });
       await seller.tap('Disassociate Device', { role: 'button' });
       await seller.onScreen('You can only disassociate if you do not have a neighbor connected.');
+      await checkLargeText(seller, 'disassociate device');
       await seller.tap('Disassociate Device', { role: 'button' });
       await seller.onScreen('Are you sure?');
       await seller.tap('YES', { role: 'button' });

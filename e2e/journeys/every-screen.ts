@@ -1,7 +1,7 @@
 /**
  * Every screen the other journeys pass by, audited with axe and read at 200 % text: the social
  * sign-in sheet, password recovery, the info modals, the settings pages of a seller and of a buyer,
- * both rate plans, the speed test and the tutorial.
+ * the change of password, both rate plans, the speed test and the tutorial.
  */
 import { randomBytes } from 'node:crypto';
 
@@ -85,7 +85,13 @@ test(
       await seller.tap('SETTINGS', { role: 'tab' });
       await seller.onScreen('Settings', { role: 'header' });
       await checkLargeText(seller, 'settings');
-      await settingsPage(seller, 'Account', 'My Account');
+      await settingsPage(seller, 'Account', 'My Account', async () => {
+        await seller.tap('Reset Password', { role: 'button' });
+        await seller.onScreen('Current password');
+        await checkLargeText(seller, 'settings: Reset Password');
+        await seller.tap('Back', { role: 'button' });
+        await seller.gone('Current password');
+      });
       await settingsPage(seller, 'Rate Plan', 'Rate Plan', () => infoModal(seller, 'About changing your limit and prices'));
       await settingsPage(seller, 'Support', 'Support');
       await settingsPage(seller, 'Tutorial', 'Tutorial');

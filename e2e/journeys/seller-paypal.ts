@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 
-import { watchScreens } from '../lib/a11y';
+import { checkLargeText, watchScreens } from '../lib/a11y';
 import { test } from '../lib/fixtures';
 import { setupScreenReady, signUpWithMailedPin, skipOnboarding } from '../lib/flows';
 import { deviceControl } from '../lib/world';
@@ -39,6 +39,7 @@ test(
     await step('seller: PayPal’s sign-in page, the code exchanged, then the seller home', async () => {
       await seller.tap('PayPal', { role: 'button' });
       await seller.onScreen('Login to PayPal');
+      await checkLargeText(seller, 'login to PayPal');
       await seller.tap('Log in with PayPal', { role: 'button' });
       await seller.onScreen('PayPal Setup', { role: 'header' });
       const page = seller.frame('iframe[title="PayPal sign-in"]');

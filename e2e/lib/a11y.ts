@@ -47,9 +47,16 @@ const SCREEN_FINGERPRINT = `(() => {
   return [...new Set(out)].sort().join('|');
 })()`;
 
-/** Inline opacity and transform of everything, and the CSS animations running: equal twice in a row once at rest. */
-const MOTION = `[...document.querySelectorAll('[style]')].map((el) => el.style.opacity + ' ' + el.style.transform).join('|') +
-  document.getAnimations().filter((a) => a.playState === 'running').length`;
+/**
+ * Inline opacity and transform of everything, and how far each CSS animation that ends has run:
+ * equal twice in a row once at rest. A fade still running moves on between two looks (a modal layer
+ * takes its dialog role only when its fade has ended); a spinner, which never ends, does not count.
+ */
+const MOTION = `[...document.querySelectorAll('[style]')].map((el) => el.style.opacity + ' ' + el.style.transform).join('|') + '|' +
+  document.getAnimations()
+    .filter((a) => a.playState === 'running' && a.effect && a.effect.getComputedTiming().endTime !== Infinity)
+    .map((a) => Math.round(Number(a.currentTime)))
+    .join(',')`;
 
 /** Waits (up to 3 s) until fades and zooms have ended: a half-faded text is no measure of contrast, nor a picture of a screen. */
 export async function settle(phone: Phone): Promise<void> {
@@ -240,13 +247,16 @@ const MEASURE = `(() => {
 
 /**
  * The screen at 200 % text: writes down each text on it that is cut off or overlaps another one, in
- * e2e/.out/a11y/large-text.json under `screen`, with a screenshot of the enlarged screen beside it,
- * and fails on any of them (with E2E_A11Y_REPORT_ONLY=1 it only writes them down).
+ * e2e/.out/a11y/large-text.json under `screen`, with a screenshot of the enlarged screen beside it
+ * (and one at its own size among the journey's screenshots), and fails on any of them (with
+ * E2E_A11Y_REPORT_ONLY=1 it only writes them down).
  */
 export async function checkLargeText(phone: Phone, screen: string): Promise<TextFinding[]> {
   await phone.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const shot = path.join(OUT_DIR, `large-text-${phone.role}-${screen.replace(/[^\w]+/g, '-')}.png`);
   fs.mkdirSync(OUT_DIR, { recursive: true });
+  // The same screen at its own size, among the journey's screenshots, to set beside the enlarged one.
+  await phone.screenshot(screen.replace(/[^\w]+/g, '-'));
   await phone.page.evaluate(ENLARGE);
   await phone.page.screenshot({ path: shot });
   const findings = (await phone.page.evaluate(MEASURE)) as TextFinding[];

@@ -89,6 +89,9 @@ async function unpack(packageDir, cache) {
   fs.writeFileSync(path.join(work, '.complete'), new Date().toISOString() + '\n');
   fs.mkdirSync(path.dirname(cache), { recursive: true });
   try {
+    // A folder there without the marker is a leftover (a browser still running from a removed
+    // cache writes its font cache back into it): it is replaced.
+    if (fs.existsSync(cache) && !fs.existsSync(marker)) fs.rmSync(cache, { recursive: true, force: true });
     fs.renameSync(work, cache);
   } catch (e) {
     fs.rmSync(work, { recursive: true, force: true });

@@ -2,9 +2,10 @@
  * A Babel plugin that keeps only the named exports of a module and drops every top-level
  * declaration that nothing kept uses any more. The app needs two AES modes of @noble/ciphers'
  * aes.js, which exports a dozen; the minifier alone keeps them, since Babel's output has lost the
- * pure-call marks. Only for modules whose top-level code has no side effects.
+ * pure-call marks. Only for modules whose top-level code has no side effects. With `reexports`,
+ * names passed on from another module (`export { a } from './b'`) are kept only when asked for too.
  */
-module.exports = function keepExports(keep) {
+module.exports = function keepExports(keep, { reexports = false } = {}) {
   const kept = new Set(keep);
   const names = (declaration) => (declaration.type === 'VariableDeclaration' ? declaration.declarations.map((d) => d.id.name) : [declaration.id.name]);
 
@@ -40,7 +41,7 @@ module.exports = function keepExports(keep) {
             const { node } = statement;
             if (node.declaration) {
               if (!names(node.declaration).some((name) => kept.has(name))) statement.replaceWith(node.declaration);
-            } else if (!node.source) {
+            } else if (!node.source || reexports) {
               const specifiers = node.specifiers.filter((s) => kept.has(s.exported.name));
               if (specifiers.length === 0) statement.remove();
               else node.specifiers = specifiers;

@@ -1,7 +1,7 @@
 import { transformSync } from '@babel/core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const keepExports = require('./keepExports') as (keep: string[]) => () => object;
+const keepExports = require('./keepExports') as (keep: string[], options?: { reexports?: boolean }) => () => object;
 
 const MODULE = `
 import { helper, unused } from './helpers.js';
@@ -36,5 +36,15 @@ describe('keepExports', () => {
     expect(code).not.toContain('kept');
     // Nothing kept imports from helpers.js any more.
     expect(code).not.toContain('helpers.js');
+  });
+
+  test('passes on only the asked-for names of another module when told to, and all of them otherwise', () => {
+    const reexporting = `export { a as alpha, b as beta } from './letters.js';\nexport { c } from './more.js';`;
+    const run = (reexports: boolean) =>
+      transformSync(reexporting, { babelrc: false, configFile: false, plugins: [keepExports(['alpha'], { reexports })] })!.code!;
+    expect(run(true)).toContain("export { a as alpha } from './letters.js'");
+    expect(run(true)).not.toMatch(/beta|more\.js/);
+    expect(run(false)).toContain('beta');
+    expect(run(false)).toContain('more.js');
   });
 });

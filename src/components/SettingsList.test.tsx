@@ -35,6 +35,8 @@ describe('SettingsList', () => {
       marginHorizontal: 14,
     });
     expect(screen.getByText('Reset Password')).toHaveStyle({ color: '#050f13' });
+    // The text 32 from the left edge, the icon 15 from the right: the screen margin must not move them.
+    for (const key of ['email', 'reset_password']) expect(screen.getByTestId(`settings-row-${key}`)).toHaveStyle({ paddingLeft: 32, paddingRight: 15 });
   });
 
   test('a press anywhere on a pressable row hands its item to itemOnPress', () => {

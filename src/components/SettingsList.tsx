@@ -4,6 +4,7 @@ import { Text } from '../platform/fonts';
 
 import type { RegisteredScreenId } from '../platform/navigation/types';
 import { COLORS } from './colors';
+import { SCREEN_MARGIN } from './ScreenTitle';
 
 export interface SettingsListItem {
   /** Unique within the list; the screen decides by it what a press does. */
@@ -59,7 +60,7 @@ function RowIcon({ icon }: { icon?: ImageSourcePropType }) {
 
 const styles = StyleSheet.create({
   separator: { height: 1, marginHorizontal: 14, backgroundColor: COLORS.separator },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 32, paddingRight: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: SCREEN_MARGIN, paddingRight: 15 },
   // minWidth: a long e-mail address wraps inside the row instead of pushing the icon out of it.
   text: { flex: 1, minWidth: 0, fontSize: 16, color: COLORS.nearBlack },
   infoText: { color: COLORS.greyText },

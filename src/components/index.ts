@@ -5,6 +5,7 @@ export { LoopingClip, type LoopingClipProps } from './LoopingClip';
 export { IMAGES, VIDEOS } from './media';
 export { ModalDialog, type ModalDialogButton, type ModalDialogProps } from './ModalDialog';
 export { useScreenAppeared, useScreenDisappeared } from './screenEvents';
+export { SCREEN_MARGIN, ScreenTitle, titleStyles, type ScreenTitleLayout, type ScreenTitleProps } from './ScreenTitle';
 export { ScrollingForm, type ScrollingFormProps } from './ScrollingForm';
 export { SettingsList, type SettingsListItem, type SettingsListProps } from './SettingsList';
 export { Spacer, type SpacerProps } from './Spacer';

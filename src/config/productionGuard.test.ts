@@ -91,8 +91,9 @@ describe('the production settings guard', () => {
     for (const name of SERVICE_ADDRESSES) env[settingEnvName(name)] = 'http://service.example.org/';
     // With a token service the secret stays out of the build.
     delete env.LUMIVALE_PAYPAL_CLIENT_SECRET;
-    expect(productionSettingProblems(env, exists)).toEqual(
-      SERVICE_ADDRESSES.map((n) => `${settingEnvName(n)} (${n}) must be an https:// address: http://service.example.org/`),
+    // The required ones are reported first; the order does not matter here.
+    expect(productionSettingProblems(env, exists).sort()).toEqual(
+      SERVICE_ADDRESSES.map((n) => `${settingEnvName(n)} (${n}) must be an https:// address: http://service.example.org/`).sort(),
     );
   });
 

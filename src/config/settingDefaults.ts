@@ -15,6 +15,8 @@ export const SETTING_DEFAULTS = {
   authEmulatorURL: 'http://127.0.0.1:9099',
   googleWebClientId: 'lumivale-local.apps.googleusercontent.com',
   amplitudeApiKey: '',
+  // Amplitude's HTTP V2 endpoint; analytics go there only when a key is set, so the local world has no stand-in.
+  amplitudeServerURL: 'https://api2.amplitude.com/2/httpapi',
   horizonURL: 'http://127.0.0.1:8100',
   networkPassphrase: 'Lumivale Local Ledger ; December 2026',
   // Longest wait for one ledger request, reply body included; then a read serves the cache.

@@ -4,6 +4,7 @@
  */
 import { APP_CONFIG, USER_STATE } from '../config/appConfig';
 import { readDataEntries, showCachedDataEntries } from '../ledger';
+import { afterNextPaint, onIdle } from '../lib/frames';
 import { log } from '../lib/log';
 import { services } from '../platform';
 import { AccountStore } from './AccountStore';
@@ -57,20 +58,22 @@ export async function setLaunchScreen(allowReload: boolean): Promise<void> {
 
 /**
  * A seller or buyer whom the app let in last time sees the home at once, drawn from the cached
- * entries, while the authentication service restores the user and the ledger is read, side by
- * side; the user check then keeps that home or replaces it (signed out, or no longer verified).
+ * entries; once it is drawn, the authentication service restores the user while the home reads the
+ * ledger, side by side. The user check then keeps that home or replaces it (signed out, or no
+ * longer verified). Resolves whether the home was drawn.
  */
-async function drawReturningHome(): Promise<void> {
+async function drawReturningHome(): Promise<boolean> {
   const store = AccountStore.getInstance();
   const [role, signedIn] = await Promise.all([store.getUserState(), store.getSignedInUser()]);
-  if (role === USER_STATE.VIRGIN || !signedIn) return;
-  await showCachedDataEntries();
+  if (role === USER_STATE.VIRGIN || !signedIn) return false;
+  if (!(await showCachedDataEntries())) {
+    // Nothing to draw from: the ledger is read at once, beside the user check.
+    readDataEntries().catch((e) => log('Launch ledger read failed: ', e));
+  }
   drawnAhead = SCREENS.MAIN.MAIN;
-  const drawn = services.navigation.setRoot(SCREENS.MAIN.MAIN);
-  // Started once the home is on its way: the read first derives the account's key, which holds the
-  // thread for a while on a slow phone, and the cached figures need none of it.
-  readDataEntries().catch((e) => log('Launch ledger read failed: ', e));
-  await drawn;
+  // The home asks for the ledger itself once its known figures are drawn.
+  await services.navigation.setRoot(SCREENS.MAIN.MAIN);
+  return true;
 }
 
 export interface LaunchState {
@@ -93,7 +96,13 @@ export async function continueLaunch({ onboardingFinished, onDone }: LaunchState
     await services.navigation.setRoot(SCREENS.ONBOARDING.ONBOARDING, { onDone });
     return;
   }
-  await drawReturningHome().catch((e) => log('Drawing the returning home failed: ', e));
+  const drawn = await drawReturningHome().catch((e) => {
+    log('Drawing the returning home failed: ', e);
+    return false;
+  });
+  // The user check restores the user from the authentication service's store, which holds the
+  // thread for a while: a home drawn ahead gets its first frames before it.
+  if (drawn) await new Promise<void>((resolve) => afterNextPaint(() => onIdle(resolve, 500)));
   await setLaunchScreen(true);
 }
 

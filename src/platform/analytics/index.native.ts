@@ -1,27 +1,46 @@
-import * as amplitude from '@amplitude/analytics-react-native';
+import Constants from 'expo-constants';
+import { randomUUID } from 'expo-crypto';
+import { AppState, Platform } from 'react-native';
 
 import { SETTINGS } from '../../config/settings';
 import { createKeyValueStore } from '../keyValue';
+import { AmplitudeSender, type PhoneContext } from './amplitudeSender';
 import { StoredUserIdRecorder } from './storedUserId';
 import type { AmplitudeManager } from './types';
 
-/** The Amplitude SDK when a key is set (it keeps the user id itself); the recorder otherwise. */
-export function createAmplitudeManager(): AmplitudeManager {
-  if (!SETTINGS.amplitudeApiKey) return new StoredUserIdRecorder(createKeyValueStore());
-  amplitude.init(SETTINGS.amplitudeApiKey);
-  let userID: string | null = null;
+function phoneContext(): PhoneContext {
+  const constants = Platform.constants as { Release?: string; Manufacturer?: string; Model?: string };
+  let language: string | undefined;
+  try {
+    language = Intl.DateTimeFormat().resolvedOptions().locale;
+  } catch {
+    // no Intl: Amplitude leaves the language out
+  }
   return {
-    logEvent: (name) => void amplitude.track(name),
-    logEventWithProperties: (name, properties) => void amplitude.track(name, properties),
-    setUserProperties: (properties) => {
-      const identify = new amplitude.Identify();
-      for (const [key, value] of Object.entries(properties)) identify.set(key, value);
-      amplitude.identify(identify);
-    },
-    setUserID: (id) => {
-      userID = id;
-      amplitude.setUserId(id);
-    },
-    getUserID: async () => userID ?? amplitude.getUserId() ?? null,
-  } satisfies AmplitudeManager;
+    platform: 'Android',
+    os_name: 'android',
+    os_version: constants.Release,
+    device_manufacturer: constants.Manufacturer,
+    device_model: constants.Model,
+    language,
+    app_version: Constants.expoConfig?.version,
+  };
+}
+
+/** Amplitude when a key is set; the recorder otherwise. Both keep the user id across restarts. */
+export function createAmplitudeManager(): AmplitudeManager {
+  const store = createKeyValueStore();
+  if (!SETTINGS.amplitudeApiKey) return new StoredUserIdRecorder(store);
+  const sender = new AmplitudeSender({
+    apiKey: SETTINGS.amplitudeApiKey,
+    serverURL: SETTINGS.amplitudeServerURL,
+    store,
+    context: phoneContext(),
+    randomId: randomUUID,
+  });
+  // A phone may stop the app any time after it leaves the screen: what waits goes out first.
+  AppState.addEventListener('change', (state) => {
+    if (state === 'background') void sender.flush();
+  });
+  return sender;
 }

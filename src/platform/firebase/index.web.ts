@@ -1,4 +1,4 @@
-import { browserLocalPersistence, browserPopupRedirectResolver, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
+import { indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 
 import { quendleApp, quendleAuth } from './app';
 import type { FirebaseAccess } from './types';
@@ -6,12 +6,7 @@ import type { FirebaseAccess } from './types';
 export function createFirebaseAccess(): FirebaseAccess {
   return {
     app: quendleApp,
-    auth: () =>
-      quendleAuth((app) =>
-        initializeAuth(app, {
-          persistence: [indexedDBLocalPersistence, browserLocalPersistence],
-          popupRedirectResolver: browserPopupRedirectResolver,
-        }),
-      ),
+    // The browser keeps the signed-in user in IndexedDB, where earlier builds kept it too.
+    auth: () => quendleAuth((app) => initializeAuth(app, { persistence: indexedDBLocalPersistence })),
   } satisfies FirebaseAccess;
 }

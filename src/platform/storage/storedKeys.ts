@@ -75,6 +75,18 @@ export const STORED_KEYS = Object.freeze({
   usageSamples: text('AS_KEY_USAGE_SAMPLES', null),
   /** The analytics user id of the recorder (an e-mail, no secret); the browser's recorder reads it at once. */
   analyticsUserId: text('lumivale.analytics.userId', null),
+  /** The random id the analytics sender gives this phone on its first event. */
+  analyticsDeviceId: text('lumivale.analytics.deviceId', null),
+  /** The analytics events not yet accepted by the server, oldest first, as JSON; the sender checks the shape. */
+  analyticsQueue: json('lumivale.analytics.queue'),
 });
+
+/**
+ * What Amplitude's React Native SDK, which earlier builds carried, kept under its key's first ten
+ * characters (JSON with `userId` and `deviceId`); the analytics sender takes both over once.
+ */
+export function amplitudeSdkState(apiKey: string): StoredKey<unknown> {
+  return json(`AMP_${apiKey.substring(0, 10)}`);
+}
 
 export type StoredKeyId = keyof typeof STORED_KEYS;

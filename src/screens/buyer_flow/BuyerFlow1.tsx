@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/fonts';
 
-import { COLORS, LoopingClip, useScreenAppeared, VIDEOS } from '../../components';
+import { COLORS, LoopingClip, ScreenTitle, useScreenAppeared, VIDEOS } from '../../components';
 import { randomInt } from '../../lib/random';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { buyerSearch } from '../../flows/deviceSearch';
@@ -23,9 +23,7 @@ export function BuyerFlow1({ componentId }: ScreenProps) {
 
   return (
     <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
-        {BUYER_SEARCHING_TITLE}
-      </Text>
+      <ScreenTitle center>{BUYER_SEARCHING_TITLE}</ScreenTitle>
       <View style={styles.videoBox}>
         <LoopingClip
           source={VIDEOS.buyerDetectingWsd}
@@ -43,7 +41,6 @@ export function BuyerFlow1({ componentId }: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.white, paddingTop: 80, paddingHorizontal: 24, paddingBottom: 48, alignItems: 'center' },
-  title: { fontSize: 22, fontWeight: '500', color: COLORS.nearBlack, textAlign: 'center' },
   videoBox: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', marginVertical: 24 },
   video: { width: '100%', height: '100%' },
   text: { fontSize: 16, color: COLORS.nearBlack, textAlign: 'center' },

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/fonts';
 
 import { SCREENS } from '../../shell/screenIds';
-import { ActionButton, COLORS } from '../../components';
+import { ActionButton, COLORS, ScreenTitle } from '../../components';
 import type { AnalyticsProperties } from '../../platform/analytics/types';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
@@ -50,9 +50,7 @@ export function BuyerFlow2(props: ScreenProps<BuyerOffer>) {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} bounces={false}>
-        <Text style={styles.title} accessibilityRole="header">
-          Lumivale network found
-        </Text>
+        <ScreenTitle center>Lumivale network found</ScreenTitle>
         <Text style={styles.subtitle}>{OFFER_SUBTITLE}</Text>
         <View style={styles.row}>
           <Text style={styles.note}>{OFFER_NOTE}</Text>
@@ -80,7 +78,6 @@ export function BuyerFlow2(props: ScreenProps<BuyerOffer>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.white },
   content: { paddingTop: 64, paddingHorizontal: 24, paddingBottom: 24 },
-  title: { fontSize: 24, fontWeight: '500', color: COLORS.nearBlack, textAlign: 'center' },
   subtitle: { fontSize: 16, color: COLORS.nearBlack, textAlign: 'center', marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   note: { flexShrink: 1, fontSize: 14, color: COLORS.darkGreyBlue },

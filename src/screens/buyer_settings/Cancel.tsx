@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/fonts';
 
-import { ActionButton, COLORS, ModalDialog } from '../../components';
+import { ActionButton, COLORS, ModalDialog, SCREEN_MARGIN } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { DevicePicture } from '../../components/pictures';
@@ -56,7 +56,7 @@ export function Cancel({ componentId, title = '', isTrial = false }: CancelProps
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.white },
-  content: { flex: 1, paddingTop: 32, paddingHorizontal: 24, paddingBottom: 32 },
+  content: { flex: 1, paddingTop: 32, paddingHorizontal: SCREEN_MARGIN, paddingBottom: 32 },
   faint: { opacity: 0.6 },
   notice: { fontSize: 16, color: COLORS.nearBlack, textAlign: 'center', marginBottom: 32 },
   button: { marginBottom: 32 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/fonts';
 
 import { SCREENS } from '../../shell/screenIds';
-import { COLORS, Spacer, useScreenAppeared } from '../../components';
+import { COLORS, SCREEN_MARGIN, Spacer, useScreenAppeared } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { DevicePicture } from '../../components/pictures';
@@ -55,7 +55,7 @@ export function PayPalSetup1({ componentId, title = TITLE }: ScreenProps<{ title
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingTop: 32, paddingHorizontal: 24, backgroundColor: COLORS.white },
+  screen: { flex: 1, paddingTop: 32, paddingHorizontal: SCREEN_MARGIN, backgroundColor: COLORS.white },
   text: { fontSize: 16, color: COLORS.nearBlack, textAlign: 'center' },
   amount: { fontWeight: '800' },
   button: { alignSelf: 'center', minWidth: 240, height: 44, borderRadius: 22, backgroundColor: '#eeeeee', alignItems: 'center', justifyContent: 'center' },

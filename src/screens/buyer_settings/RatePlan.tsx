@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/fonts';
 
-import { COLORS, IMAGES, useScreenAppeared } from '../../components';
+import { COLORS, IMAGES, SCREEN_MARGIN, useScreenAppeared } from '../../components';
 import { readDataEntries } from '../../ledger';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
@@ -84,7 +84,7 @@ export function RatePlan({ componentId, title = 'Rate Plan' }: ScreenProps<{ tit
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.white },
-  screen: { flex: 1, backgroundColor: COLORS.white, paddingHorizontal: 24, paddingTop: 24 },
+  screen: { flex: 1, backgroundColor: COLORS.white, paddingHorizontal: SCREEN_MARGIN, paddingTop: 24 },
   logo: { width: '60%', height: 60, alignSelf: 'center' },
   body: { flex: 1, marginTop: 24 },
   picture: { height: 160, marginTop: 24 },

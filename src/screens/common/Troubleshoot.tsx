@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/fonts';
 
 import { SETTINGS } from '../../config/settings';
-import { ActionButton, COLORS } from '../../components';
+import { ActionButton, COLORS, ScreenTitle } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { DevicePicture, SetupIllustration } from '../../components/pictures';
@@ -14,9 +14,9 @@ export type TroubleshootProps = ScreenProps<{ source?: string }>;
 export function Troubleshoot({ source = '' }: TroubleshootProps) {
   return (
     <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
+      <ScreenTitle center style={styles.title}>
         Troubleshoot
-      </Text>
+      </ScreenTitle>
       <Text style={styles.text}>
         Looks like we’re having difficulties. To troubleshoot, please e-mail us at <Text style={styles.bold}>{SETTINGS.supportEmail}.</Text>
       </Text>
@@ -32,7 +32,7 @@ export function Troubleshoot({ source = '' }: TroubleshootProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.white, paddingTop: 80, paddingHorizontal: 24, paddingBottom: 48 },
-  title: { fontSize: 22, fontWeight: '500', color: COLORS.nearBlack, textAlign: 'center', marginBottom: 24 },
+  title: { marginBottom: 24 },
   text: { fontSize: 16, color: COLORS.nearBlack, textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   picture: { flex: 1, marginVertical: 24 },

@@ -1,9 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Text } from '../../platform/fonts';
 
 import { changePassword } from '../../shell/accounts';
-import { ActionButton, COLORS, FormField, ScrollingForm } from '../../components';
+import { ActionButton, COLORS, FormField, SCREEN_MARGIN, ScreenTitle, ScrollingForm } from '../../components';
 import { showMessageBox } from '../../shell/messages';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
@@ -64,9 +63,7 @@ export function ResetPassword({ componentId, title, onResetSuccessful }: ResetPa
 
   return (
     <ScrollingForm contentContainerStyle={styles.content}>
-      <Text style={styles.header} accessibilityRole="header">
-        Reset Password
-      </Text>
+      <ScreenTitle style={styles.header}>Reset Password</ScreenTitle>
       {FIELDS.map(({ field, caption, error, flag }) => (
         <FormField
           key={field}
@@ -89,9 +86,10 @@ export function ResetPassword({ componentId, title, onResetSuccessful }: ResetPa
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32, backgroundColor: COLORS.white },
-  header: { fontSize: 22, fontWeight: '500', color: COLORS.nearBlack, marginBottom: 24 },
+  content: { paddingHorizontal: SCREEN_MARGIN, paddingTop: 16, paddingBottom: 32, backgroundColor: COLORS.white },
+  header: { marginBottom: 24 },
   field: { marginBottom: 20 },
   bottom: { flex: 1, justifyContent: 'flex-end', paddingTop: 24 },
-  submit: { width: 100, alignSelf: 'flex-end' },
+  // 100 wide, wider only when large text needs it for the label.
+  submit: { width: 'auto', minWidth: 100, alignSelf: 'flex-end' },
 });

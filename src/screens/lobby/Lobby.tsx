@@ -6,7 +6,7 @@ import { AccountStore } from '../../shell/AccountStore';
 import { enterSignedInApp } from '../../shell/enterSignedInApp';
 import { openLegalPage } from '../../shell/openLegalPage';
 import { SCREENS } from '../../shell/screenIds';
-import { COLORS, IMAGES, useScreenAppeared } from '../../components';
+import { COLORS, IMAGES, ScreenTitle, useScreenAppeared } from '../../components';
 import { showMessageBox } from '../../shell/messages';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
@@ -63,9 +63,9 @@ export function Lobby({ componentId }: ScreenProps) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Image source={IMAGES.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Lumivale" />
-      <Text style={styles.headline} accessibilityRole="header">
+      <ScreenTitle center style={styles.headline}>
         Split your internet bill in half
-      </Text>
+      </ScreenTitle>
       <DevicePicture style={styles.device} accessibilityLabel="VaRe Dadarir Oroved" />
       <PictureButton label="Continue with Facebook" busy={isBusy} running={waitingForFacebook} onPress={() => void socialSignIn('facebook')}>
         <FacebookContinueArt />
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.white },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
   logo: { width: 180, height: 48 },
-  headline: { fontSize: 22, color: COLORS.nearBlack, textAlign: 'center', marginTop: 16 },
+  headline: { marginTop: 16 },
   device: { width: 240, height: 140, marginVertical: 24 },
   pictureButton: { width: 252, minHeight: 42, marginBottom: 12, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.5 },

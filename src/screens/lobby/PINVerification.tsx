@@ -4,7 +4,7 @@ import { Text } from '../../platform/fonts';
 
 import { enterSignedInApp } from '../../shell/enterSignedInApp';
 import { isSuccess, VerificationClient, VerificationRefused } from '../../shell/VerificationClient';
-import { ActionButton, ScrollingForm, useToast } from '../../components';
+import { ActionButton, ScreenTitle, ScrollingForm, useToast } from '../../components';
 import { showFailure, showMessageBox } from '../../shell/messages';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
@@ -92,9 +92,7 @@ export function PINVerification({ email }: PINVerificationProps) {
   return (
     <ScrollingForm contentContainerStyle={styles.content} toast={toast.element}>
       <BackArrow />
-      <Text style={styles.header} accessibilityRole="header">
-        Verification
-      </Text>
+      <ScreenTitle style={styles.header}>Verification</ScreenTitle>
       <Text style={styles.text}>
         Please verify your account by entering the 4-digit verification code sent to: <Text style={styles.address}>{email}</Text>
       </Text>

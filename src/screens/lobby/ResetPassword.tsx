@@ -4,7 +4,7 @@ import { Text } from '../../platform/fonts';
 
 import { sendPasswordReset } from '../../shell/accounts';
 import { AccountStore } from '../../shell/AccountStore';
-import { ActionButton, ScrollingForm, useLatestState, useToast } from '../../components';
+import { ActionButton, ScreenTitle, ScrollingForm, useLatestState, useToast } from '../../components';
 import { showFailure } from '../../shell/messages';
 import { log } from '../../lib/log';
 import type { ScreenProps } from '../../platform/navigation/types';
@@ -53,9 +53,7 @@ export function ResetPassword(_: ScreenProps) {
   return (
     <ScrollingForm contentContainerStyle={styles.content} toast={toast.element}>
       <BackArrow />
-      <Text style={styles.header} accessibilityRole="header">
-        Forgot password
-      </Text>
+      <ScreenTitle style={styles.header}>Forgot password</ScreenTitle>
       <Text style={styles.text}>Enter the e-mail address associated with your account.</Text>
       <EmailField
         value={form.email}

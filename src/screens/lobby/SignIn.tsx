@@ -5,7 +5,7 @@ import { Text } from '../../platform/fonts';
 import { signInWithEmail } from '../../shell/accounts';
 import { AccountStore } from '../../shell/AccountStore';
 import { SCREENS } from '../../shell/screenIds';
-import { ActionButton, COLORS, FormField, ScrollingForm, useLatestState } from '../../components';
+import { ActionButton, COLORS, FormField, ScreenTitle, ScrollingForm, useLatestState } from '../../components';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
@@ -65,9 +65,7 @@ export function SignIn(_: ScreenProps) {
   return (
     <ScrollingForm contentContainerStyle={styles.content}>
       <BackArrow />
-      <Text style={styles.header} accessibilityRole="header">
-        Welcome back!
-      </Text>
+      <ScreenTitle style={styles.header}>Welcome back!</ScreenTitle>
       <EmailField
         value={form.email}
         onChangeText={(text) => {

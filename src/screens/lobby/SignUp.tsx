@@ -4,7 +4,7 @@ import { Text } from '../../platform/fonts';
 
 import { createEmailAccount } from '../../shell/accounts';
 import { SCREENS } from '../../shell/screenIds';
-import { ActionButton, COLORS, FormField, IMAGES, ScrollingForm, useLatestState, useScreenAppeared } from '../../components';
+import { ActionButton, COLORS, FormField, IMAGES, ScreenTitle, ScrollingForm, useLatestState, useScreenAppeared } from '../../components';
 import { showFailure } from '../../shell/messages';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
@@ -43,9 +43,7 @@ export function SignUp({ componentId }: ScreenProps) {
   return (
     <ScrollingForm contentContainerStyle={styles.content}>
       <BackArrow />
-      <Text style={styles.header} accessibilityRole="header">
-        Create your account
-      </Text>
+      <ScreenTitle style={styles.header}>Create your account</ScreenTitle>
       <View style={styles.brand}>
         <Image source={IMAGES.icon} style={styles.icon} accessibilityIgnoresInvertColors />
         <Text style={styles.brandText}>VaRe Dadarir Oroved</Text>

@@ -4,7 +4,7 @@ import { Text } from '../../platform/fonts';
 
 import { APP_CONFIG } from '../../config/appConfig';
 import { SCREENS } from '../../shell/screenIds';
-import { ActionButton, COLORS } from '../../components';
+import { ActionButton, COLORS, ScreenTitle } from '../../components';
 import { UsageByDay } from '../../components/UsageByDay';
 import { useUsageHistory } from '../../shell/usage/usageSamples';
 import { UsageChart } from '../../components/UsageChart';
@@ -39,9 +39,7 @@ export function BuyerHome(_: HomeTabProps) {
 
   const status = (
     <>
-      <Text style={s.title} accessibilityRole="header">
-        {values.titleString}
-      </Text>
+      <ScreenTitle>{values.titleString}</ScreenTitle>
       <View style={[s.subtitleRow, values.usageWarning && styles.warningBand, values.usageWarning === 'reached' && styles.alertBand]}>
         <Text
           style={[s.subtitle, values.usageWarning === 'near' && styles.warningText, values.usageWarning === 'reached' && styles.alertText]}

@@ -4,7 +4,7 @@ import { Text } from '../../platform/fonts';
 
 import { AccountStore } from '../../shell/AccountStore';
 import { SCREENS } from '../../shell/screenIds';
-import { ActionButton } from '../../components';
+import { ActionButton, ScreenTitle } from '../../components';
 import { UsageByDay } from '../../components/UsageByDay';
 import { useUsageHistory } from '../../shell/usage/usageSamples';
 import { UsageChart } from '../../components/UsageChart';
@@ -66,9 +66,7 @@ export function SellerHome({ changeTab }: HomeTabProps) {
     <BusyCover waiting={waiting}>
       <ScrollView contentContainerStyle={s.content} testID="seller-home">
         <View style={s.titleRow}>
-          <Text style={s.title} accessibilityRole="header">
-            {values.titleString}
-          </Text>
+          <ScreenTitle style={s.titleBeside}>{values.titleString}</ScreenTitle>
           {isBuyerConnected ? (
             <View testID="buyer-connected-lock" accessible accessibilityRole="image" accessibilityLabel="Neighbor connected">
               <LockIcon />

@@ -1,9 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../platform/fonts';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { COLORS, SettingsList, type SettingsListItem } from '../../components';
+import { COLORS, SCREEN_MARGIN, ScreenTitle, SettingsList, type SettingsListItem } from '../../components';
 import { onSettingsRowPress } from './settingsMenus';
 
 /** A settings menu: the decorative band, the header and the rows. Row screens go onto the shell's stack. */
@@ -17,9 +16,7 @@ export function SettingsMenu({ rows }: { rows: readonly SettingsListItem[] }) {
           <Circle cx={60} cy={40} r={22} fill="#45db9a" opacity={0.18} />
         </Svg>
       </View>
-      <Text style={styles.header} accessibilityRole="header">
-        Settings
-      </Text>
+      <ScreenTitle style={styles.header}>Settings</ScreenTitle>
       <SettingsList data={rows} itemOnPress={onSettingsRowPress} />
     </ScrollView>
   );
@@ -28,5 +25,6 @@ export function SettingsMenu({ rows }: { rows: readonly SettingsListItem[] }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.white },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 220 },
-  header: { marginTop: 150, marginBottom: 24, marginLeft: 32, fontSize: 32, fontWeight: '300', color: COLORS.nearBlack },
+  // Low in the 220 of the picture, and in line with the rows' text.
+  header: { marginTop: 150, marginBottom: 24, marginLeft: SCREEN_MARGIN },
 });

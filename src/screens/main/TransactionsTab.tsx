@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/fonts';
 
 import { SCREENS } from '../../shell/screenIds';
-import { COLORS } from '../../components';
+import { COLORS, ScreenTitle } from '../../components';
 import { showFailure } from '../../shell/messages';
 import { readDataEntries } from '../../ledger';
 import { log } from '../../lib/log';
@@ -64,9 +64,7 @@ function EmptyList({ text }: { text: string }) {
   return (
     <View testID="transactions-empty">
       <MoneyIllustration style={styles.emptyPicture} />
-      <Text style={s.title} accessibilityRole="header">
-        Transactions
-      </Text>
+      <ScreenTitle>Transactions</ScreenTitle>
       <Text style={[s.subtitle, { marginTop: 12 }]}>{text}</Text>
     </View>
   );
@@ -87,9 +85,7 @@ function exportEarnings(rows: ListRow[]): void {
 function Summary({ role, row, rows }: { role: TransactionsRole; row: SummaryRow; rows: ListRow[] }) {
   return (
     <View>
-      <Text style={s.title} accessibilityRole="header">
-        Transactions
-      </Text>
+      <ScreenTitle>Transactions</ScreenTitle>
       <View style={styles.summary}>
         {role === 'seller' ? (
           <View style={styles.figure}>
@@ -140,7 +136,8 @@ function Transaction({ role, row }: { role: TransactionsRole; row: TransactionRo
 const styles = StyleSheet.create({
   export: { alignItems: 'flex-end', marginTop: 12 },
   emptyPicture: { height: 120, marginBottom: 16 },
-  summary: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },
+  // At large text the second figure goes under the first rather than off the screen.
+  summary: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', rowGap: 12, marginTop: 20 },
   figure: { alignItems: 'center' },
   transaction: { flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1 },

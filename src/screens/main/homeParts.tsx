@@ -3,7 +3,7 @@ import React, { type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/fonts';
 
-import { COLORS } from '../../components';
+import { COLORS, SCREEN_MARGIN } from '../../components';
 
 export const PLACEHOLDER = '- -';
 
@@ -44,10 +44,10 @@ export function TextLink({ text, onPress }: { text: string; onPress: () => void 
 }
 
 export const homeStyles = StyleSheet.create({
-  // 32 from the edge: the homes' text lines up with the settings rows' text.
-  content: { paddingHorizontal: 32, paddingTop: 32, paddingBottom: 40 },
+  content: { paddingHorizontal: SCREEN_MARGIN, paddingTop: 32, paddingBottom: 40 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 28, fontWeight: '300', color: COLORS.nearBlack, marginRight: 8 },
+  // The title beside its lock: the lock stays on screen when a long title wraps.
+  titleBeside: { flexShrink: 1, marginRight: 8 },
   subtitleRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   subtitle: { flexShrink: 1, fontSize: 15, color: COLORS.nearBlack, lineHeight: 21 },
   heavy: { fontWeight: '800' },

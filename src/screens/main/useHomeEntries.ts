@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useDataEntries } from '../../components';
 import { readDataEntries, type DataEntriesSnapshot, type DataEntries } from '../../ledger';
@@ -60,17 +60,25 @@ export function useHomeEntries<V>(
     setFolded(current);
   }
 
-  useEffect(() => {
-    void (async () => {
-      if (beforeRefresh) {
-        await beforeRefresh();
-        setPrepared(true);
-      }
-      await readDataEntries();
-    })().catch((e) => log('Home refresh failed: ', e));
-    // Once per home: later refreshes come from whoever changes the entries.
+  // Started before the first frame is painted, so that known figures can replace the busy cover
+  // in the next one.
+  useLayoutEffect(() => {
+    beforeRefresh?.()
+      .then(() => setPrepared(true))
+      .catch((e) => log('Home refresh failed: ', e));
+    // Once per home.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The refresh waits until what the phone knows is drawn: reading the account first derives its
+  // key, which holds the thread for a while on a slow phone. Once per home: later refreshes come
+  // from whoever changes the entries.
+  const refreshed = useRef(false);
+  useEffect(() => {
+    if (!prepared || refreshed.current) return;
+    refreshed.current = true;
+    readDataEntries().catch((e) => log('Home refresh failed: ', e));
+  }, [prepared]);
 
   // One analytics event per finished refresh, not per write nor per draw from the cache.
   const reported = useRef(created.refreshes);

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/fonts';
 
-import { COLORS, LoopingClip, useScreenAppeared, VIDEOS } from '../../components';
+import { COLORS, LoopingClip, ScreenTitle, useScreenAppeared, VIDEOS } from '../../components';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { sellerSearch } from '../../flows/deviceSearch';
 
@@ -17,9 +17,9 @@ export function SellerFlow1({ componentId }: ScreenProps) {
 
   return (
     <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
+      <ScreenTitle center style={styles.title}>
         Looking for your VaRe Dadarir Oroved…
-      </Text>
+      </ScreenTitle>
       <Text style={styles.line}>The set up is a two step process.</Text>
       <Text style={styles.line}>Please make sure your phone’s WiFi is turned on.</Text>
       <View style={styles.videoBox}>
@@ -38,7 +38,7 @@ export function SellerFlow1({ componentId }: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.white, paddingTop: 80, paddingHorizontal: 24, alignItems: 'center' },
-  title: { fontSize: 22, fontWeight: '500', color: COLORS.nearBlack, textAlign: 'center', marginBottom: 24 },
+  title: { marginBottom: 24 },
   line: { fontSize: 16, color: COLORS.nearBlack, textAlign: 'center' },
   videoBox: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', marginVertical: 24 },
   video: { width: '100%', height: '100%' },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/fonts';
 
 import { SCREENS } from '../../shell/screenIds';
-import { ActionButton, COLORS, ScrollingForm } from '../../components';
+import { ActionButton, COLORS, ScreenTitle, ScrollingForm, titleStyles } from '../../components';
 import { InfoButton } from '../../components/icons';
 import { OfferFields, type OfferFieldCopy } from '../../components/OfferFields';
 import type { OfferField } from '../../shell/offerFields';
@@ -51,10 +51,8 @@ export function SellerFlow2(_props: ScreenProps) {
 
   return (
     <ScrollingForm contentContainerStyle={styles.content} toast={form.toast}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Step 1 of 2:
-      </Text>
-      <Text style={styles.subheading}>Set data limit and prices</Text>
+      <ScreenTitle>Step 1 of 2:</ScreenTitle>
+      <Text style={[titleStyles.title, styles.subheading]}>Set data limit and prices</Text>
       <View style={styles.row}>
         <Text style={styles.description}>You can change details any time before you have a buyer.</Text>
         <InfoButton label="About limits and prices" modal={INFO.SET_YOUR_LIMIT_AND_PRICES} event="SellerSetLimitInfo" />
@@ -77,8 +75,7 @@ export function SellerFlow2(_props: ScreenProps) {
 
 const styles = StyleSheet.create({
   content: { paddingTop: 60, paddingHorizontal: 24, paddingBottom: 48, backgroundColor: COLORS.white },
-  heading: { fontSize: 22, fontWeight: '500', color: COLORS.nearBlack },
-  subheading: { fontSize: 22, color: COLORS.nearBlack, marginBottom: 16 },
+  subheading: { marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   description: { flex: 1, fontSize: 14, color: COLORS.nearBlack },
   bottom: { flexGrow: 1, justifyContent: 'flex-end', marginTop: 40 },

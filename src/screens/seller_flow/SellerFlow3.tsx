@@ -5,7 +5,7 @@ import { Text } from '../../platform/fonts';
 import { SCREENS } from '../../shell/screenIds';
 import type { ActivatedOffer } from '../../shell/screenParams';
 import { SETTINGS } from '../../config/settings';
-import { ActionButton, COLORS, FormField, ScrollingForm, Spacer } from '../../components';
+import { ActionButton, COLORS, FormField, ScreenTitle, ScrollingForm, Spacer, titleStyles } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { MoneyIllustration } from '../../components/pictures';
@@ -50,10 +50,8 @@ export function SellerFlow3(_props: SellerFlow3Props) {
   return (
     <ScrollingForm contentContainerStyle={styles.content}>
       <MoneyIllustration style={styles.background} />
-      <Text style={styles.heading} accessibilityRole="header">
-        Step 2 of 2:
-      </Text>
-      <Text style={styles.subheading}>Payment</Text>
+      <ScreenTitle>Step 2 of 2:</ScreenTitle>
+      <Text style={[titleStyles.title, styles.subheading]}>Payment</Text>
       <Text style={styles.text}>You will receive your payments through PayPal. Set this up now to ensure you get your money right away.</Text>
       <Spacer h={16} />
       {/* A choice beside the form's own "Next", not a second main action. */}
@@ -110,8 +108,7 @@ function IssuerId({ id }: { id: string }) {
 const styles = StyleSheet.create({
   content: { paddingTop: 40, paddingHorizontal: 24, paddingBottom: 48, backgroundColor: COLORS.white },
   background: { height: 120 },
-  heading: { fontSize: 22, fontWeight: '500', color: COLORS.nearBlack },
-  subheading: { fontSize: 22, color: COLORS.nearBlack, marginBottom: 16 },
+  subheading: { marginBottom: 16 },
   text: { fontSize: 15, color: COLORS.nearBlack },
   note: { fontSize: 13, color: COLORS.darkGreyBlue },
   // At large text the halves break further and "Copy" goes under them, rather than off the screen.

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/fonts';
 
 import { SCREENS } from '../../shell/screenIds';
-import { COLORS, Spacer } from '../../components';
+import { COLORS, ScreenTitle, Spacer } from '../../components';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { MoneyIllustration } from '../../components/pictures';
@@ -33,9 +33,7 @@ export function SellerFlowPayPal(_props: ScreenProps) {
       <BackArrow />
       {/* Where every payment screen has it: at the top, above the heading. */}
       <MoneyIllustration style={styles.picture} />
-      <Text style={styles.heading} accessibilityRole="header">
-        Login to PayPal
-      </Text>
+      <ScreenTitle>Login to PayPal</ScreenTitle>
       <Spacer h={32} />
       <LogInWithPayPalButton onPress={() => void openPayPalSetup()} />
     </View>
@@ -44,7 +42,6 @@ export function SellerFlowPayPal(_props: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingTop: 40, paddingHorizontal: 24, paddingBottom: 24, backgroundColor: COLORS.white },
-  heading: { fontSize: 22, fontWeight: '500', color: COLORS.nearBlack },
   button: {
     alignSelf: 'center',
     minWidth: 240,

@@ -4,7 +4,7 @@ import { Text } from '../../platform/fonts';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import type { DisassociateDeviceParams } from '../../shell/screenParams';
-import { ActionButton, COLORS, useToast } from '../../components';
+import { ActionButton, COLORS, SCREEN_MARGIN, useToast } from '../../components';
 import type { BuyerDataEntry } from '../../ledger';
 import { DISASSOCIATE_TITLE, disassociate } from '../../flows/disassociate';
 import { log } from '../../lib/log';
@@ -95,7 +95,7 @@ function DeviceIllustration() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.white },
-  content: { paddingHorizontal: 32, paddingTop: 24, paddingBottom: 40 },
+  content: { paddingHorizontal: SCREEN_MARGIN, paddingTop: 24, paddingBottom: 40 },
   lead: { fontSize: 16, fontWeight: '500', color: COLORS.nearBlack, marginBottom: 16 },
   text: { fontSize: 14, lineHeight: 20, color: COLORS.nearBlack, marginBottom: 12 },
   button: { marginVertical: 24 },

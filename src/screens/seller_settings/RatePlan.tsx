@@ -3,7 +3,7 @@ import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/fonts';
 
 import { SCREENS } from '../../shell/screenIds';
-import { ActionButton, COLORS, ScrollingForm, useScreenAppeared } from '../../components';
+import { ActionButton, COLORS, SCREEN_MARGIN, ScreenTitle, ScrollingForm, useScreenAppeared } from '../../components';
 import { GENERIC_ERROR, showFailure } from '../../shell/messages';
 import { readDataEntries, type BuyerDataEntry, type SellerDataEntry } from '../../ledger';
 import { saveRatePlan } from '../../flows/ratePlan';
@@ -108,9 +108,7 @@ export function RatePlan({ componentId, title = 'Rate Plan' }: ScreenProps<{ tit
 
   return (
     <ScrollingForm contentContainerStyle={styles.form} testID="rate-plan">
-      <Text style={styles.heading} accessibilityRole="header">
-        Set your data limit & prices
-      </Text>
+      <ScreenTitle>Set your data limit & prices</ScreenTitle>
       <View style={styles.row}>
         <Text style={styles.description}>You can change details any time before your neighbor connects.</Text>
         <InfoButton label="About changing your limit and prices" modal={INFO.SET_YOUR_LIMIT_AND_PRICES} />
@@ -150,8 +148,7 @@ function copy(errorText: OfferTexts): Record<OfferField, OfferFieldCopy> {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.white },
-  form: { paddingHorizontal: 32, paddingTop: 24, paddingBottom: 32, backgroundColor: COLORS.white },
-  heading: { fontSize: 24, fontWeight: '300', color: COLORS.nearBlack },
+  form: { paddingHorizontal: SCREEN_MARGIN, paddingTop: 24, paddingBottom: 32, backgroundColor: COLORS.white },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   description: { flexShrink: 1, fontSize: 14, color: COLORS.nearBlack },
   grow: { flexGrow: 1, minHeight: 32 },

@@ -1,8 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { Text } from '../../platform/fonts';
 
-import { COLORS, IMAGES } from '../../components';
+import { COLORS, IMAGES, ScreenTitle } from '../../components';
 import { DevicePicture } from '../../components/pictures';
 
 /** What the Permission and PermissionDenied screens share: logo, headline, device and a grey band. */
@@ -11,7 +10,9 @@ export function LocationPermissionLayout({ waiting = false, children }: { waitin
     <View style={styles.screen}>
       <View style={[styles.content, waiting && styles.dimmed]}>
         <Image source={IMAGES.logo} style={styles.logo} accessibilityLabel="Lumivale" />
-        <Text style={styles.headline}>Split your internet bill in half</Text>
+        <ScreenTitle center style={styles.headline}>
+          Split your internet bill in half
+        </ScreenTitle>
         <DevicePicture style={styles.picture} />
         <View style={styles.band}>{children}</View>
       </View>
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', paddingTop: 60 },
   dimmed: { opacity: 0.1 },
   logo: { width: 180, height: 48, resizeMode: 'contain' },
-  headline: { marginTop: 24, fontSize: 22, fontWeight: '500', color: COLORS.nearBlack, textAlign: 'center' },
+  headline: { marginTop: 24 },
   picture: { marginVertical: 32, height: 180 },
   band: { alignSelf: 'stretch', flexGrow: 1, backgroundColor: COLORS.pageGrey, paddingVertical: 32, paddingHorizontal: 24 },
   spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,7 @@ import React, { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from '../../platform/fonts';
 
-import { ActionButton, COLORS } from '../../components';
+import { ActionButton, COLORS, ScreenTitle } from '../../components';
 import { services } from '../../platform';
 
 interface NotFoundLayoutProps {
@@ -28,9 +28,9 @@ export function NotFoundLayout({ title, text, picture, shownEvent, refreshEvent,
 
   return (
     <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
+      <ScreenTitle center style={styles.title}>
         {title}
-      </Text>
+      </ScreenTitle>
       <Text style={styles.text}>{text}</Text>
       {picture(styles.picture)}
       <ActionButton text="Refresh" type="positive" onPress={refresh} />
@@ -40,7 +40,7 @@ export function NotFoundLayout({ title, text, picture, shownEvent, refreshEvent,
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.white, paddingTop: 80, paddingHorizontal: 24, paddingBottom: 48 },
-  title: { fontSize: 22, fontWeight: '500', color: COLORS.nearBlack, textAlign: 'center', marginBottom: 24 },
+  title: { marginBottom: 24 },
   text: { fontSize: 16, color: COLORS.nearBlack, textAlign: 'center' },
   picture: { flex: 1, marginVertical: 24 },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from '../../../platform/fonts';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLORS, IMAGES } from '../../../components';
+import { COLORS, IMAGES, ScreenTitle } from '../../../components';
 import { services } from '../../../platform';
 import type { ScreenProps } from '../../../platform/navigation/types';
 
@@ -66,9 +66,7 @@ export function InfoModalFrame({ content }: { content: InfoModalContent }) {
       <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={dismiss} style={styles.close}>
         <Image source={IMAGES.close} style={styles.closeIcon} />
       </Pressable>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
+      <ScreenTitle style={styles.title}>{title}</ScreenTitle>
       {/* Every body can scroll: a short one fits at the usual text size, but not at 200 % text. */}
       <ScrollView testID="info-modal-scroll" style={styles.scroll} contentContainerStyle={styles.scrollContent} alwaysBounceVertical={false}>
         {body}
@@ -90,7 +88,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.pageGrey, paddingHorizontal: 24 },
   close: { marginTop: 16, width: 24, height: 24 },
   closeIcon: { width: 24, height: 24 },
-  title: { marginTop: 24, marginBottom: 16, fontSize: 30, fontWeight: '300', color: COLORS.nearBlack },
+  title: { marginTop: 24, marginBottom: 16 },
   body: { fontSize: 16, lineHeight: 24, color: COLORS.nearBlack },
   bold: { fontWeight: '900' },
   scroll: { flex: 1 },
