@@ -55,10 +55,6 @@ function dateRange(text: string): [Date, Date] {
   return [shortDate(match[1]), shortDate(match[2])];
 }
 
-// expo-video's web player does not catch the play() its replay starts; the browser rejects it when
-// the searching screen's video leaves the page before it plays.
-test.use({ allowConsoleErrors: [/AbortError: The play\(\) request was interrupted because the media was removed from the document/] });
-
 test(
   'Seller sign-up, activation and payout; buyer sign-up, join, trial, usage to the limit, a cancelled PayPal approval, payment; seller earnings; buyer cancellation; seller disassociation',
   { tag: '@seller' },

@@ -16,8 +16,6 @@ import { deviceControl } from '../lib/world';
 const SELLER = { email: 'screens.seller@example.com', password: `Sel-${randomBytes(6).toString('hex')}` };
 const BUYER = { email: 'screens.buyer@example.com', password: `Buy-${randomBytes(6).toString('hex')}` };
 
-test.use({ allowConsoleErrors: [/AbortError: The play\(\) request was interrupted because the media was removed from the document/] });
-
 /** An info modal opened by its button, read at 200 % text and closed again. */
 async function infoModal(phone: Phone, button: string): Promise<void> {
   await phone.tap(button, { role: 'button' });

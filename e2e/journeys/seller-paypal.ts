@@ -10,8 +10,6 @@ import { deviceControl } from '../lib/world';
 const SELLER = { email: 'paypal.seller@example.com', password: `Sel-${randomBytes(6).toString('hex')}` };
 const PAYPAL = { email: 'seller.paypal@example.com', password: `Pp-${randomBytes(6).toString('hex')}` };
 
-test.use({ allowConsoleErrors: [/AbortError: The play\(\) request was interrupted because the media was removed from the document/] });
-
 test(
   'A seller activates a reset device and signs in to PayPal for the payouts; the code is exchanged and the seller home opens',
   { tag: '@seller' },

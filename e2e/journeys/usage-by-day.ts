@@ -22,8 +22,6 @@ const BUYER = { email: 'usage.buyer@example.com', password: `Buy-${randomBytes(6
 // The phones' time zone (e2e/lib/phone.ts) and the app's "Mar 3" form.
 const MONTH_DAY = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', timeZone: 'America/New_York' });
 
-test.use({ allowConsoleErrors: [/AbortError: The play\(\) request was interrupted because the media was removed from the document/] });
-
 test(
   'A buyer sees the cycle’s usage day by day, where it is heading, and a QR code for other devices',
   { tag: '@buyer' },

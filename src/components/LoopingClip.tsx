@@ -1,9 +1,7 @@
-import { useVideoPlayer, VideoView, type VideoSource } from 'expo-video';
-import React, { useEffect, useState, type ComponentProps } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-// expo-video's web typings want its web player class, which is what useVideoPlayer returns there.
-type ViewPlayer = ComponentProps<typeof VideoView>['player'];
+import { useVideoPlayer, VideoView, type VideoSource } from '../platform/video';
 
 export interface LoopingClipProps {
   source: VideoSource;
@@ -27,7 +25,7 @@ export function LoopingClip({ source, restartKey = 0, startFast = false, style, 
   const [loading, setLoading] = useState(player.status !== 'readyToPlay');
 
   useEffect(() => {
-    const sub = player.addListener('statusChange', ({ status }: { status: string }) => {
+    const sub = player.addListener('statusChange', ({ status }) => {
       if (status === 'loading') setLoading(true);
       else if (status === 'readyToPlay') setLoading(false);
     });
@@ -35,15 +33,15 @@ export function LoopingClip({ source, restartKey = 0, startFast = false, style, 
   }, [player]);
 
   useEffect(() => {
-    // Started after mount: a play call in the player's setup does nothing on web. The same video
-    // element restarts, since a new one would pause the playing one mid-start.
+    // Started after mount and from the start again for each new key: the same video element
+    // restarts, since a new one would pause the playing one mid-start.
     player.replay();
   }, [player, restartKey]);
 
   return (
     <VideoView
       testID={testID}
-      player={player as ViewPlayer}
+      player={player}
       nativeControls={false}
       contentFit="contain"
       onFirstFrameRender={() => setLoading(false)}

@@ -1,5 +1,4 @@
-import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import React, { useEffect, useEffectEvent, useRef, useState, type ComponentProps } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -18,11 +17,9 @@ import { VIDEOS } from '../../components/media';
 import { afterNextPaint, onIdle } from '../../lib/frames';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
+import { useVideoPlayer, VideoView, type VideoPlayer } from '../../platform/video';
 
 import type { OnboardingVideosParams } from '../../shell/screenParams';
-
-// expo-video's web typings want its web player class, which is what useVideoPlayer returns there.
-type ViewPlayer = ComponentProps<typeof VideoView>['player'];
 
 /** What each clip shows, for screen readers (the pages carry no text). */
 const CLIP_DESCRIPTIONS = ['A home shares its Wi-Fi', 'A neighbor joins the shared Wi-Fi', 'The neighbors split the internet bill'];
@@ -60,7 +57,7 @@ function Clip({ index, player, onFirstFrame, hidden = false }: { index: number; 
   return (
     <VideoView
       testID={`onboarding-video-${index + 1}`}
-      player={player as ViewPlayer}
+      player={player}
       nativeControls={false}
       contentFit="contain"
       onFirstFrameRender={onFirstFrame}
@@ -134,7 +131,7 @@ export function OnboardingVideos({ componentId, title = '', onDone, buttonsEnabl
   useEffect(() => created(), []);
   useEffect(() => afterNextPaint(() => setPagerMounted(true)), []);
   const pagerArrived = useEffectEvent(() => {
-    // The web player plays only the clips on the page (and nothing inside its setup).
+    // Only the clip of the page shown plays; the first starts once its page is there.
     if (shown.current === 0) first.play();
     // A page move made before the pager was there.
     else scroll.current?.scrollTo({ x: shown.current * size.width, y: 0, animated: false });
