@@ -99,8 +99,11 @@ describe('Show QR code on the buyer home', () => {
 
   it('is not offered without a trial or a paid period', async () => {
     await cacheEntries({ ...entriesWith(1), bde: buyer({ buyerState: 0, trialStartDate: seconds(trialStart), wiFiPassword: '40417293' }) });
+    const before = getDataEntriesSnapshot().refreshes;
     render(<BuyerHome componentId="navigation.main.Main#1" />);
-    await waitFor(() => expect(getDataEntriesSnapshot().refreshes).toBeGreaterThan(0));
+    // This home's own refresh, not one an earlier test left in the entries' snapshot.
+    await waitFor(() => expect(getDataEntriesSnapshot().refreshes).toBeGreaterThan(before));
+    expect(await screen.findByRole('button', { name: 'Connect' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Show QR code' })).toBeNull();
   });
 });
