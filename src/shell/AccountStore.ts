@@ -109,6 +109,10 @@ export class AccountStore {
   getUserState(): Promise<UserState> {
     return readStored(STORED_KEYS.userState);
   }
+  /** The role at once where it can be known without waiting (see `payoutSetUpNow`), undefined otherwise. */
+  userStateNow(): UserState | undefined {
+    return readStoredNow(STORED_KEYS.userState);
+  }
 
   /**
    * Whether the payout step succeeded on this phone: false from the activation until a wallet

@@ -5,6 +5,7 @@ import { AccountStore } from '../../shell/AccountStore';
 import { startUsageSampling } from '../../shell/usage/usageSamples';
 import { USER_STATE, type UserState } from '../../config/appConfig';
 import { COLORS, useScreenAppeared, useToast } from '../../components';
+import { afterNextPaint } from '../../lib/frames';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
@@ -22,7 +23,9 @@ import type { TabKey } from './tabs';
 /** The root of a signed-in seller or buyer: the selected tab's content above the bottom bar. */
 export function MainTabShell({ componentId, isFirstTime = false, showSuccessToast = false, toastMessage = '', source }: ScreenProps<MainTabShellParams>) {
   const [activeTab, setActiveTab] = useState<string>('home');
-  const [userState, setUserState] = useState<UserState | ''>('');
+  // Known at once where the store can tell (the browser's, or a launch that read it): the home then
+  // draws in the shell's first frame.
+  const [userState, setUserState] = useState<UserState | ''>(() => AccountStore.getInstance().userStateNow() ?? '');
   const toast = useToast();
   // Read by the listener for closed screens, which outlives each render.
   const homeShown = useRef(false);
@@ -33,21 +36,27 @@ export function MainTabShell({ componentId, isFirstTime = false, showSuccessToas
   useEffect(() => {
     let live = true;
     const store = AccountStore.getInstance();
+    // Reporting waits for the home's first frame: restoring the user opens the authentication
+    // service's store and decoding the entries runs the cipher, both of which hold the thread.
+    const cancelReports = afterNextPaint(() => {
+      void reportCachedEntries();
+    });
     void (async () => {
       try {
         const role = await store.getUserState();
         if (!live) return;
         setUserState(role);
-        await reportUser(role, await store.getUser());
+        await new Promise<void>((resolve) => afterNextPaint(resolve));
+        if (live) await reportUser(role, await store.getUser());
       } catch (e) {
         log('MainTabShell could not read the user: ', e);
       }
     })();
-    void reportCachedEntries();
     const closed = listenForClosedScreens(() => homeShown.current);
     const stopSampling = startUsageSampling();
     return () => {
       live = false;
+      cancelReports();
       closed.remove();
       stopSampling();
     };
@@ -61,7 +70,8 @@ export function MainTabShell({ componentId, isFirstTime = false, showSuccessToas
     if (showSuccessToast && toastMessage) toast.show(toastMessage);
     if (isFirstTime && source === 'buyer') services.analytics.logEvent('BuyerConnectedScreen1st');
     if (isFirstTime && source === 'seller') services.analytics.logEvent('SellerReadyScreen1st');
-    publishOwnEntry();
+    // After the first frame: the publication reads the account and signs, which holds the thread.
+    afterNextPaint(publishOwnEntry);
   });
 
   const selectTab = useCallback((key: TabKey) => {
