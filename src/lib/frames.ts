@@ -18,3 +18,20 @@ export function afterNextPaint(callback: () => void): () => void {
     cancelled = true;
   };
 }
+
+/** How long work that holds the thread waits at most for the thread to be idle after a frame that shows something new. */
+export const HEAVY_WORK_WAIT_MS = 500;
+
+/**
+ * Runs the callback once the next frame is painted and the thread is then idle (after `timeoutMs`
+ * at the latest), unless cancelled before: for work that holds the thread, so that what was just
+ * drawn reaches the screen first.
+ */
+export function afterPaintWhenIdle(callback: () => void, timeoutMs: number): () => void {
+  let cancelled = false;
+  const cancelPaint = afterNextPaint(() => onIdle(() => cancelled || callback(), timeoutMs));
+  return () => {
+    cancelled = true;
+    cancelPaint();
+  };
+}

@@ -5,7 +5,7 @@ import { AccountStore } from '../../shell/AccountStore';
 import { startUsageSampling } from '../../shell/usage/usageSamples';
 import { USER_STATE, type UserState } from '../../config/appConfig';
 import { COLORS, useScreenAppeared, useToast } from '../../components';
-import { afterNextPaint } from '../../lib/frames';
+import { afterPaintWhenIdle, HEAVY_WORK_WAIT_MS } from '../../lib/frames';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
@@ -38,15 +38,13 @@ export function MainTabShell({ componentId, isFirstTime = false, showSuccessToas
     const store = AccountStore.getInstance();
     // Reporting waits for the home's first frame: restoring the user opens the authentication
     // service's store and decoding the entries runs the cipher, both of which hold the thread.
-    const cancelReports = afterNextPaint(() => {
-      void reportCachedEntries();
-    });
+    const cancelReports = afterPaintWhenIdle(() => void reportCachedEntries(), HEAVY_WORK_WAIT_MS);
     void (async () => {
       try {
         const role = await store.getUserState();
         if (!live) return;
         setUserState(role);
-        await new Promise<void>((resolve) => afterNextPaint(resolve));
+        await new Promise<void>((resolve) => afterPaintWhenIdle(resolve, HEAVY_WORK_WAIT_MS));
         if (live) await reportUser(role, await store.getUser());
       } catch (e) {
         log('MainTabShell could not read the user: ', e);
@@ -71,7 +69,7 @@ export function MainTabShell({ componentId, isFirstTime = false, showSuccessToas
     if (isFirstTime && source === 'buyer') services.analytics.logEvent('BuyerConnectedScreen1st');
     if (isFirstTime && source === 'seller') services.analytics.logEvent('SellerReadyScreen1st');
     // After the first frame: the publication reads the account and signs, which holds the thread.
-    afterNextPaint(publishOwnEntry);
+    afterPaintWhenIdle(publishOwnEntry, HEAVY_WORK_WAIT_MS);
   });
 
   const selectTab = useCallback((key: TabKey) => {

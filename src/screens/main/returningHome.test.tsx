@@ -8,7 +8,7 @@ import React from 'react';
 
 import { start, type LedgerServer } from '../../../dev/ledger/server';
 import { SETTINGS } from '../../config/settings';
-import { AS_KEY_USER_STATE, getDataEntriesSnapshot, readDataEntries, setEncryptedDataEntry, showCachedDataEntries } from '../../ledger';
+import { AS_KEY_USER_STATE, getDataEntriesSnapshot, setEncryptedDataEntry, showCachedDataEntries } from '../../ledger';
 import { startLedgerProxy, type LedgerProxy } from '../../testing/ledgerProxy';
 import { installServices } from '../../platform';
 import { AccountStore } from '../../shell/AccountStore';
@@ -104,18 +104,15 @@ describe('a returning user’s home', () => {
       await publishEntries(ledger.url, account, withoutRemovals({ ...cached, ...onLedger }));
       await cacheEntries(cached, account.secret());
 
-      // The launch shows the cache and starts the read; the home joins that read.
+      // The launch shows the cache; the home asks the ledger once those figures are drawn.
       expect(await showCachedDataEntries()).toBe(true);
-      const launchRead = readDataEntries();
       render(<Home componentId="navigation.main.Main#1" />);
       await waitFor(() => expect(fromCache.every(visible)).toBe(true));
       expect(spinner()).toBeNull();
       expect(t.analytics.events()).not.toContain(event);
+      await waitFor(() => expect(ledgerReads()).toBe(1));
 
-      await act(async () => {
-        release();
-        await launchRead;
-      });
+      await act(async () => release());
       await waitFor(() => expect(fromLedger.every(visible)).toBe(true));
       expect(visible(gone)).toBe(false);
       expect(spinner()).toBeNull();

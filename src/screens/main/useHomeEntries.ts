@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useDataEntries } from '../../components';
 import { readDataEntries, type DataEntriesSnapshot, type DataEntries } from '../../ledger';
-import { afterNextPaint } from '../../lib/frames';
+import { afterPaintWhenIdle, HEAVY_WORK_WAIT_MS } from '../../lib/frames';
 import { log } from '../../lib/log';
 
 /** Whether a snapshot holds entries worth drawing: the cache of a returning user, or a finished refresh. */
@@ -71,14 +71,14 @@ export function useHomeEntries<V>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The refresh starts once what the phone knows is painted: reading the account first derives its
+  // The refresh starts once what the phone knows is painted and the thread is idle: reading the account first derives its
   // key, which holds the thread for a while on a slow phone. Once per home: later refreshes come
   // from whoever changes the entries.
   const refreshed = useRef(false);
   useEffect(() => {
     if (!prepared || refreshed.current) return;
     refreshed.current = true;
-    afterNextPaint(() => void readDataEntries().catch((e) => log('Home refresh failed: ', e)));
+    afterPaintWhenIdle(() => void readDataEntries().catch((e) => log('Home refresh failed: ', e)), HEAVY_WORK_WAIT_MS);
   }, [prepared]);
 
   // One analytics event per finished refresh, not per write nor per draw from the cache.
