@@ -23,15 +23,18 @@ export function afterNextPaint(callback: () => void): () => void {
 export const HEAVY_WORK_WAIT_MS = 500;
 
 /**
- * Runs the callback once the next frame is painted and the thread is then idle (after `timeoutMs`
- * at the latest), unless cancelled before: for work that holds the thread, so that what was just
- * drawn reaches the screen first.
+ * Runs the callback once the next two frames are painted and the thread is then idle (after
+ * `timeoutMs` at the latest), unless cancelled before: for work that holds the thread, so that
+ * what was just drawn, and the follow-ups of the frame after it (measured sizes, a face that has
+ * arrived), reach the screen first.
  */
 export function afterPaintWhenIdle(callback: () => void, timeoutMs: number): () => void {
   let cancelled = false;
-  const cancelPaint = afterNextPaint(() => onIdle(() => cancelled || callback(), timeoutMs));
+  const cancelFirst = afterNextPaint(() => {
+    if (!cancelled) afterNextPaint(() => onIdle(() => cancelled || callback(), timeoutMs));
+  });
   return () => {
     cancelled = true;
-    cancelPaint();
+    cancelFirst();
   };
 }

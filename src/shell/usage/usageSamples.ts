@@ -6,6 +6,7 @@ import { useSyncExternalStore } from 'react';
 
 import { accountIdOfSeed, BUYER_STATE, getDataEntriesSnapshot, getSecretSeed, subscribeDataEntries, type DataEntries } from '../../ledger';
 import { addDays } from '../../lib/dates';
+import { afterPaintWhenIdle, HEAVY_WORK_WAIT_MS } from '../../lib/frames';
 import { log } from '../../lib/log';
 import { addUsageSample, decodeUsageHistory, encodeUsageHistory, type UsageCycle, type UsageSample } from '../../lib/usageHistory';
 import { readStored, STORED_KEYS, writeStored } from '../../platform/storage';
@@ -70,20 +71,32 @@ export function recordUsage(entries: DataEntries, now = Date.now()): Promise<voi
 
 /** Shows what is stored for the cycle the entries are in, adding nothing. */
 async function showStored(entries: DataEntries, now = Date.now()): Promise<void> {
+  const before = view;
   const account = await currentAccount();
   if (!account) return;
-  publish({ samples: decodeUsageHistory(await readStored(STORED_KEYS.usageSamples), account), cycle: usageCycleOf(entries, now), at: now });
+  const samples = decodeUsageHistory(await readStored(STORED_KEYS.usageSamples), account);
+  // A reading recorded meanwhile has shown newer samples.
+  if (view === before) publish({ samples, cycle: usageCycleOf(entries, now), at: now });
 }
 
 /** Shows the stored samples, then records every successful refresh of the entries; returns the stop. */
 export function startUsageSampling(): () => void {
   const first = getDataEntriesSnapshot();
   let seen = first.refreshes;
-  void showStored(first.entries).catch((error) => log('Usage samples not read: ', error));
-  return subscribeDataEntries(() => {
+  // After the home's first frames: telling whose samples they are derives the account's key,
+  // which holds the thread for a while on a slow phone.
+  // A refresh recorded before then shows the samples itself, newer than these.
+  const cancelShow = afterPaintWhenIdle(() => {
+    if (seen === first.refreshes) void showStored(first.entries).catch((error) => log('Usage samples not read: ', error));
+  }, HEAVY_WORK_WAIT_MS);
+  const stop = subscribeDataEntries(() => {
     const snapshot = getDataEntriesSnapshot();
     if (snapshot.refreshes === seen) return;
     seen = snapshot.refreshes;
     if (!snapshot.failed) void recordUsage(snapshot.entries);
   });
+  return () => {
+    cancelShow();
+    stop();
+  };
 }
