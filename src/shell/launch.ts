@@ -70,9 +70,11 @@ export async function startLaunch(screens: ScreenRegistry, loadRest: () => Promi
     done = true;
     await (await later()).finishOnboarding();
   };
-  if (onboardingFinished === false) navigation.startOn(SCREENS.ONBOARDING.ONBOARDING, { onDone });
-  else later();
-  await navigation.whenReady();
-  if (onboardingFinished === false) await afterFirstPaint();
+  if (onboardingFinished === false) {
+    navigation.startOn(SCREENS.ONBOARDING.ONBOARDING, { onDone });
+    await navigation.whenReady();
+    await afterFirstPaint();
+  }
+  // Otherwise the page stays white until the rest of the launch names the first screen.
   await (await later()).continueLaunch({ onboardingFinished, onDone });
 }

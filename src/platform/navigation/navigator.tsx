@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { Suspense, useState, useSyncExternalStore, type ComponentType } from 'react';
+import React, { Suspense, useMemo, useSyncExternalStore, type ComponentType } from 'react';
 import { BackHandler, View } from 'react-native';
 
 import { log } from '../../lib/log';
@@ -34,8 +34,14 @@ export function createNavigator(): Navigator {
   const disappeared = new Set<(s: ShownScreen) => void>();
   let shown: ShownScreen | undefined;
   let counter = 0;
+  // The stack is drawn once its first screen is named (before that the page stays white), so a
+  // launch that decides later (a returning user's home) draws that screen first, with no reset.
   let initialRoute: Route | undefined;
-  let drawn = false;
+  const rootListeners = new Set<() => void>();
+  const nameFirstRoute = (route: Route) => {
+    initialRoute = route;
+    rootListeners.forEach((l) => l());
+  };
   let markReady: () => void = () => {};
   const ready = new Promise<void>((resolve) => {
     markReady = resolve;
@@ -133,16 +139,22 @@ export function createNavigator(): Navigator {
       },
       () => optionsVersion,
     );
-    const [initialState] = useState(() => {
-      drawn = true;
-      return initialRoute ? { index: 0, routes: [initialRoute] } : undefined;
-    });
+    const first = useSyncExternalStore(
+      (cb) => {
+        rootListeners.add(cb);
+        return () => rootListeners.delete(cb);
+      },
+      () => initialRoute,
+    );
+    // Named once: the container mounts with it and never sees it change.
+    const initialState = useMemo(() => (first ? { index: 0, routes: [first] } : undefined), [first]);
     const names = [...screens.keys()];
     const onReady = () => {
       // A screen the stack started on appears without a change of state.
       onStateChange();
       markReady();
     };
+    if (!initialState) return <Launch />;
     return (
       <NavigationContainer ref={ref} initialState={initialState} onReady={onReady} onStateChange={onStateChange}>
         <Stack.Navigator initialRouteName={LAUNCH_ROUTE} screenOptions={screenOptions}>
@@ -160,8 +172,13 @@ export function createNavigator(): Navigator {
     fn();
   };
 
-  const setRoot = (id: string, p?: object, options?: ScreenOptions) =>
-    act(() => ref.dispatch(CommonActions.reset({ index: 0, routes: [entry(id, p, options)] })));
+  const setRoot = (id: string, p?: object, options?: ScreenOptions) => {
+    if (!initialRoute) {
+      nameFirstRoute(entry(id, p, options));
+      return ready;
+    }
+    return act(() => ref.dispatch(CommonActions.reset({ index: 0, routes: [entry(id, p, options)] })));
+  };
 
   return {
     Root,
@@ -175,8 +192,7 @@ export function createNavigator(): Navigator {
     },
     setRoot,
     startOn(id: string, p?: object, options?: ScreenOptions) {
-      if (drawn) void setRoot(id, p, options);
-      else initialRoute = entry(id, p, options);
+      void setRoot(id, p, options);
     },
     push: (id: string, p?: object, options?: ScreenOptions) =>
       act(() => {
