@@ -8,6 +8,7 @@ import type { ScreenRegistry } from '../platform/navigation/types';
 
 import { afterNextPaint, onIdle } from '../lib/frames';
 import { services } from '../platform';
+import { prepareStores } from '../platform/storage';
 import type { continueLaunch, finishOnboarding } from './launchDecision';
 import { onboardingFinishedNow } from './launchOnboarding';
 import { BACK_LOCKED_SCREENS, RESERVED_SCREENS, SCREENS, type ScreenId } from './screenIds';
@@ -74,7 +75,10 @@ export async function startLaunch(screens: ScreenRegistry, loadRest: () => Promi
     navigation.startOn(SCREENS.ONBOARDING.ONBOARDING, { onDone });
     await navigation.whenReady();
     await afterFirstPaint();
+  } else {
+    // The page stays white until the rest of the launch names the first screen. A returning home
+    // reads the seed from the protected store soon after: the store opens while that code loads.
+    prepareStores();
   }
-  // Otherwise the page stays white until the rest of the launch names the first screen.
   await (await later()).continueLaunch({ onboardingFinished, onDone });
 }

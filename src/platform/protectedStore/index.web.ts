@@ -34,6 +34,12 @@ export function createProtectedStore(): ProtectedStore {
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
   const open = () => (ready ??= openDb().then(async (db) => ({ db, key: await masterKey(db) })));
   return {
+    prepare() {
+      // A failure shows again at the first read, which reports it.
+      open().catch(() => {
+        ready = undefined;
+      });
+    },
     async getItem(name) {
       const { db, key } = await open();
       const stored = (await request(db.transaction(VALUES).objectStore(VALUES).get(name))) as { iv: Uint8Array; data: ArrayBuffer } | undefined;

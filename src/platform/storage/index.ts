@@ -17,6 +17,11 @@ function remember<T>(key: StoredKey<T>, store: object, text: string | null): voi
   known.set(key.name, text);
 }
 
+/** Starts opening the stores that take a while to open (the browser's protected one), for reads soon after. */
+export function prepareStores(): void {
+  services.protectedStore.prepare?.();
+}
+
 export async function readStored<T>(key: StoredKey<T>): Promise<T> {
   const store = services[key.store];
   const stored = await store.getItem(key.name);
