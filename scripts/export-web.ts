@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { testExportEnv } from '../e2e/lib/paths';
+import { addReturningPreload } from './returningPreload';
 
 const forTests = process.argv.includes('--tests');
 const env = {
@@ -26,4 +27,5 @@ const args = [
   ...process.argv.slice(2).filter((arg) => arg !== '--tests'),
 ];
 const result = spawnSync('npx', args, { stdio: 'inherit', env });
+if (result.status === 0) addReturningPreload(env.WEB_OUT_DIR ?? 'dist-web');
 process.exit(result.status ?? 1);
