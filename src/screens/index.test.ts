@@ -12,3 +12,9 @@ test('every screen id but the reserved ones has a screen, and nothing else is re
 test('the browser registers the same ids, loading each group on first use', () => {
   expect(Object.keys(webScreens).sort()).toEqual(expected);
 });
+
+test('each group of later screens registers exactly the ids it is asked for by', () => {
+  // The later registry finds a screen's group by these ids before the group's code has run.
+  const { LATER_GROUPS } = jest.requireActual<typeof import('./afterOnboarding')>('./afterOnboarding');
+  for (const group of LATER_GROUPS) expect(Object.keys(group.load()).sort()).toEqual([...group.ids].sort());
+});
