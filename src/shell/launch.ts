@@ -42,7 +42,7 @@ export function installBackLock(): () => void {
   };
 }
 
-/** The launch's part that needs the account store. */
+/** What the launch needs from the code that holds the account store. */
 export interface LaunchRest {
   continueLaunch: typeof continueLaunch;
   finishOnboarding: typeof finishOnboarding;

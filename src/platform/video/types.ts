@@ -19,7 +19,7 @@ export interface VideoSubscription {
   remove(): void;
 }
 
-/** The part of a video player the app drives. */
+/** What the app asks of a video player. */
 export interface VideoPlayer {
   loop: boolean;
   muted: boolean;
