@@ -38,3 +38,6 @@ export function afterPaintWhenIdle(callback: () => void, timeoutMs: number): () 
     cancelFirst();
   };
 }
+
+/** `afterPaintWhenIdle` as a promise, with the longest wait for work that holds the thread. */
+export const paintedAndIdle = (): Promise<void> => new Promise((resolve) => afterPaintWhenIdle(resolve, HEAVY_WORK_WAIT_MS));

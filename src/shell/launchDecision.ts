@@ -4,7 +4,7 @@
  */
 import { APP_CONFIG, USER_STATE } from '../config/appConfig';
 import { readDataEntries, showCachedDataEntries } from '../ledger';
-import { afterPaintWhenIdle, HEAVY_WORK_WAIT_MS } from '../lib/frames';
+import { paintedAndIdle } from '../lib/frames';
 import { log } from '../lib/log';
 import { services } from '../platform';
 import { AccountStore } from './AccountStore';
@@ -103,7 +103,7 @@ export async function continueLaunch({ onboardingFinished, onDone }: LaunchState
   });
   // The user check restores the user from the authentication service's store, which holds the
   // thread for a while: a home drawn ahead gets its first frames before it.
-  if (drawn) await new Promise<void>((resolve) => afterPaintWhenIdle(resolve, HEAVY_WORK_WAIT_MS));
+  if (drawn) await paintedAndIdle();
   await setLaunchScreen(true);
 }
 

@@ -5,7 +5,7 @@ import { AccountStore } from '../../shell/AccountStore';
 import { startUsageSampling } from '../../shell/usage/usageSamples';
 import { USER_STATE, type UserState } from '../../config/appConfig';
 import { COLORS, useScreenAppeared, useToast } from '../../components';
-import { afterPaintWhenIdle, HEAVY_WORK_WAIT_MS } from '../../lib/frames';
+import { afterPaintWhenIdle, HEAVY_WORK_WAIT_MS, paintedAndIdle } from '../../lib/frames';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
@@ -44,7 +44,7 @@ export function MainTabShell({ componentId, isFirstTime = false, showSuccessToas
         const role = await store.getUserState();
         if (!live) return;
         setUserState(role);
-        await new Promise<void>((resolve) => afterPaintWhenIdle(resolve, HEAVY_WORK_WAIT_MS));
+        await paintedAndIdle();
         if (live) await reportUser(role, await store.getUser());
       } catch (e) {
         log('MainTabShell could not read the user: ', e);

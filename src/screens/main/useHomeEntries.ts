@@ -71,9 +71,9 @@ export function useHomeEntries<V>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The refresh starts once what the phone knows is painted and the thread is idle: reading the account first derives its
-  // key, which holds the thread for a while on a slow phone. Once per home: later refreshes come
-  // from whoever changes the entries.
+  // The refresh starts once what the phone knows is painted and the thread is idle: reading the
+  // account first derives its key, which holds the thread for a while on a slow phone. Once per
+  // home: later refreshes come from whoever changes the entries.
   const refreshed = useRef(false);
   useEffect(() => {
     if (!prepared || refreshed.current) return;
