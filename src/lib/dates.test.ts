@@ -3,6 +3,7 @@ import {
   addMonths,
   daysInMonth,
   formatDateRange,
+  formatMonthDay,
   formatMonthDayYear,
   formatShortDate,
   fromLedgerSeconds,
@@ -94,6 +95,7 @@ describe('date texts', () => {
     [new Date(2026, 4, 3), 'May 3rd, 2026'],
   ])('%p is written %p', (date, text) => {
     expect(formatMonthDayYear(date)).toBe(text);
+    expect(formatMonthDay(date)).toBe(text.replace(/(st|nd|rd|th), \d+$/, ''));
   });
 
   test('the month and day are local, not UTC', () => {
@@ -107,5 +109,6 @@ describe('date texts', () => {
     expect(formatDateRange(new Date(2026, 2, 1), new Date(2026, 2, 30))).toBe('3/1/2026 - 3/30/2026');
     expect(formatShortDate(NaN)).toBe('');
     expect(formatMonthDayYear(NaN)).toBe('');
+    expect(formatMonthDay(NaN)).toBe('');
   });
 });

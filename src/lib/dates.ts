@@ -59,6 +59,13 @@ export function ordinalSuffix(day: number): string {
   }
 }
 
+/** "MMM D" in local time: "Mar 1". */
+export function formatMonthDay(value: DateInput): string {
+  const date = toDate(value);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}`;
+}
+
 /** "MMM Do, YYYY" in local time: "Mar 1st, 2026". */
 export function formatMonthDayYear(value: DateInput): string {
   const date = toDate(value);

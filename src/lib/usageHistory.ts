@@ -2,7 +2,7 @@
  * The device's usage over a billing cycle, as the phone saw it: a bounded list of samples, the
  * day-by-day use drawn from it and where the cycle is heading. Pure: the caller stores the list.
  */
-import { DAY_MS } from './dates';
+import { DAY_MS, formatMonthDay } from './dates';
 
 export const HOUR_MS = 3_600_000;
 /** Cycles kept besides the current one's predecessors: older ones are dropped. */
@@ -128,13 +128,11 @@ export function projectUsage(samples: readonly UsageSample[], cycle: UsageCycle,
   return { kind: 'reaches', at: Math.max(at, now) };
 }
 
-const MONTH_DAY = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
-
 /** The home's line for a projection, or none. */
 export function projectionText(projection: UsageProjection): string | null {
   switch (projection.kind) {
     case 'reaches':
-      return `At this pace you reach your data limit on ${MONTH_DAY.format(projection.at)}.`;
+      return `At this pace you reach your data limit on ${formatMonthDay(projection.at)}.`;
     case 'within':
       return 'At this pace you stay within your data limit.';
     default:
