@@ -1,7 +1,7 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { afterNextPaint } from './lib/frames';
+import { afterNextPaint, paintedAndIdle } from './lib/frames';
 import { startLaunch } from './shell/launch';
 import { log } from './lib/log';
 import { services } from './platform';
@@ -14,12 +14,30 @@ startLaunch(allScreens, loadAfterOnboarding).catch((e) => log('launch failed: ',
 // app's face when it arrives.
 afterNextPaint(() => loadAppFonts().catch((e) => log('fonts not loaded: ', e)));
 
-/** The dialogs and the sign-in sheet, drawn once the launch has fetched their code (it comes after the first screen). */
+/** Resolves once a screen is shown, its frames painted and the thread idle. */
+function screenPainted(): Promise<void> {
+  const navigation = services.navigation;
+  const shown = navigation.current()
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => {
+        const appeared = navigation.onScreenAppeared(() => {
+          appeared.remove();
+          resolve();
+        });
+      });
+  return shown.then(paintedAndIdle);
+}
+
+/**
+ * The dialogs and the sign-in sheet, drawn once the launch has fetched their code (it comes after
+ * the first screen) and a screen is painted: a returning home is not held up by drawing them. What
+ * is asked of them before waits in their lists.
+ */
 function ServiceHosts() {
   const [Hosts, setHosts] = useState<ComponentType | null>(null);
   useEffect(() => {
     let mounted = true;
-    void afterOnboardingLoaded.then((code) => mounted && setHosts(() => code.DeferredServiceHosts));
+    void Promise.all([afterOnboardingLoaded, screenPainted()]).then(([code]) => mounted && setHosts(() => code.DeferredServiceHosts));
     return () => {
       mounted = false;
     };
