@@ -80,6 +80,24 @@ function authKept() {
   ];
 }
 
+/**
+ * The navigation elements' entry passes on only what the other navigation packages (the stack's
+ * views) and the app import from it: its badge, buttons, labels and bundled icons stay out.
+ */
+function navigationElementsKept() {
+  const navigation = nodeModule('@react-navigation');
+  const files = [
+    ...fs
+      .readdirSync(navigation)
+      .filter((pkg) => pkg !== 'elements')
+      .flatMap((pkg) => filesUnder(path.join(navigation, pkg, 'lib', 'module'), (f) => f.endsWith('.js'))),
+    ...filesUnder(path.join(__dirname, 'src'), (f) => /\.tsx?$/.test(f)),
+  ];
+  const used = [...new Set(bindingsFrom('@react-navigation/elements', files).map(([, , name]) => name))];
+  return [path.join(navigation, 'elements', 'lib', 'module', 'index.js'), used, { reexports: true }];
+}
+KEPT.push(navigationElementsKept());
+
 // The browser build's Firebase (app and the auth build it resolves to, see metro.config.js) uses
 // about a third of its shared helpers. Phones run other builds of those packages: theirs stays whole.
 const KEPT_ON_WEB = [
