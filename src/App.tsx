@@ -1,8 +1,8 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { afterNextPaint, paintedAndIdle } from './lib/frames';
-import { startLaunch } from './shell/launch';
+import { afterNextPaint } from './lib/frames';
+import { screenPainted, startLaunch } from './shell/launch';
 import { log } from './lib/log';
 import { services } from './platform';
 import { loadAppFonts } from './platform/fonts';
@@ -13,20 +13,6 @@ startLaunch(allScreens, loadAfterOnboarding).catch((e) => log('launch failed: ',
 // Started once the first frame is painted and never awaited: text is drawn at once and takes the
 // app's face when it arrives.
 afterNextPaint(() => loadAppFonts().catch((e) => log('fonts not loaded: ', e)));
-
-/** Resolves once a screen is shown, its frames painted and the thread idle. */
-function screenPainted(): Promise<void> {
-  const navigation = services.navigation;
-  const shown = navigation.current()
-    ? Promise.resolve()
-    : new Promise<void>((resolve) => {
-        const appeared = navigation.onScreenAppeared(() => {
-          appeared.remove();
-          resolve();
-        });
-      });
-  return shown.then(paintedAndIdle);
-}
 
 /**
  * The dialogs and the sign-in sheet, drawn once the launch has fetched their code (it comes after

@@ -7,7 +7,10 @@ import {
   formatMonthDayYear,
   formatShortDate,
   fromLedgerSeconds,
+  learnShortDateForm,
   ordinalSuffix,
+  parseShortDateForm,
+  setShortDateForm,
   toLedgerSeconds,
 } from './dates';
 
@@ -110,5 +113,47 @@ describe('date texts', () => {
     expect(formatShortDate(NaN)).toBe('');
     expect(formatMonthDayYear(NaN)).toBe('');
     expect(formatMonthDay(NaN)).toBe('');
+  });
+});
+
+describe('short dates from a learned form', () => {
+  afterEach(() => setShortDateForm(null));
+
+  const DATES = [new Date(2026, 0, 2), new Date(2026, 2, 1, 23, 59), new Date(2026, 10, 22), new Date(1999, 11, 31), new Date(2033, 8, 9)];
+
+  // Orders, separators, and zeros on the day, the month, both or neither.
+  test.each(['en-US', 'en-GB', 'de-DE', 'fr-FR', 'ja-JP', 'ko-KR', 'nl-NL', 'pl-PL', 'hu-HU', 'en-CA', 'bg-BG', 'he-IL'])(
+    '%s: the form writes what the engine writes',
+    (locale) => {
+      const form = learnShortDateForm(locale);
+      expect(form).not.toBeNull();
+      setShortDateForm(form);
+      const options = { year: 'numeric', month: 'numeric', day: 'numeric' } as const;
+      expect(DATES.map(formatShortDate)).toEqual(DATES.map((date) => date.toLocaleDateString(locale, options)));
+    },
+  );
+
+  test.each([
+    ['other digits', 'ar-EG'],
+    ['other digits and calendar', 'fa-IR'],
+    ['the Buddhist year', 'th-TH'],
+    ['an era', 'ja-JP-u-ca-japanese'],
+  ])('%s (%s) are left to the engine', (_, locale) => {
+    expect(learnShortDateForm(locale)).toBeNull();
+  });
+
+  test('a stored form is taken only in the shape a learned one has', () => {
+    const learned = learnShortDateForm('en-GB');
+    expect(parseShortDateForm(JSON.parse(JSON.stringify(learned)))).toEqual(learned);
+    for (const stored of [null, 'd/m/y', [], [{ field: 'hour', twoDigits: true }], [{ text: 1 }], [{ field: 'year', twoDigits: true }], [{ field: 'day' }]]) {
+      expect(parseShortDateForm(stored)).toBeNull();
+    }
+  });
+
+  test('without a form, and for a date that is not one, nothing changes', () => {
+    setShortDateForm(learnShortDateForm('de-DE'));
+    expect(formatShortDate(NaN)).toBe('');
+    setShortDateForm(null);
+    expect(formatShortDate(new Date(2026, 2, 1))).toBe('3/1/2026');
   });
 });

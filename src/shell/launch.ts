@@ -6,11 +6,13 @@
  */
 import type { ScreenRegistry } from '../platform/navigation/types';
 
-import { afterNextPaint, onIdle } from '../lib/frames';
+import { afterNextPaint, onIdle, paintedAndIdle } from '../lib/frames';
+import { log } from '../lib/log';
 import { services } from '../platform';
 import { prepareStores } from '../platform/storage';
 import type { continueLaunch, finishOnboarding } from './launchDecision';
 import { onboardingFinishedNow } from './launchOnboarding';
+import { applyStoredDateForm, learnDateForm } from './shortDateForm';
 import { BACK_LOCKED_SCREENS, RESERVED_SCREENS, SCREENS, type ScreenId } from './screenIds';
 import { TopBar } from './TopBar';
 
@@ -42,6 +44,20 @@ export function installBackLock(): () => void {
   };
 }
 
+/** Resolves once a screen is shown, its frames painted and the thread idle. */
+export function screenPainted(): Promise<void> {
+  const navigation = services.navigation;
+  const shown = navigation.current()
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => {
+        const appeared = navigation.onScreenAppeared(() => {
+          appeared.remove();
+          resolve();
+        });
+      });
+  return shown.then(paintedAndIdle);
+}
+
 /** What the launch needs from the code that holds the account store. */
 export interface LaunchRest {
   continueLaunch: typeof continueLaunch;
@@ -62,6 +78,11 @@ export async function startLaunch(screens: ScreenRegistry, loadRest: () => Promi
   const navigation = services.navigation;
   registerScreens(screens);
   installBackLock();
+  applyStoredDateForm();
+  // Learning the date form loads the engine's locale data, which holds the thread.
+  void screenPainted()
+    .then(learnDateForm)
+    .catch((e) => log('short date form not learned: ', e));
   const onboardingFinished = onboardingFinishedNow();
   let rest: Promise<LaunchRest> | undefined;
   const later = () => (rest ??= loadRest());

@@ -17,6 +17,13 @@ const ON_PHONES: [StoredKeyId, string, 'keyValue' | 'protectedStore', unknown, s
   ['wsdEntry', 'AS_KEY_DATA_ENTRY_WSD', 'keyValue', 'REVG', 'REVG'],
   ['noticesSeen', 'AS_KEY_NOTICES_SEEN', 'keyValue', { role: 'buyer', sent: { trialEnding: 3 } }, '{"role":"buyer","sent":{"trialEnding":3}}'],
   ['usageSamples', 'AS_KEY_USAGE_SAMPLES', 'keyValue', '{"account":"G…","samples":[]}', '{"account":"G…","samples":[]}'],
+  [
+    'shortDateForm',
+    'lumivale.dates.shortDateForm',
+    'keyValue',
+    [{ field: 'day', twoDigits: true }, { text: '.' }, { field: 'year' }],
+    '[{"field":"day","twoDigits":true},{"text":"."},{"field":"year"}]',
+  ],
   ['analyticsUserId', 'lumivale.analytics.userId', 'keyValue', 'a@example.com', 'a@example.com'],
   ['analyticsDeviceId', 'lumivale.analytics.deviceId', 'keyValue', 'd2c1b0a9-8f7e-4d6c-b5a4-938271605f4e', 'd2c1b0a9-8f7e-4d6c-b5a4-938271605f4e'],
   ['analyticsQueue', 'lumivale.analytics.queue', 'keyValue', [{ event_type: 'LoginScreen', time: 1 }], '[{"event_type":"LoginScreen","time":1}]'],

@@ -73,6 +73,8 @@ export const STORED_KEYS = Object.freeze({
   noticesSeen: json('AS_KEY_NOTICES_SEEN'),
   /** The device's usage as this phone read it over the last billing cycles, as JSON with the device account; its reader checks the shape. */
   usageSamples: text('AS_KEY_USAGE_SAMPLES', null),
+  /** How the phone's locale writes a short date, as JSON, learned from the engine; its reader checks the shape. */
+  shortDateForm: json('lumivale.dates.shortDateForm'),
   /** The analytics user id of the recorder (an e-mail, no secret); the browser's recorder reads it at once. */
   analyticsUserId: text('lumivale.analytics.userId', null),
   /** The random id the analytics sender gives this phone on its first event. */
