@@ -10,13 +10,7 @@ import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
 import type { MainTabShellParams } from '../../shell/screenParams';
-import { BuyerHome } from './BuyerHome';
-import { BuyerSettings } from './BuyerSettings';
-import { BuyerTransactions } from './BuyerTransactions';
 import { listenForClosedScreens, publishOwnEntry, reportCachedEntries, reportUser } from '../../flows/mainTabShell';
-import { SellerHome } from './SellerHome';
-import { SellerSettings } from './SellerSettings';
-import { SellerTransactions } from './SellerTransactions';
 import { TabBar } from './TabBar';
 import type { TabKey } from './tabs';
 
@@ -91,16 +85,35 @@ export function MainTabShell({ componentId, isFirstTime = false, showSuccessToas
   );
 }
 
+// Each tab's code runs the first time the tab is drawn: a returning home does not wait for the
+// code of the other tabs and of the other role.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const TABS = {
+  sellerHome: () => (require('./SellerHome') as typeof import('./SellerHome')).SellerHome,
+  buyerHome: () => (require('./BuyerHome') as typeof import('./BuyerHome')).BuyerHome,
+  sellerTransactions: () => (require('./SellerTransactions') as typeof import('./SellerTransactions')).SellerTransactions,
+  buyerTransactions: () => (require('./BuyerTransactions') as typeof import('./BuyerTransactions')).BuyerTransactions,
+  sellerSettings: () => (require('./SellerSettings') as typeof import('./SellerSettings')).SellerSettings,
+  buyerSettings: () => (require('./BuyerSettings') as typeof import('./BuyerSettings')).BuyerSettings,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 function tabContent(role: UserState | '', tab: string, componentId: string, changeTab: (key: TabKey) => void) {
   if (role !== USER_STATE.SELLER && role !== USER_STATE.BUYER) return null;
   const seller = role === USER_STATE.SELLER;
   switch (tab) {
-    case 'home':
-      return seller ? <SellerHome componentId={componentId} changeTab={changeTab} /> : <BuyerHome componentId={componentId} changeTab={changeTab} />;
-    case 'transactions':
-      return seller ? <SellerTransactions /> : <BuyerTransactions />;
-    case 'settings':
-      return seller ? <SellerSettings /> : <BuyerSettings />;
+    case 'home': {
+      const Home = seller ? TABS.sellerHome() : TABS.buyerHome();
+      return <Home componentId={componentId} changeTab={changeTab} />;
+    }
+    case 'transactions': {
+      const Transactions = seller ? TABS.sellerTransactions() : TABS.buyerTransactions();
+      return <Transactions />;
+    }
+    case 'settings': {
+      const Settings = seller ? TABS.sellerSettings() : TABS.buyerSettings();
+      return <Settings />;
+    }
     default:
       log('activeTab is not valid');
       return null;
