@@ -2,6 +2,7 @@ const fs = require('fs');
 const path = require('path');
 
 const keepExports = require('./scripts/metro/keepExports');
+const lazyImports = require('./scripts/metro/lazyImports');
 
 // What the app takes from a few modules that export far more; the project's own copies only (the
 // Stellar SDK of the tests brings other versions of its own).
@@ -80,9 +81,16 @@ function authKept() {
   ];
 }
 
+const elementsModule = (...parts) => nodeModule('@react-navigation', 'elements', 'lib', 'module', ...parts);
+// The browser's stack view draws the navigation header only on screens with a top bar, none of
+// them a first screen: its code (and its colour library) runs once such a header is drawn.
+const STACK_VIEW_WEB = nodeModule('@react-navigation', 'native-stack', 'lib', 'module', 'views', 'NativeStackView.js');
+const LAZY_IN_STACK_VIEW = { Header: elementsModule('Header', 'Header.js'), HeaderBackButton: elementsModule('Header', 'HeaderBackButton.js') };
+
 /**
  * The navigation elements' entry passes on only what the other navigation packages (the stack's
- * views) and the app import from it: its badge, buttons, labels and bundled icons stay out.
+ * views) and the app import from it: its badge, buttons, labels and bundled icons stay out, and
+ * so do the names the stack view requires where it uses them.
  */
 function navigationElementsKept() {
   const navigation = nodeModule('@react-navigation');
@@ -90,11 +98,15 @@ function navigationElementsKept() {
     ...fs
       .readdirSync(navigation)
       .filter((pkg) => pkg !== 'elements')
-      .flatMap((pkg) => filesUnder(path.join(navigation, pkg, 'lib', 'module'), (f) => f.endsWith('.js'))),
+      .flatMap((pkg) => filesUnder(path.join(navigation, pkg, 'lib', 'module'), (f) => f.endsWith('.js') && f !== STACK_VIEW_WEB)),
     ...filesUnder(path.join(__dirname, 'src'), (f) => /\.tsx?$/.test(f)),
   ];
-  const used = [...new Set(bindingsFrom('@react-navigation/elements', files).map(([, , name]) => name))];
-  return [path.join(navigation, 'elements', 'lib', 'module', 'index.js'), used, { reexports: true }];
+  const imported = [
+    ...bindingsFrom('@react-navigation/elements', files),
+    ...bindingsFrom('@react-navigation/elements', [STACK_VIEW_WEB]).filter(([, , name]) => !(name in LAZY_IN_STACK_VIEW)),
+  ];
+  const used = [...new Set(imported.map(([, , name]) => name))];
+  return [elementsModule('index.js'), used, { reexports: true }];
 }
 KEPT.push(navigationElementsKept());
 
@@ -117,9 +129,12 @@ module.exports = function (api) {
   const web = api.caller((caller) => caller?.platform === 'web');
   return {
     presets: ['babel-preset-expo'],
-    overrides: [...KEPT, ...(web ? KEPT_ON_WEB : [])].map(([file, names, options]) => ({
-      test: (filename) => filename === file,
-      plugins: [keepExports(names, options)],
-    })),
+    overrides: [
+      ...[...KEPT, ...(web ? KEPT_ON_WEB : [])].map(([file, names, options]) => ({
+        test: (filename) => filename === file,
+        plugins: [keepExports(names, options)],
+      })),
+      { test: (filename) => filename === STACK_VIEW_WEB, plugins: [lazyImports(LAZY_IN_STACK_VIEW)] },
+    ],
   };
 };
