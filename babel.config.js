@@ -2,7 +2,7 @@ const fs = require('fs');
 const path = require('path');
 
 const keepExports = require('./scripts/metro/keepExports');
-const lazyImports = require('./scripts/metro/lazyImports');
+const lazyComponents = require('./scripts/metro/lazyComponents');
 
 // What the app takes from a few modules that export far more; the project's own copies only (the
 // Stellar SDK of the tests brings other versions of its own).
@@ -134,7 +134,7 @@ module.exports = function (api) {
         test: (filename) => filename === file,
         plugins: [keepExports(names, options)],
       })),
-      { test: (filename) => filename === STACK_VIEW_WEB, plugins: [lazyImports(LAZY_IN_STACK_VIEW)] },
+      { test: (filename) => filename === STACK_VIEW_WEB, plugins: [lazyComponents(LAZY_IN_STACK_VIEW)] },
     ],
   };
 };
