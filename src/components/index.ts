@@ -1,3 +1,5 @@
+// The main tab shell and the homes import their components file by file: a returning home is drawn
+// without running the code of every component this index passes on.
 export { ActionButton, type ActionButtonProps, type ActionButtonType } from './ActionButton';
 export { COLORS } from './colors';
 export { FormField, type FormFieldProps } from './FormField';

@@ -1,4 +1,4 @@
-import { onAuthStateChanged, signOut as firebaseSignOut, type User } from 'firebase/auth';
+import type { User } from 'firebase/auth';
 
 import { log } from '../lib/log';
 import { services } from '../platform';
@@ -8,6 +8,10 @@ import type { UserState } from '../config/appConfig';
 import { readStored, readStoredNow, removeStored, STORED_KEYS, writeStored } from '../platform/storage';
 import { handleBackgroundMessage, PushMessaging } from './PushMessaging';
 import { SETTINGS } from '../config/settings';
+
+// Required when first used: Firebase's code runs after a returning home is drawn.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const authCalls = () => require('./firebaseUser') as typeof import('./firebaseUser');
 
 export const AS_KEY_LAST_USERNAME = STORED_KEYS.lastUsername.name;
 export const AS_KEY_LAST_PWD = STORED_KEYS.lastWiFiPassword.name;
@@ -74,21 +78,7 @@ export class AccountStore {
 
   async getUser(): Promise<AppUser | null> {
     try {
-      const auth = services.firebase.auth();
-      if (auth.currentUser) return wrapUser(auth.currentUser);
-      const user = await new Promise<User | null>((resolve) => {
-        const stop = onAuthStateChanged(
-          auth,
-          (reported) => {
-            stop();
-            resolve(reported);
-          },
-          () => {
-            stop();
-            resolve(null);
-          },
-        );
-      });
+      const user = await authCalls().restoredUser(services.firebase.auth());
       return user ? wrapUser(user) : null;
     } catch (e) {
       log('getUser failed: ', e);
@@ -178,7 +168,9 @@ export class AccountStore {
   signOut(): void {
     this.setSignedInUser('').catch((e) => log('forgetting the signed-in user failed: ', e));
     services.socialSignIn.googleRevokeAccess().catch((e) => log('Google revoke failed: ', e));
-    firebaseSignOut(services.firebase.auth()).catch((e) => log('signOut failed: ', e));
+    authCalls()
+      .signOutOf(services.firebase.auth())
+      .catch((e) => log('signOut failed: ', e));
     try {
       services.socialSignIn.facebookLogOut();
     } catch (e) {

@@ -131,11 +131,19 @@ describe('a returning seller or buyer', () => {
     if (signedIn) await emailUser(true);
     if (letIn) await store.setSignedInUser(firebase.auth().currentUser?.uid ?? 'an earlier user');
     const { letGo, asked } = holdUserCheck();
+    const rootsWhenStarted: string[][] = [];
+    const initialize = store.initialize.bind(store);
+    jest.spyOn(store, 'initialize').mockImplementation(() => {
+      rootsWhenStarted.push(roots());
+      initialize();
+    });
 
     const launch = continueLaunch({ onboardingFinished: true, onDone });
     // While the user is being restored, only what the phone knows is drawn.
     await waitForCalls(asked);
     expect(roots()).toEqual(beforeCheck);
+    // A home drawn ahead is on the screen before the store starts Firebase.
+    expect(rootsWhenStarted).toEqual([beforeCheck]);
     letGo();
     await launch;
     expect(roots()).toEqual(after);

@@ -86,14 +86,18 @@ export interface LaunchState {
 
 /**
  * Starts the account store, leaves the device's open network and, unless the stack started on
- * onboarding, sets the first screen.
+ * onboarding, sets the first screen. A returning home is drawn first: the store's outside services
+ * start once its frames are painted (starting Firebase runs its code), before the user check.
  */
 export async function continueLaunch({ onboardingFinished, onDone }: LaunchState): Promise<void> {
   const store = AccountStore.getInstance();
-  store.initialize();
   services.connection.disconnect(APP_CONFIG.SSID).catch((e) => log('disconnect failed: ', e));
-  if (onboardingFinished === false) return;
+  if (onboardingFinished === false) {
+    store.initialize();
+    return;
+  }
   if (!(onboardingFinished ?? (await store.isOnboardingFinished()))) {
+    store.initialize();
     await services.navigation.setRoot(SCREENS.ONBOARDING.ONBOARDING, { onDone });
     return;
   }
@@ -104,6 +108,7 @@ export async function continueLaunch({ onboardingFinished, onDone }: LaunchState
   // The user check restores the user from the authentication service's store, which holds the
   // thread for a while: a home drawn ahead gets its first frames before it.
   if (drawn) await paintedAndIdle();
+  store.initialize();
   await setLaunchScreen(true);
 }
 

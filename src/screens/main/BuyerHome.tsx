@@ -4,7 +4,9 @@ import { Text } from '../../platform/fonts';
 
 import { APP_CONFIG } from '../../config/appConfig';
 import { SCREENS } from '../../shell/screenIds';
-import { ActionButton, COLORS, ScreenTitle } from '../../components';
+import { ActionButton } from '../../components/ActionButton';
+import { COLORS } from '../../components/colors';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { UsageByDay } from '../../components/UsageByDay';
 import { useUsageHistory } from '../../shell/usage/usageSamples';
 import { UsageChart } from '../../components/UsageChart';

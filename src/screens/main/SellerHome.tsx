@@ -4,7 +4,8 @@ import { Text } from '../../platform/fonts';
 
 import { AccountStore } from '../../shell/AccountStore';
 import { SCREENS } from '../../shell/screenIds';
-import { ActionButton, ScreenTitle } from '../../components';
+import { ActionButton } from '../../components/ActionButton';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { UsageByDay } from '../../components/UsageByDay';
 import { useUsageHistory } from '../../shell/usage/usageSamples';
 import { UsageChart } from '../../components/UsageChart';

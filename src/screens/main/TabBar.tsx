@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/fonts';
 
-import { COLORS } from '../../components';
+import { COLORS } from '../../components/colors';
 import { GearIcon, HomeIcon, TransactionsIcon } from '../../components/icons';
 import { TABS, type TabKey } from './tabs';
 

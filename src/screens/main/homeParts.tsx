@@ -3,7 +3,8 @@ import React, { type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/fonts';
 
-import { COLORS, SCREEN_MARGIN } from '../../components';
+import { COLORS } from '../../components/colors';
+import { SCREEN_MARGIN } from '../../components/ScreenTitle';
 
 export const PLACEHOLDER = '- -';
 
