@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { useDataEntries } from '../../components';
+import { useDataEntries } from '../../components/useDataEntries';
 import { readDataEntries, type DataEntriesSnapshot, type DataEntries } from '../../ledger';
 import { afterPaintWhenIdle, HEAVY_WORK_WAIT_MS } from '../../lib/frames';
 import { log } from '../../lib/log';
