@@ -131,7 +131,7 @@ describe('a returning seller or buyer', () => {
     if (signedIn) await emailUser(true);
     if (letIn) await store.setSignedInUser(firebase.auth().currentUser?.uid ?? 'an earlier user');
     const { letGo, asked } = holdUserCheck();
-    const rootsWhenStarted: string[][] = [];
+    const rootsWhenStarted: (string | undefined)[][] = [];
     const initialize = store.initialize.bind(store);
     jest.spyOn(store, 'initialize').mockImplementation(() => {
       rootsWhenStarted.push(roots());
