@@ -52,3 +52,8 @@ function laterRegistry(groups: readonly LaterGroup[]): ScreenRegistry {
 
 /** Every screen after onboarding, by its id. */
 export const screensAfterOnboarding: ScreenRegistry = Object.defineProperties(laterRegistry(LATER_GROUPS), Object.getOwnPropertyDescriptors(mainScreens));
+
+/** Runs the code of a screen's group ahead of the screen's first drawing. */
+export function prepareScreenCode(id: ScreenId): void {
+  void screensAfterOnboarding[id as keyof ScreenRegistry];
+}

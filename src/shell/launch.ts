@@ -62,7 +62,12 @@ export function screenPainted(): Promise<void> {
 export interface LaunchRest {
   continueLaunch: typeof continueLaunch;
   finishOnboarding: typeof finishOnboarding;
+  /** Runs the code of a screen ahead of its first drawing. */
+  prepareScreenCode: (id: ScreenId) => void;
 }
+
+/** How long the lobby's code waits at most for an idle thread while onboarding plays. */
+const LOBBY_CODE_WAIT_MS = 2000;
 
 /**
  * Lets the first screen be painted, and the tasks queued with that frame run, before the code after
@@ -101,5 +106,8 @@ export async function startLaunch(screens: ScreenRegistry, loadRest: () => Promi
     // reads the seed from the protected store soon after: the store opens while that code loads.
     prepareStores();
   }
-  await (await later()).continueLaunch({ onboardingFinished, onDone });
+  const code = await later();
+  await code.continueLaunch({ onboardingFinished, onDone });
+  // A new phone's next screen is the lobby: its code runs while onboarding plays, not on the tap.
+  if (navigation.stack()[0] === SCREENS.ONBOARDING.ONBOARDING) onIdle(() => code.prepareScreenCode(SCREENS.LOBBY.LOBBY), LOBBY_CODE_WAIT_MS);
 }

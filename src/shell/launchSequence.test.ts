@@ -4,7 +4,15 @@ import { installBackLock, isBackLocked, startLaunch } from './launch';
 import * as rest from './launchDecision';
 import { SCREENS } from './screenIds';
 
-const launch = (screens: ScreenRegistry) => startLaunch(screens, async () => rest);
+// The screens whose code the last launch ran ahead of their drawing (each launch has its own list:
+// an earlier test's launch may still run its idle work).
+let prepared: string[] = [];
+const launch = (screens: ScreenRegistry) => {
+  const mine: string[] = [];
+  prepared = mine;
+  return startLaunch(screens, async () => ({ ...rest, prepareScreenCode: (id: string) => void mine.push(id) }));
+};
+const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const roots = (t: ReturnType<typeof installTestServices>) =>
   t.navigation.calls.filter((c) => c.op === 'setRoot' || c.op === 'startOn').map((c) => `${c.op} ${c.id}`);
 
@@ -30,6 +38,9 @@ describe('launch', () => {
     expect(roots(t)).toEqual([`startOn ${SCREENS.ONBOARDING.ONBOARDING}`]);
     ready();
     await launched;
+    // The lobby's code runs while onboarding plays.
+    await idle();
+    expect(prepared).toEqual([SCREENS.LOBBY.LOBBY]);
     const { onDone } = t.navigation.current()!.props as { onDone: () => Promise<void> };
     await onDone();
     await onDone();
@@ -57,6 +68,8 @@ describe('launch', () => {
       t.keyValue.values.set('AS_KEY_ONBOARDING_DONE', 'true');
       await launch({});
       expect(roots(t)).toEqual([`setRoot ${SCREENS.LOBBY.LOBBY}`]);
+      await idle();
+      expect(prepared).toEqual([]);
     });
   });
 
