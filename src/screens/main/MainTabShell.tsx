@@ -7,7 +7,7 @@ import { USER_STATE, type UserState } from '../../config/appConfig';
 import { COLORS } from '../../components/colors';
 import { useScreenAppeared } from '../../components/screenEvents';
 import { useToast } from '../../components/Toast';
-import { afterPaintWhenIdle, HEAVY_WORK_WAIT_MS, paintedAndIdle } from '../../lib/frames';
+import { afterPaintWhenIdle, HEAVY_WORK_WAIT_MS, onIdle, paintedAndIdle } from '../../lib/frames';
 import { log } from '../../lib/log';
 import { services } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
@@ -42,6 +42,8 @@ export function MainTabShell({ componentId, isFirstTime = false, showSuccessToas
         setUserState(role);
         await paintedAndIdle();
         if (live) await reportUser(role, await store.getUser());
+        // The other tabs' code runs in idle time once the home is up: a tab's first tap does not wait for it.
+        if (live) onIdle(() => live && prepareOtherTabs(role), OTHER_TABS_WAIT_MS);
       } catch (e) {
         log('MainTabShell could not read the user: ', e);
       }
@@ -99,6 +101,14 @@ const TABS = {
   buyerSettings: () => (require('./BuyerSettings') as typeof import('./BuyerSettings')).BuyerSettings,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** How long the other tabs' code waits at most for an idle thread. */
+const OTHER_TABS_WAIT_MS = 2000;
+
+function prepareOtherTabs(role: UserState) {
+  if (role === USER_STATE.SELLER) [TABS.sellerTransactions, TABS.sellerSettings].forEach((load) => load());
+  if (role === USER_STATE.BUYER) [TABS.buyerTransactions, TABS.buyerSettings].forEach((load) => load());
+}
 
 function tabContent(role: UserState | '', tab: string, componentId: string, changeTab: (key: TabKey) => void) {
   if (role !== USER_STATE.SELLER && role !== USER_STATE.BUYER) return null;
