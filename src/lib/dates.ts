@@ -103,8 +103,9 @@ function writeInForm(form: ShortDateForm, date: Date): string {
 }
 
 /**
- * The short-date form of the phone's locale (or of `locale`), or null where it is not one of Western digits, day, month and a
- * four-digit year (another calendar, an era, other digits): such dates stay with the engine.
+ * The short-date form of the phone's locale (or of `locale`), or null where it is not one of
+ * Western digits, day, month and a four-digit year (another calendar, an era, other digits): such
+ * dates stay with the engine.
  */
 export function learnShortDateForm(locale?: string): ShortDateForm | null {
   try {
