@@ -78,6 +78,7 @@ const afterFirstPaint = () => new Promise<void>((resolve) => afterNextPaint(() =
 /**
  * The launch sequence, started before the stack is first drawn. `loadRest` gives the code after the
  * first screen; a returning user needs it at once, a first start only after onboarding is shown.
+ * Resolves once the first screen is set and the work that waits for its paint is done.
  */
 export async function startLaunch(screens: ScreenRegistry, loadRest: () => Promise<LaunchRest>): Promise<void> {
   const navigation = services.navigation;
@@ -85,7 +86,7 @@ export async function startLaunch(screens: ScreenRegistry, loadRest: () => Promi
   installBackLock();
   applyStoredDateForm();
   // Learning the date form loads the engine's locale data, which holds the thread.
-  void screenPainted()
+  const learning = screenPainted()
     .then(learnDateForm)
     .catch((e) => log('short date form not learned: ', e));
   const onboardingFinished = onboardingFinishedNow();
@@ -109,5 +110,14 @@ export async function startLaunch(screens: ScreenRegistry, loadRest: () => Promi
   const code = await later();
   await code.continueLaunch({ onboardingFinished, onDone });
   // A new phone's next screen is the lobby: its code runs while onboarding plays, not on the tap.
-  if (navigation.stack()[0] === SCREENS.ONBOARDING.ONBOARDING) onIdle(() => code.prepareScreenCode(SCREENS.LOBBY.LOBBY), LOBBY_CODE_WAIT_MS);
+  if (navigation.stack()[0] === SCREENS.ONBOARDING.ONBOARDING) {
+    await new Promise<void>((resolve) =>
+      onIdle(() => {
+        code.prepareScreenCode(SCREENS.LOBBY.LOBBY);
+        resolve();
+      }, LOBBY_CODE_WAIT_MS),
+    );
+  }
+  // The launch ends once its work after the first screen is done too.
+  await learning;
 }
