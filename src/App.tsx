@@ -2,7 +2,7 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { afterNextPaint } from './lib/frames';
-import { screenPainted, startLaunch } from './shell/launch';
+import { screenPainted, screenShown, startLaunch } from './shell/launch';
 import { log } from './lib/log';
 import { services } from './platform';
 import { loadAppFonts } from './platform/fonts';
@@ -10,9 +10,10 @@ import { afterOnboardingLoaded, allScreens, loadAfterOnboarding } from './screen
 
 // Started at load: the routes and the first screen must be known before the stack first draws.
 startLaunch(allScreens, loadAfterOnboarding).catch((e) => log('launch failed: ', e));
-// Started once the first frame is painted and never awaited: text is drawn at once and takes the
-// app's face when it arrives.
-afterNextPaint(() => loadAppFonts().catch((e) => log('fonts not loaded: ', e)));
+// Started once the first screen is painted and never awaited: text is drawn at once and takes the
+// app's face when it arrives. The white page before the first screen is a frame too, and the faces
+// arriving after it would hold up the first screen's drawing.
+void screenShown().then(() => afterNextPaint(() => loadAppFonts().catch((e) => log('fonts not loaded: ', e))));
 
 /**
  * The dialogs and the sign-in sheet, drawn once the launch has fetched their code (it comes after

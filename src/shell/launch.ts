@@ -44,18 +44,21 @@ export function installBackLock(): () => void {
   };
 }
 
+/** Resolves once the stack shows a screen (the page is white before). */
+export function screenShown(): Promise<void> {
+  const navigation = services.navigation;
+  if (navigation.current()) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const appeared = navigation.onScreenAppeared(() => {
+      appeared.remove();
+      resolve();
+    });
+  });
+}
+
 /** Resolves once a screen is shown, its frames painted and the thread idle. */
 export function screenPainted(): Promise<void> {
-  const navigation = services.navigation;
-  const shown = navigation.current()
-    ? Promise.resolve()
-    : new Promise<void>((resolve) => {
-        const appeared = navigation.onScreenAppeared(() => {
-          appeared.remove();
-          resolve();
-        });
-      });
-  return shown.then(paintedAndIdle);
+  return screenShown().then(paintedAndIdle);
 }
 
 /** What the launch needs from the code that holds the account store. */

@@ -1,6 +1,6 @@
 import { installTestServices } from '../testing/services';
 import type { ScreenRegistry } from '../platform/navigation/types';
-import { installBackLock, isBackLocked, startLaunch } from './launch';
+import { installBackLock, isBackLocked, screenShown, startLaunch } from './launch';
 import * as rest from './launchDecision';
 import { SCREENS } from './screenIds';
 
@@ -98,6 +98,28 @@ describe('launch', () => {
     expect(disconnect).toHaveBeenCalledWith('Lumivale');
     expect(t.navigation.topBar).toBeDefined();
     expect([...t.navigation.screens.keys()]).toEqual([SCREENS.LOBBY.LOBBY]);
+  });
+});
+
+describe('work that waits for the first screen (the app face, the dialogs)', () => {
+  test('starts once the stack shows a screen, not while a returning launch still fetches the code that names it', async () => {
+    const t = services();
+    t.keyValue.values.set('AS_KEY_ONBOARDING_DONE', 'true');
+    let arrive!: () => void;
+    const codeHere = new Promise<void>((resolve) => (arrive = resolve));
+    const launched = startLaunch({}, async () => {
+      await codeHere;
+      return { ...rest, prepareScreenCode: () => {} };
+    });
+    let shown = false;
+    void screenShown().then(() => (shown = true));
+    await idle();
+    expect(t.navigation.current()).toBeUndefined();
+    expect(shown).toBe(false);
+    arrive();
+    await launched;
+    expect(t.navigation.current()?.id).toBe(SCREENS.LOBBY.LOBBY);
+    expect(shown).toBe(true);
   });
 });
 
