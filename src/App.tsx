@@ -10,7 +10,7 @@ import { afterOnboardingLoaded, allScreens, loadAfterOnboarding } from './screen
 
 // Started at load: the routes and the first screen must be known before the stack first draws.
 startLaunch(allScreens, loadAfterOnboarding).catch((e) => log('launch failed: ', e));
-// Started once the first screen is painted and never awaited: text is drawn at once and takes the
+// Started once the first screen's frame is painted and never awaited: text is drawn at once and takes the
 // app's face when it arrives. The white page before the first screen is a frame too, and the faces
 // arriving after it would hold up the first screen's drawing.
 void screenShown().then(() => afterNextPaint(() => loadAppFonts().catch((e) => log('fonts not loaded: ', e))));
